@@ -1,0 +1,32 @@
+// Native pieces that jest-expo does not cover; see the stack notes in the README.
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// StatusBar keeps a setImmediate handle that corrupts Node's timers under fake timers.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: () => undefined }));
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({ reload: () => undefined, goBack: () => undefined, stopLoading: () => undefined }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// expo-notifications refuses to load when it believes it runs in Expo Go.
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));
+
+const stubModules = ['ExpoTopicSubscriptionModule', 'ExpoNotificationChannelManager', 'ExpoNotificationChannelGroupManager'];
+globalThis.expo = globalThis.expo || {};
+globalThis.expo.modules = globalThis.expo.modules || {};
+for (const name of stubModules) {
+  if (!globalThis.expo.modules[name]) {
+    globalThis.expo.modules[name] = new Proxy({}, { get: () => jest.fn(async () => null) });
+  }
+}

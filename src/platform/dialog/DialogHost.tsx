@@ -1,0 +1,56 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dismissDialog, getOpenDialogs, pressDialogButton, subscribeDialogs, type OpenDialog } from './dialogQueue';
+
+/** Draws the oldest open dialog; works the same on the phone, in the browser and in tests. */
+export function DialogHost(): React.ReactElement | null {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>(getOpenDialogs());
+  useEffect(() => subscribeDialogs(setDialogs), []);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
+      <View style={styles.backdrop} testID="dialog">
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title} testID="dialog-title">
+            {dialog.title}
+          </Text>
+          {dialog.message ? (
+            <Text style={styles.message} testID="dialog-message">
+              {dialog.message}
+            </Text>
+          ) : null}
+          <View style={dialog.buttons.length > 2 ? styles.column : styles.row}>
+            {dialog.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                testID={`dialog-button-${b.text}`}
+                onPress={() => pressDialogButton(dialog.id, i)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '700', color: '#17362E', marginBottom: 8 },
+  message: { fontSize: 15, color: '#17362E', lineHeight: 22, marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#2F8468', textAlign: 'right' },
+  destructive: { color: '#D9534F' },
+  cancel: { color: '#71847E' },
+});

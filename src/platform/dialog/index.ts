@@ -1,0 +1,3 @@
+export { showAlert, getOpenDialogs, subscribeDialogs, pressDialogButtonByLabel, clearDialogs } from './dialogQueue';
+export type { DialogButton, DialogOptions, OpenDialog } from './dialogQueue';
+export { DialogHost } from './DialogHost';

@@ -1,0 +1,26 @@
+import { BackHandler, Linking } from 'react-native';
+
+/** Opens a link in the system (browser, dialler, payment app, settings). Rejects when nothing can open it. */
+export function openUrl(url: string): Promise<void> {
+  return Linking.openURL(url).then(() => undefined);
+}
+
+export function canOpenUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/** The app's own page in the system settings. */
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}
+
+/** Closes the app (Android); does nothing where the host cannot be closed. */
+export function exitApp(): void {
+  BackHandler.exitApp();
+}
+
+/** The hardware back button; the handler returns true when it consumed the press. */
+export function onHardwareBack(handler: () => boolean): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}
