@@ -1,3 +1,6 @@
+// Test dates and times read as on the users' phones.
+process.env.TZ = 'Asia/Shanghai';
+
 // Two projects: "android" renders React Native (files resolve as on the phone),
 // "node" runs pure logic with Node's real fetch and http for stand-in servers.
 const common = {

@@ -1,0 +1,101 @@
+// Local stand-in for the operator's main server (/api/, /watch/) and business server
+// (/api/consumer), plus the static web build. Test and demo infrastructure only.
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
+const { createRouter } = require('./router');
+const { createState } = require('./state');
+
+const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.css': 'text/css; charset=utf-8', '.ico': 'image/x-icon' };
+
+function loadRoutes(router, ctx) {
+  const dir = path.join(__dirname, 'routes');
+  for (const file of fs.readdirSync(dir).sort()) {
+    if (file.endsWith('.js')) require(path.join(dir, file))(router, ctx);
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function serveStatic(staticDir, pathname, res) {
+  const safe = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
+  let file = path.join(staticDir, safe);
+  if (!file.startsWith(staticDir)) return false;
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(staticDir, 'index.html');
+  if (!fs.existsSync(file)) return false;
+  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream' });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+/**
+ * ctx.state is replaced on every scenario change; route handlers read it through ctx.
+ * A handler returns {status, body} (JSON), or writes to res itself and returns undefined.
+ */
+function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}) {
+  const router = createRouter();
+  const ctx = {
+    state: createState(scenario),
+    log: (...args) => {
+      if (!quiet) console.log('[devserver]', ...args);
+    },
+  };
+  router.add('POST', '/__dev/scenario', (req) => {
+    const name = (req.json && req.json.name) || 'default';
+    ctx.state = createState(name);
+    return { status: 200, body: { scenario: name } };
+  });
+  router.add('GET', '/__dev/state', () => ({ status: 200, body: ctx.state }));
+  loadRoutes(router, ctx);
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    try {
+      const found = router.match(req.method, url.pathname);
+      if (!found) {
+        if (req.method === 'GET' && staticDir && !url.pathname.startsWith('/api/') && serveStatic(staticDir, url.pathname, res)) return;
+        sendJson(res, 404, { success: false, code: 404, message: 'Not Found' });
+        return;
+      }
+      const raw = await readBody(req);
+      req.rawBody = raw;
+      const type = String(req.headers['content-type'] || '');
+      req.json = null;
+      if (raw.length > 0 && type.includes('json')) {
+        try {
+          req.json = JSON.parse(raw.toString('utf8'));
+        } catch {
+          sendJson(res, 400, { success: false, code: 400, message: 'Bad JSON' });
+          return;
+        }
+      }
+      req.query = url.searchParams;
+      req.params = found.params;
+      const result = await found.handler(req, res, ctx);
+      if (result && !res.headersSent) {
+        if (result.delayMs) await new Promise((r) => setTimeout(r, result.delayMs));
+        sendJson(res, result.status ?? 200, result.body);
+      }
+    } catch (err) {
+      console.error('[devserver] handler failed', err);
+      if (!res.headersSent) sendJson(res, 500, { success: false, code: 500, message: 'Internal Server Error' });
+    }
+  });
+  server.ctx = ctx;
+  return server;
+}
+
+module.exports = { createDevServer, sendJson };

@@ -1,0 +1,5 @@
+import './src/app/headlessTask';
+import { registerRootComponent } from 'expo';
+import { App } from './src/app/App';
+
+registerRootComponent(App);

@@ -1,0 +1,64 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../components/colors';
+import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
+import { ServiceScreenV2 } from '../screens/ai/ServiceScreenV2';
+import { FamilyScreen } from '../screens/family/FamilyScreen';
+import { HealthScreen } from '../screens/health/HealthScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreenV2 } from '../screens/profile/ProfileScreenV2';
+import type { TabParamList } from './navigation/types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** Bar height and inner spacing for a bottom inset: b = max(inset, 6); 66 + b high. */
+export function tabBarMetrics(bottomInset: number): { height: number; paddingBottom: number; paddingTop: number } {
+  const b = Math.max(bottomInset, 6);
+  return { height: 66 + b, paddingBottom: b, paddingTop: 9 };
+}
+
+const TABS: ReadonlyArray<{
+  name: keyof TabParamList;
+  label: string;
+  component: React.ComponentType;
+  Icon: React.ComponentType<IconProps>;
+  fillsWhenFocused: boolean;
+}> = [
+  { name: 'Home', label: '首页', component: HomeScreen, Icon: HomeIcon, fillsWhenFocused: true },
+  { name: 'Health', label: '健康', component: HealthScreen, Icon: HealthIcon, fillsWhenFocused: true },
+  { name: 'Family', label: '家人', component: FamilyScreen, Icon: FamilyIcon, fillsWhenFocused: true },
+  { name: 'Service', label: '服务', component: ServiceScreenV2, Icon: HomeServiceIcon, fillsWhenFocused: false },
+  { name: 'Profile', label: '我的', component: ProfileScreenV2, Icon: ProfileIcon, fillsWhenFocused: true },
+];
+
+export function FullTabNavigator(): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  const metrics = tabBarMetrics(insets.bottom);
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.textSecondary,
+        tabBarStyle: { backgroundColor: Colors.surface, borderTopWidth: 0, elevation: 12, ...metrics },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 3 },
+      }}
+    >
+      {TABS.map(({ name, label, component, Icon, fillsWhenFocused }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarLabel: label,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ focused, color, size }) =>
+              fillsWhenFocused ? <Icon size={size} color={color} filled={focused} /> : <Icon size={size} color={color} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

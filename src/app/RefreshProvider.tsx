@@ -1,0 +1,170 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { onAppStateChange } from '../platform/appState';
+
+export type RefreshReason = 'manual' | 'ble' | 'auto' | (string & {});
+
+export type RefreshFunction = () => Promise<unknown>;
+
+export interface RefreshPageOptions {
+  /** Least time between two refreshes of the page, in ms (30000 when absent). */
+  minInterval?: number;
+  /** Accepted for callers' bookkeeping; the coordinator does not read it. */
+  priority?: number;
+}
+
+export interface RefreshPageEntry {
+  refreshFn: RefreshFunction;
+  options: RefreshPageOptions;
+  /** Epoch ms of the page's last successful refresh; 0 until then. */
+  lastRefresh: number;
+}
+
+export interface RefreshContextValue {
+  isRefreshing: boolean;
+  /** Epoch ms at which the last run completed; 0 before the first. */
+  lastRefreshTime: number;
+  refreshCount: number;
+  scheduleRefresh: (reason: RefreshReason, priority?: number) => void;
+  markRefreshComplete: () => void;
+  registerPage: (pageId: string, refreshFn: RefreshFunction, options?: RefreshPageOptions) => void;
+  unregisterPage: (pageId: string) => void;
+  saveScrollPosition: (key: string, offset: number) => void;
+  restoreScrollPosition: (key: string) => number;
+}
+
+const DEFAULT_MIN_INTERVAL_MS = 30000;
+const DEFAULT_PRIORITY = 50;
+const FOREGROUND_STALE_MS = 30000;
+
+/** How long a request waits before its run; a later request replaces an earlier one. */
+function refreshDelay(reason: RefreshReason, priority: number = DEFAULT_PRIORITY): number {
+  if (reason === 'manual') return 100;
+  if (reason === 'ble') return Math.max(500, 2000 - 10 * priority);
+  return 500;
+}
+
+const RefreshContext = createContext<RefreshContextValue | null>(null);
+
+export function RefreshProvider({ children }: { children: ReactNode }) {
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [lastRefreshTime, setLastRefreshTime] = useState(0);
+  const [refreshCount, setRefreshCount] = useState(0);
+
+  const pages = useRef(new Map<string, RefreshPageEntry>());
+  const scrollOffsets = useRef(new Map<string, number>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const running = useRef(false);
+  // The foreground check must see the latest completion, not the one of the last render.
+  const lastRefreshTimeRef = useRef(0);
+
+  const markRefreshComplete = useCallback(() => {
+    const now = Date.now();
+    running.current = false;
+    lastRefreshTimeRef.current = now;
+    setIsRefreshing(false);
+    setLastRefreshTime(now);
+    setRefreshCount((count) => count + 1);
+  }, []);
+
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsRefreshing(true);
+
+    const startedAt = Date.now();
+    const due = [...pages.current].filter(
+      ([, entry]) => startedAt - entry.lastRefresh >= (entry.options.minInterval ?? DEFAULT_MIN_INTERVAL_MS),
+    );
+
+    await Promise.all(
+      due.map(async ([pageId, entry]) => {
+        try {
+          await entry.refreshFn();
+          // Only the entry that ran is stamped: a page registered anew meanwhile has not refreshed yet.
+          if (pages.current.get(pageId) === entry) entry.lastRefresh = Date.now();
+        } catch (error) {
+          console.error('[RefreshContext] Page ', pageId, ' refresh failed:', error);
+        }
+      }),
+    );
+
+    markRefreshComplete();
+  }, [markRefreshComplete]);
+
+  const scheduleRefresh = useCallback(
+    (reason: RefreshReason, priority: number = DEFAULT_PRIORITY) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        void run();
+      }, refreshDelay(reason, priority));
+    },
+    [run],
+  );
+
+  const registerPage = useCallback((pageId: string, refreshFn: RefreshFunction, options: RefreshPageOptions = {}) => {
+    pages.current.set(pageId, { refreshFn, options, lastRefresh: 0 });
+  }, []);
+
+  const unregisterPage = useCallback((pageId: string) => {
+    pages.current.delete(pageId);
+  }, []);
+
+  const saveScrollPosition = useCallback((key: string, offset: number) => {
+    scrollOffsets.current.set(key, offset);
+  }, []);
+
+  const restoreScrollPosition = useCallback((key: string) => scrollOffsets.current.get(key) ?? 0, []);
+
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'active' && Date.now() - lastRefreshTimeRef.current > FOREGROUND_STALE_MS) {
+          scheduleRefresh('auto', 30);
+        }
+      }),
+    [scheduleRefresh],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const value = useMemo<RefreshContextValue>(
+    () => ({
+      isRefreshing,
+      lastRefreshTime,
+      refreshCount,
+      scheduleRefresh,
+      markRefreshComplete,
+      registerPage,
+      unregisterPage,
+      saveScrollPosition,
+      restoreScrollPosition,
+    }),
+    [
+      isRefreshing,
+      lastRefreshTime,
+      refreshCount,
+      scheduleRefresh,
+      markRefreshComplete,
+      registerPage,
+      unregisterPage,
+      saveScrollPosition,
+      restoreScrollPosition,
+    ],
+  );
+
+  return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;
+}
+
+export function useRefreshContext(): RefreshContextValue {
+  const context = useContext(RefreshContext);
+  if (!context) throw new Error('useRefreshContext must be used within a RefreshProvider');
+  return context;
+}

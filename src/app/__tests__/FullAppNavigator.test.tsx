@@ -1,0 +1,62 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FullAppNavigator } from '../FullAppNavigator';
+import { tabBarMetrics } from '../FullTabNavigator';
+import { currentRouteName, isNavigationReady, navigateRoot } from '../navigation/rootNavigation';
+import { ROUTE_TABLE } from '../navigation/routeTable';
+
+const ORDER = 'Main Login HBandConnect DeviceSettings StepsDetail HeartRateDetail SpO2Detail SleepDetail ECGDetail BloodPressureDetail TemperatureDetail DistanceDetail WeightDetail BloodLipidDetail BloodGlucoseDetail UricAcidDetail HealthAlertSettings EditProfile AppPermissions MyDevice HealthRecord HealthRecordCategory EmergencyContacts HelpCenter SalesContactCases PrivacyPolicy UserAgreement AccountDeletion Membership MembershipShippingAddress HealthReport ReportGenerating ReportDetail AIHealthAssistant DrugAnalysis MemberConsultation ChunyuConsultation ConsultationCall VideoConsultation MyAddress CommerceHome OfflineServices OfflineVoucher CommercePoints CommerceProduct CommerceStore CommerceCheckout CommerceOrders LakalaCashier ShipmentDetail OrderChat InstitutionBinding OrganizationConsentV2 AlertCenter FamilyData Binding AddEditFamily SwitchElder FamilyLocationSettings'.split(' ');
+
+describe('route table', () => {
+  it('holds 59 routes on 57 screens in order, four with a header', () => {
+    expect(ROUTE_TABLE.map((r) => r.name)).toEqual(ORDER);
+    expect(new Set(ROUTE_TABLE.map((r) => r.component)).size).toBe(57);
+    expect(ROUTE_TABLE.filter((r) => r.headerTitle).map((r) => [r.name, r.headerTitle])).toEqual([
+      ['AppPermissions', '设置与权限'],
+      ['AlertCenter', '预警中心'],
+      ['FamilyData', '健康数据'],
+      ['FamilyLocationSettings', '家人权限设置'],
+    ]);
+    const byName = Object.fromEntries(ROUTE_TABLE.map((r) => [r.name, r.component]));
+    expect(byName.OfflineServices).toBe(byName.CommerceHome);
+    expect(byName.Binding).toBe(byName.AddEditFamily);
+  });
+});
+
+describe('tab bar height', () => {
+  it.each([
+    [0, 72, 6],
+    [30, 96, 30],
+    [4, 72, 6],
+  ])('with a bottom inset of %p it is %p high with %p below the tabs', (inset, height, below) => {
+    expect(tabBarMetrics(inset)).toEqual({ height, paddingBottom: below, paddingTop: 9 });
+  });
+});
+
+describe('navigator', () => {
+  it('starts on the home tab, names the focused route, and returns to a tab from a stack route', async () => {
+    expect(isNavigationReady()).toBe(false);
+    render(
+      <SafeAreaProvider>
+        <FullAppNavigator />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(isNavigationReady()).toBe(true);
+    expect(currentRouteName()).toBe('Home');
+
+    act(() => navigateRoot('LakalaCashier', { cashierUrl: 'https://pay.example.com/c' }));
+    expect(currentRouteName()).toBe('LakalaCashier');
+
+    act(() => navigateRoot('OfflineServices'));
+    expect(await screen.findByText('线下服务专区')).toBeTruthy();
+
+    act(() => navigateRoot('Main', { screen: 'Health' }));
+    expect(currentRouteName()).toBe('Health');
+    expect(await screen.findByText('HealthScreen')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: /服务/ }));
+    expect(currentRouteName()).toBe('Service');
+  });
+});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function HealthScreen(): React.ReactElement {
+  return <PlaceholderScreen name="HealthScreen" title="健康" />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function MembershipShippingAddressScreen(): React.ReactElement {
+  return <PlaceholderScreen name="MembershipShippingAddressScreen" title="会员收货地址" />;
+}

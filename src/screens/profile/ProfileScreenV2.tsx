@@ -1,0 +1,20 @@
+import React from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ICP_FILING_NUMBER } from '../../components/legal/constants';
+import type { RootStackParamList } from '../../app/navigation/types';
+
+export function ProfileScreenV2(): React.ReactElement {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <PlaceholderScreen
+      name="ProfileScreenV2"
+      title="我的"
+      links={[
+        { label: '用户协议', onPress: () => navigation.navigate('UserAgreement') },
+        { label: '隐私政策', onPress: () => navigation.navigate('PrivacyPolicy') },
+      ]}
+      footer={ICP_FILING_NUMBER}
+    />
+  );
+}
