@@ -30,3 +30,8 @@ for (const name of stubModules) {
     globalThis.expo.modules[name] = new Proxy({}, { get: () => jest.fn(async () => null) });
   }
 }
+jest.mock('./src/platform/location/binding', () => jest.requireActual('./src/platform/location/binding.web'));
+jest.mock('./src/platform/shippingLocation/binding', () => jest.requireActual('./src/platform/shippingLocation/binding.web'));
+jest.mock('./src/platform/familyBackgroundLocation/binding', () => jest.requireActual('./src/platform/familyBackgroundLocation/binding.web'));
+jest.mock('./src/platform/lakalaPayment/binding', () => jest.requireActual('./src/platform/lakalaPayment/binding.web'));
+jest.mock('./src/platform/hband/binding', () => jest.requireActual('./src/platform/hband/binding.web'));

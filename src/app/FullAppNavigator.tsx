@@ -2,9 +2,9 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
-import { rootNavigationRef } from './navigation/rootNavigation';
+import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { ROUTE_TABLE } from './navigation/routeTable';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

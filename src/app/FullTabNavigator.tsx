@@ -8,7 +8,7 @@ import { FamilyScreen } from '../screens/family/FamilyScreen';
 import { HealthScreen } from '../screens/health/HealthScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreenV2 } from '../screens/profile/ProfileScreenV2';
-import type { TabParamList } from './navigation/types';
+import type { TabParamList } from '../services/navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

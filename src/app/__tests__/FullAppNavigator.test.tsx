@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullAppNavigator } from '../FullAppNavigator';
 import { tabBarMetrics } from '../FullTabNavigator';
-import { currentRouteName, isNavigationReady, navigateRoot } from '../navigation/rootNavigation';
+import { currentRouteName, isNavigationReady, navigateRoot } from '../../services/navigation/rootNavigation';
 import { ROUTE_TABLE } from '../navigation/routeTable';
 
 const ORDER = 'Main Login HBandConnect DeviceSettings StepsDetail HeartRateDetail SpO2Detail SleepDetail ECGDetail BloodPressureDetail TemperatureDetail DistanceDetail WeightDetail BloodLipidDetail BloodGlucoseDetail UricAcidDetail HealthAlertSettings EditProfile AppPermissions MyDevice HealthRecord HealthRecordCategory EmergencyContacts HelpCenter SalesContactCases PrivacyPolicy UserAgreement AccountDeletion Membership MembershipShippingAddress HealthReport ReportGenerating ReportDetail AIHealthAssistant DrugAnalysis MemberConsultation ChunyuConsultation ConsultationCall VideoConsultation MyAddress CommerceHome OfflineServices OfflineVoucher CommercePoints CommerceProduct CommerceStore CommerceCheckout CommerceOrders LakalaCashier ShipmentDetail OrderChat InstitutionBinding OrganizationConsentV2 AlertCenter FamilyData Binding AddEditFamily SwitchElder FamilyLocationSettings'.split(' ');

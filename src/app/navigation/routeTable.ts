@@ -55,7 +55,7 @@ import { FamilyDataScreen } from '../../screens/family/FamilyDataScreen';
 import { AddEditFamilyScreen } from '../../screens/family/AddEditFamilyScreen';
 import { SwitchElderScreen } from '../../screens/family/SwitchElderScreen';
 import { FamilyLocationSettingsScreen } from '../../screens/family/FamilyLocationSettingsScreen';
-import type { RootRouteName } from './types';
+import type { RootRouteName } from '../../services/navigation/types';
 
 export interface RouteEntry {
   name: RootRouteName;

@@ -21,6 +21,7 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
       onLoadEnd={props.onLoadEnd}
       onError={(e) => props.onError?.(e.nativeEvent.description ?? '')}
       onHttpError={(e) => props.onError?.(`HTTP ${e.nativeEvent.statusCode}`)}
+      renderError={props.renderError}
     />
   );
 }

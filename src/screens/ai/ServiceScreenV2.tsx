@@ -1,7 +1,7 @@
 import React from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../services/navigation/types';
 
 export function ServiceScreenV2(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

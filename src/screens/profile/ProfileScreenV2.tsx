@@ -2,7 +2,7 @@ import React from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../services/navigation/types';
 
 export function ProfileScreenV2(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

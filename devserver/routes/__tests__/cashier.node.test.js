@@ -1,0 +1,29 @@
+const { createDevServer } = require('../../server');
+const { standInCounterUrl, LOCAL_PREFIX } = require('../cashier');
+
+let server;
+let base;
+beforeAll(async () => {
+  server = createDevServer({ quiet: true });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${server.address().port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+/** The stand-in https address mapped onto this server, as the browser run does. */
+const local = (counterUrl) => base + LOCAL_PREFIX + new URL(counterUrl).pathname + new URL(counterUrl).search;
+
+describe('stand-in Lakala cashier', () => {
+  it('hands out an https address whose page offers the payment apps and records a payment', async () => {
+    const counterUrl = standInCounterUrl('LKP<1>');
+    expect(counterUrl).toMatch(/^https:\/\//);
+    const html = await (await fetch(local(counterUrl))).text();
+    expect(html).toContain('weixin://wap/pay?prepayid=LKP&lt;1&gt;');
+    expect(html).toContain('alipays://platformapi/startapp');
+    expect(html).not.toContain('<1>');
+    await fetch(`${base}${LOCAL_PREFIX}/counter/pay?paymentNo=LKP%3C1%3E`, { method: 'POST' });
+    const state = await (await fetch(`${base}/__dev/state`)).json();
+    expect(Object.keys(state.lakala.paid)).toEqual(['LKP<1>']);
+    expect(state.lakala.visits.map((v) => v.paymentNo)).toEqual(['LKP<1>']);
+  });
+});

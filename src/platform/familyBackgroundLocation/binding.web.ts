@@ -1,0 +1,1 @@
+export { familyBackgroundLocation } from './simulator';

@@ -1,0 +1,3 @@
+export { familyBackgroundLocation } from './binding';
+export { CLOSED_FAMILY_BACKGROUND_STATUS } from './types';
+export type { FamilyBackgroundLocationModule, FamilyBackgroundStatus } from './types';

@@ -1,0 +1,1 @@
+export { lakalaPayment } from './simulator';

@@ -1,0 +1,2 @@
+export { lakalaPayment } from './binding';
+export type { CashierResult, CashierStatus, LakalaCheckout, LakalaPaymentModule } from './types';

@@ -1,0 +1,1 @@
+export { platformLocation } from './native';

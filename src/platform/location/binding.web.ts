@@ -1,0 +1,2 @@
+// The browser has no reverse geocoder and asks before every fix: the simulator stands in.
+export { platformLocation } from './simulator';

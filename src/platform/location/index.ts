@@ -1,0 +1,3 @@
+export { platformLocation } from './binding';
+export { toPositionFix } from './positionFix';
+export type { Coordinates, GeocodedPlace, LastKnownPositionOptions, LocationPermissionStatus, PlatformLocation, PositionAccuracy, PositionFix } from './types';

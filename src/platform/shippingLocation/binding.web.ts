@@ -1,0 +1,1 @@
+export { shippingLocation } from './simulator';

@@ -1,0 +1,2 @@
+export { shippingLocation } from './binding';
+export type { PositionFix, ShippingLocationModule } from './types';

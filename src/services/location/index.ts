@@ -1,0 +1,13 @@
+export { familyLocationTask, LOCATION_CANCELLED_MESSAGE, LOCATION_TIMEOUT_MESSAGE } from './familyLocationTask';
+export { geocodedPlace, readableFamilyAddress, resolveFamilyAddress, UNKNOWN_FAMILY_ADDRESS } from './addresses';
+export type { ReportedFamilyLocation } from './addresses';
+export { isAcceptablePositionFix, PRECISE_FIX_LIMITS, STANDARD_FIX_LIMITS } from './positionFix';
+export type { PositionFixLimits } from './positionFix';
+export {
+  acquireHighAccuracyLocation,
+  LOCATION_PERMISSION_MESSAGE,
+  LOCATION_SERVICES_OFF_MESSAGE,
+  UNRELIABLE_FIX_MESSAGE,
+} from './highAccuracyLocation';
+export type { LocatedPosition, LocationStage } from './highAccuracyLocation';
+export type { PositionFix } from '../../platform/location';
