@@ -60,6 +60,8 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
   });
   router.add('GET', '/__dev/state', () => ({ status: 200, body: ctx.state }));
   loadRoutes(router, ctx);
+  // The route modules register their seeds as they load, so the first state is made after them.
+  ctx.state = createState(scenario);
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');

@@ -10,7 +10,7 @@ function buildWeb({ port, outDir }) {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_BUSINESS_API_BASE_URL: origin,
+    EXPO_PUBLIC_BUSINESS_API_BASE_URL: `${origin}/api/consumer`,
     EXPO_PUBLIC_DOWNLOAD_HOST_URL: origin,
     ...(process.env.E2E_EXTRA_ENV ? JSON.parse(process.env.E2E_EXTRA_ENV) : {}),
   };

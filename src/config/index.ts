@@ -8,8 +8,8 @@ function setting(value: string | undefined, fallback: string): string {
 /** The main server (paths under /api/ and /watch/). */
 export const API_BASE_URL = setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.lanxiban.cn');
 
-/** The business server (paths under /api/consumer). */
-export const BUSINESS_API_BASE_URL = setting(process.env.EXPO_PUBLIC_BUSINESS_API_BASE_URL, 'https://biz.lanxiban.cn');
+/** The business server, including its /api/consumer prefix. */
+export const BUSINESS_API_BASE_URL = setting(process.env.EXPO_PUBLIC_BUSINESS_API_BASE_URL, 'https://biz.lanxiban.cn/api/consumer');
 
 /** The operator's download host, which carries the legal pages and the release manifest. */
 export const DOWNLOAD_HOST_URL = setting(process.env.EXPO_PUBLIC_DOWNLOAD_HOST_URL, 'https://download.lanxiban.cn');

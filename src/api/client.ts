@@ -1,0 +1,203 @@
+import { API_BASE_URL } from './baseUrls';
+import { isRecord, nonEmptyText } from './parse';
+import { endSession, readSession, renewSessionToken, sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
+import { MAIN_TEXTS } from './texts';
+import type { ApiResponse } from './types';
+
+export const REFRESH_PATH = '/api/auth/refresh';
+export const REFRESH_TIMEOUT_MS = 12_000;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type RefreshResult = { success: true; data: string } | { success: false; message: string };
+
+interface ReadableReply {
+  status: number;
+  text(): Promise<string>;
+}
+
+function failure(message: string): { success: false; message: string } {
+  return { success: false, message };
+}
+
+function isOkStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The reply body as the server sent it. A body that is not a JSON object is a format failure:
+ * callers read `success` off whatever comes back, so a bare `null` or number must not pass.
+ */
+export async function readApiResponse<T = unknown>(response: ReadableReply): Promise<ApiResponse<T>> {
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (isRecord(parsed)) return parsed as ApiResponse<T>;
+  return failure(isOkStatus(response.status) ? MAIN_TEXTS.badFormat : MAIN_TEXTS.failedStatus(response.status));
+}
+
+async function exchange(
+  path: string,
+  method: string,
+  body: unknown,
+  token: string | null,
+  signal: AbortSignal | undefined,
+): Promise<{ status: number; reply: ApiResponse }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method, headers, signal };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const response = await fetch(API_BASE_URL + path, init);
+  return { status: response.status, reply: await readApiResponse(response) };
+}
+
+/**
+ * Every JSON call to the main server. Always resolves: failures come back as `success` false.
+ * Authenticated calls renew the access token once on a 401 and drop replies that outlived
+ * their session, so no screen gets another session's answer.
+ */
+export async function request<T = unknown>(
+  path: string,
+  method: HttpMethod = 'GET',
+  body?: unknown,
+  requiresAuth = false,
+  signal?: AbortSignal,
+): Promise<ApiResponse<T>> {
+  const snapshot = takeSessionSnapshot();
+  if (requiresAuth && !snapshot.token) return failure(MAIN_TEXTS.sessionExpired);
+  try {
+    let result = await exchange(path, method, body, requiresAuth ? snapshot.token : null, signal);
+    if (signal?.aborted) return failure(MAIN_TEXTS.cancelled);
+    if (!requiresAuth) return result.reply as ApiResponse<T>;
+    if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
+    if (result.status === 401 && path !== REFRESH_PATH) {
+      const refreshed = await refreshAccessToken(snapshot);
+      if (signal?.aborted) return failure(MAIN_TEXTS.cancelled);
+      if (!refreshed.success) return failure(refreshed.message);
+      if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
+      result = await exchange(path, method, body, refreshed.data, signal);
+    }
+    if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
+    return result.reply as ApiResponse<T>;
+  } catch (error) {
+    console.error('API request error:', error);
+    return failure(MAIN_TEXTS.networkFailed);
+  }
+}
+
+let flight: { session: SessionSnapshot; promise: Promise<RefreshResult> } | null = null;
+
+async function runRefresh(snapshot: SessionSnapshot): Promise<RefreshResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REFRESH_TIMEOUT_MS);
+  try {
+    const response = await fetch(API_BASE_URL + REFRESH_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: snapshot.refreshToken }),
+      signal: controller.signal,
+    });
+    const reply = await readApiResponse(response);
+    if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
+    const token = reply.success === true && isRecord(reply.data) ? nonEmptyText(reply.data.token) : null;
+    if (isOkStatus(response.status) && token) {
+      renewSessionToken(token);
+      return { success: true, data: token };
+    }
+    if (response.status === 401 || response.status === 403) {
+      endSession();
+      return failure(MAIN_TEXTS.sessionExpired);
+    }
+    return failure(MAIN_TEXTS.refreshUnavailable);
+  } catch {
+    return failure(sameSession(snapshot) ? MAIN_TEXTS.refreshUnavailable : MAIN_TEXTS.sessionChanged);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Renews the access token of the snapshot's session. One refresh runs at a time per session
+ * (user id and refresh token); every caller of that session joins it and gets its result.
+ */
+export function refreshAccessToken(snapshot: SessionSnapshot): Promise<RefreshResult> {
+  if (!sameSession(snapshot)) return Promise.resolve(failure(MAIN_TEXTS.sessionChanged));
+  const current = readSession().token;
+  // Another refresh has already replaced the token.
+  if (current && current !== snapshot.token) return Promise.resolve({ success: true, data: current });
+  if (!snapshot.refreshToken) {
+    endSession();
+    return Promise.resolve(failure(MAIN_TEXTS.sessionExpired));
+  }
+  if (flight && flight.session.userId === snapshot.userId && flight.session.refreshToken === snapshot.refreshToken) {
+    return flight.promise;
+  }
+  const own = { session: snapshot, promise: runRefresh(snapshot) };
+  flight = own;
+  void own.promise.then(() => {
+    if (flight === own) flight = null;
+  });
+  return own.promise;
+}
+
+/** One multipart POST with the current access token; no refresh and no session check. */
+export async function uploadAuthenticated<T = unknown>(path: string, formData: FormData): Promise<ApiResponse<T>> {
+  try {
+    const token = readSession().token;
+    const response = await fetch(API_BASE_URL + path, {
+      method: 'POST',
+      body: formData,
+      headers: token ? { Authorization: `Bearer ${token}` } : undefined,
+    });
+    const parsed: unknown = JSON.parse(await response.text());
+    return isRecord(parsed) ? (parsed as ApiResponse<T>) : failure(MAIN_TEXTS.networkFailed);
+  } catch {
+    return failure(MAIN_TEXTS.networkFailed);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : MAIN_TEXTS.reportFailed;
+}
+
+/** Asks the main server for a new AI report; the outcome comes through the callbacks only. */
+export async function generateAIReportStream(
+  type: string,
+  onContent: (content: string) => void,
+  onReportId: (reportId: unknown) => void,
+  onError: (message: string) => void,
+): Promise<void> {
+  const token = readSession().token;
+  if (!token) {
+    onError(MAIN_TEXTS.notSignedIn);
+    return;
+  }
+  try {
+    const response = await fetch(`${API_BASE_URL}/api/ai/health-report/${encodeURIComponent(type)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const reply: unknown = JSON.parse(await response.text());
+    const envelope = isRecord(reply) ? reply : {};
+    if (!isOkStatus(response.status) || envelope.success !== true || !isRecord(envelope.data)) {
+      throw new Error(nonEmptyText(envelope.message) ?? MAIN_TEXTS.reportFailed);
+    }
+    onContent(typeof envelope.data.content === 'string' ? envelope.data.content : '');
+    onReportId(envelope.data.reportId);
+  } catch (error) {
+    console.error('AI report request error:', error);
+    try {
+      onError(messageOf(error));
+    } catch (callbackError) {
+      console.error('AI report request error:', callbackError);
+    }
+  }
+}
+
+// Development logging stays silent in this build.
+export function developmentLog(..._args: unknown[]): void {}
+export function developmentInfo(..._args: unknown[]): void {}

@@ -1,0 +1,18 @@
+export * from './types';
+export { parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
+export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
+export {
+  request,
+  readApiResponse,
+  refreshAccessToken,
+  uploadAuthenticated,
+  generateAIReportStream,
+  developmentLog,
+  developmentInfo,
+  type RefreshResult,
+} from './client';
+export { sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
+export { cacheManager, CacheManagerClass, DEFAULT_TTL, DEFAULT_STALE_TTL, type CacheEntry } from './cacheManager';
+export { createIdempotencyKey } from './idempotency';
+export * from './endpoints';
+export * from './business';
