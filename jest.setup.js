@@ -35,3 +35,4 @@ jest.mock('./src/platform/shippingLocation/binding', () => jest.requireActual('.
 jest.mock('./src/platform/familyBackgroundLocation/binding', () => jest.requireActual('./src/platform/familyBackgroundLocation/binding.web'));
 jest.mock('./src/platform/lakalaPayment/binding', () => jest.requireActual('./src/platform/lakalaPayment/binding.web'));
 jest.mock('./src/platform/hband/binding', () => jest.requireActual('./src/platform/hband/binding.web'));
+jest.mock('./src/platform/appInstaller/binding', () => jest.requireActual('./src/platform/appInstaller/binding.web'));

@@ -21,3 +21,24 @@ export const ICP_FILING_NUMBER = setting(process.env.EXPO_PUBLIC_ICP_FILING_NUMB
 
 /** The four-digit password the watch asks for on connect. */
 export const WATCH_CONNECTION_PASSWORD = setting(process.env.EXPO_PUBLIC_WATCH_CONNECTION_PASSWORD, '5826');
+
+function hostList(value: string | undefined, fallback: readonly string[]): ReadonlySet<string> {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return new Set(hosts.length > 0 ? hosts : fallback);
+}
+
+/** The release manifest on the dedicated download host; fetched with a cache-busting "t". */
+export const APP_UPDATE_CONFIG_URL = setting(process.env.EXPO_PUBLIC_APP_UPDATE_CONFIG_URL, `${DOWNLOAD_HOST_URL}/download/update.json`);
+
+/** Hosts a release's download page may name: the dedicated download host, the www host and the bare domain. */
+export const TRUSTED_DOWNLOAD_HOSTS: ReadonlySet<string> = hostList(process.env.EXPO_PUBLIC_TRUSTED_DOWNLOAD_HOSTS, [
+  'download.lanxiban.cn',
+  'www.lanxiban.cn',
+  'lanxiban.cn',
+]);
+
+/** The only host an update package may come from. */
+export const PACKAGE_DOWNLOAD_HOST = setting(process.env.EXPO_PUBLIC_PACKAGE_DOWNLOAD_HOST, 'download.lanxiban.cn').toLowerCase();

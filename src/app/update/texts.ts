@@ -1,0 +1,22 @@
+/** The update gate's own texts. */
+export const UPDATE_TEXTS = {
+  defaultTitle: '发现新版本',
+  defaultMessage: '新版本已准备就绪，请更新后继续使用。',
+  manifestUnavailable: '暂时无法检查更新',
+  manifestRefused: '版本信息暂不可用，请稍后重试',
+  checkFailed: '暂时无法检查最新版本，可重试检查或下载已确认的版本。',
+  packageNotReady: '新版安装包正在准备，请稍后点击“重新检查”。',
+  allowInstall: '请允许岚溪伴安装应用，返回后点击“继续安装”。',
+  finishInSystem: '请在系统页面完成安装；若取消了安装，请点击“继续安装”。',
+  updateFailed: '更新失败，请检查网络和剩余空间后重试',
+  versionPrefix: '版本 ',
+  note: '请更新后继续使用岚溪伴。',
+  downloadingPrefix: '正在下载 ',
+  buttonDownloading: '正在下载…',
+  buttonInstalling: '正在准备安装…',
+  buttonContinueInstall: '继续安装',
+  buttonRetry: '重试更新',
+  buttonUpdate: '立即更新',
+  recheck: '重新检查',
+  exit: '退出应用',
+} as const;

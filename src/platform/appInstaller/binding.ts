@@ -1,0 +1,1 @@
+export { appInstaller } from './native';

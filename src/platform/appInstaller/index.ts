@@ -1,0 +1,3 @@
+export { appInstaller } from './binding';
+export { APP_INSTALLER_MISSING_MESSAGE, INSTALL_PERMISSION_ANSWER } from './types';
+export type { AppInstallerModule, AppUpdateProgress } from './types';
