@@ -36,3 +36,4 @@ jest.mock('./src/platform/familyBackgroundLocation/binding', () => jest.requireA
 jest.mock('./src/platform/lakalaPayment/binding', () => jest.requireActual('./src/platform/lakalaPayment/binding.web'));
 jest.mock('./src/platform/hband/binding', () => jest.requireActual('./src/platform/hband/binding.web'));
 jest.mock('./src/platform/appInstaller/binding', () => jest.requireActual('./src/platform/appInstaller/binding.web'));
+jest.mock('./src/platform/healthGuardian/binding', () => jest.requireActual('./src/platform/healthGuardian/binding.web'));

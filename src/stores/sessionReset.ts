@@ -1,4 +1,9 @@
 import { cacheManager } from '../api/cacheManager';
+import { revokeFamilyBackgroundLocation } from '../services/family/backgroundLocation';
+import { revokeBackgroundConnection } from '../platform/healthGuardian';
+import { resetDeviceState } from './deviceStore';
+import { resetFamilyState } from './familyStore';
+import { resetHealthState } from './healthStore';
 
 interface ResetStep {
   name: string;
@@ -9,16 +14,15 @@ interface ResetStep {
 // The order matters: the revokes go first so that their wrappers drop results still in flight.
 // A step whose store is not there yet is an empty function; its owner puts the call in.
 const RESET_STEPS: readonly ResetStep[] = [
-  // revokeFamilyBackgroundLocation(), started without waiting, its failure ignored without a log.
-  { name: 'family background location', run: () => {} },
-  // revokeBackgroundConnection(), failure: console.warn('[SessionReset] guardian revoke failed', error).
-  { name: 'background connection', run: () => {} },
-  // resetHealthState() of the health store.
-  { name: 'health store', run: () => {} },
-  // resetDeviceState() of the device store.
-  { name: 'device store', run: () => {} },
-  // resetFamilyState() of the family store.
-  { name: 'family store', run: () => {} },
+  // Started without waiting; its failure is ignored without a log.
+  { name: 'family background location', run: () => void revokeFamilyBackgroundLocation().catch(() => undefined) },
+  {
+    name: 'background connection',
+    run: () => void revokeBackgroundConnection().catch((error: unknown) => console.warn('[SessionReset] guardian revoke failed', error)),
+  },
+  { name: 'health store', run: () => resetHealthState() },
+  { name: 'device store', run: () => resetDeviceState() },
+  { name: 'family store', run: () => resetFamilyState() },
   { name: 'memory cache', run: () => cacheManager.clear() },
   // clearQueue() of the upload queue; its own asynchronous save is not watched.
   { name: 'upload queue', run: () => {} },

@@ -27,6 +27,9 @@ jest.mock('../../platform/storage', () => {
   };
 });
 
+// The stores that the reset wipes are React Native modules; their wiring is tested on the phone side.
+jest.mock('../../stores/sessionReset', () => ({ resetSensitiveStores: jest.fn() }));
+
 interface DevServer extends Server {
   ctx: { state: { auth: { codes: Record<string, { code: string }>; accessTokens: Record<string, unknown> } } };
 }
