@@ -1,5 +1,5 @@
 import { cacheManager } from '../api/cacheManager';
-import { revokeFamilyBackgroundLocation } from '../services/family/backgroundLocation';
+import { revokeFamilyBackgroundLocation } from '../platform/familyBackgroundLocation';
 import { revokeBackgroundConnection } from '../platform/healthGuardian';
 import { resetDeviceState } from './deviceStore';
 import { resetFamilyState } from './familyStore';

@@ -3,14 +3,18 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
 import type { RootStackParamList } from '../../services/navigation/types';
+import { useAuthStore } from '../../stores/authStore';
 
 export function ProfileScreenV2(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   return (
     <PlaceholderScreen
       name="ProfileScreenV2"
       title="我的"
       links={[
+        // Signed out, the header is the way in to the login screen.
+        ...(isAuthenticated ? [] : [{ label: '登录岚溪伴', onPress: () => navigation.navigate('Login') }]),
         { label: '用户协议', onPress: () => navigation.navigate('UserAgreement') },
         { label: '隐私政策', onPress: () => navigation.navigate('PrivacyPolicy') },
       ]}

@@ -1,4 +1,4 @@
-export { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from './backgroundLocation';
+export { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from '../../platform/familyBackgroundLocation';
 export {
   startFamilyAlertPolling,
   startFamilyLocationResponder,

@@ -2,7 +2,7 @@ import { resetSensitiveStores } from '../sessionReset';
 import { cacheManager } from '../../api/cacheManager';
 
 const calls: string[] = [];
-jest.mock('../../services/family/backgroundLocation', () => ({ revokeFamilyBackgroundLocation: jest.fn(async () => void calls.push('family location')) }));
+jest.mock('../../platform/familyBackgroundLocation', () => ({ revokeFamilyBackgroundLocation: jest.fn(async () => void calls.push('family location')) }));
 jest.mock('../../platform/healthGuardian', () => ({ revokeBackgroundConnection: jest.fn(async () => void calls.push('guardian')) }));
 jest.mock('../healthStore', () => ({ resetHealthState: jest.fn(() => void calls.push('health')) }));
 jest.mock('../deviceStore', () => ({ resetDeviceState: jest.fn(() => void calls.push('device')) }));

@@ -1,4 +1,4 @@
-import { familyBackgroundLocation } from '../../platform/familyBackgroundLocation';
+import { familyBackgroundLocation } from './binding';
 
 // Raised by every revoke: a call of the background-location wrapper that started under an
 // older generation drops its outcome.
