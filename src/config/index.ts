@@ -42,3 +42,6 @@ export const TRUSTED_DOWNLOAD_HOSTS: ReadonlySet<string> = hostList(process.env.
 
 /** The only host an update package may come from. */
 export const PACKAGE_DOWNLOAD_HOST = setting(process.env.EXPO_PUBLIC_PACKAGE_DOWNLOAD_HOST, 'download.lanxiban.cn').toLowerCase();
+
+/** The weather provider's attribution domain: only its https pages (and its subdomains') are opened. */
+export const WEATHER_ATTRIBUTION_DOMAIN = setting(process.env.EXPO_PUBLIC_WEATHER_ATTRIBUTION_DOMAIN, 'qweather.com').toLowerCase();

@@ -1,4 +1,4 @@
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 /** Opens a link in the system (browser, dialler, payment app, settings). Rejects when nothing can open it. */
 export function openUrl(url: string): Promise<void> {
@@ -12,6 +12,12 @@ export function canOpenUrl(url: string): Promise<boolean> {
 /** The app's own page in the system settings. */
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
+}
+
+/** Opens an Android settings page by its intent action, e.g. "android.settings.LOCATION_SOURCE_SETTINGS". */
+export function openSettingsAction(action: string): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.reject(new Error('settings actions need Android'));
+  return Linking.sendIntent(action);
 }
 
 /** Closes the app (Android); does nothing where the host cannot be closed. */

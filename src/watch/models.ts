@@ -20,3 +20,10 @@ const BACKGROUND_HEART_MONITORING: readonly string[] = ['KR218', 'KR219', 'KR236
 export function supportsBackgroundHBandHeartMonitoring(type: unknown): boolean {
   return typeof type === 'string' && BACKGROUND_HEART_MONITORING.includes(type);
 }
+
+const WEATHER_MODELS: readonly string[] = ['KR395', 'KR219', 'KR236', 'LM28'];
+
+/** Models that take a weather push; the KR218 does not. */
+export function supportsWatchWeather(model: unknown): boolean {
+  return typeof model === 'string' && WEATHER_MODELS.includes(model);
+}

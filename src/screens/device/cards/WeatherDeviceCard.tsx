@@ -1,0 +1,110 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../components/colors';
+import { openUrl } from '../../../platform/linking';
+import { supportsWatchWeather, type WatchWeatherResult } from '../../../services/weather';
+import { useDeviceStore } from '../../../stores/deviceStore';
+import { WEATHER_CARD_TEXTS as T } from './texts';
+import { useWeatherDeviceCard } from './useWeatherDeviceCard';
+import { attributionAddresses, displayText, isAttributionAddress, localDateTime, wholeDegrees } from './weatherCard';
+
+export interface WeatherDeviceCardProps {
+  /** Wraps the panel (without title and frame) for a host that shows the weather itself. */
+  renderEntry?: (panel: React.ReactElement, displayed: WatchWeatherResult | null) => React.ReactNode;
+}
+
+function openAttribution(url: string): void {
+  if (!isAttributionAddress(url)) return;
+  openUrl(url).catch(() => undefined);
+}
+
+function WeatherResult({ result }: { result: WatchWeatherResult }): React.ReactElement {
+  const unavailable = result.watchConditionUnavailable;
+  return (
+    <View style={styles.result} testID="weather-result">
+      <Text style={styles.synced}>
+        {`${unavailable ? T.temperatureOnly : T.synced}${displayText(result.city)} ${wholeDegrees(result.temperatureC)}℃`}
+      </Text>
+      <Text style={styles.line}>{`${T.condition}${displayText(result.conditionText)}`}</Text>
+      {unavailable && <Text style={styles.note}>{T.unknownIcon}</Text>}
+      <Text style={styles.line}>{`${T.retrievedAt}${localDateTime(result.retrievedAt)}`}</Text>
+      {attributionAddresses(result).map((url, index) => (
+        <Text key={`${index}:${url}`} accessibilityRole="link" style={styles.link} onPress={() => openAttribution(url)}>
+          {T.attribution}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function WeatherCardBody({ renderEntry }: WeatherDeviceCardProps): React.ReactNode {
+  const card = useWeatherDeviceCard();
+  const { running, buttonDisabled } = card;
+  const panel = (
+    <View testID="weather-panel">
+      <Text style={styles.line}>{T.intro(card.model)}</Text>
+      <Text style={styles.note}>{T.note}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={T.button}
+        accessibilityState={{ disabled: buttonDisabled, busy: running }}
+        disabled={buttonDisabled}
+        onPress={card.update}
+        style={[styles.button, buttonDisabled && styles.buttonDisabled]}
+      >
+        {running ? (
+          <View style={styles.buttonRow}>
+            <ActivityIndicator color={Colors.white} size="small" />
+            <Text style={styles.buttonText}>{card.status}</Text>
+          </View>
+        ) : (
+          <Text style={styles.buttonText}>{card.isConnecting ? T.connecting : T.button}</Text>
+        )}
+      </Pressable>
+      {card.held !== null && <WeatherResult result={card.held} />}
+    </View>
+  );
+  if (renderEntry) return renderEntry(panel, card.displayed);
+  return (
+    <View style={styles.card} testID="weather-card">
+      <Text style={styles.title}>{T.title}</Text>
+      {panel}
+    </View>
+  );
+}
+
+/** Pushes the local weather to the bound watch; nothing at all unless its model takes weather. */
+export function WeatherDeviceCard({ renderEntry }: WeatherDeviceCardProps): React.ReactNode {
+  const type = useDeviceStore((s) => s.connectedDevice?.type);
+  if (!supportsWatchWeather(type)) return null;
+  return <WeatherCardBody renderEntry={renderEntry} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: Colors.text, marginBottom: 8 },
+  line: { fontSize: 14, color: Colors.text, lineHeight: 21 },
+  note: { marginTop: 4, fontSize: 13, color: Colors.textSecondary, lineHeight: 19 },
+  button: {
+    marginTop: 12,
+    minHeight: 44,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  result: { marginTop: 12, gap: 4 },
+  synced: { fontSize: 15, fontWeight: '600', color: Colors.primaryDark },
+  link: { fontSize: 13, color: Colors.primary, textDecorationLine: 'underline', marginTop: 2 },
+});

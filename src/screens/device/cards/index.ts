@@ -1,0 +1,2 @@
+export { RaiseToWakeCard } from './RaiseToWakeCard';
+export { WeatherDeviceCard, type WeatherDeviceCardProps } from './WeatherDeviceCard';
