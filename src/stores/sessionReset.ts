@@ -1,4 +1,6 @@
+// The one store module that reaches into services: the reset wipes every session-bound store and queue.
 import { cacheManager } from '../api/cacheManager';
+import { clearQueue } from '../services/sync/bleSyncService';
 import { revokeFamilyBackgroundLocation } from '../platform/familyBackgroundLocation';
 import { revokeBackgroundConnection } from '../platform/healthGuardian';
 import { resetDeviceState } from './deviceStore';
@@ -25,7 +27,7 @@ const RESET_STEPS: readonly ResetStep[] = [
   { name: 'family store', run: () => resetFamilyState() },
   { name: 'memory cache', run: () => cacheManager.clear() },
   // clearQueue() of the upload queue; its own asynchronous save is not watched.
-  { name: 'upload queue', run: () => {} },
+  { name: 'upload queue', run: () => void clearQueue() },
 ];
 
 const STEP_WARNINGS: Record<string, string> = {
