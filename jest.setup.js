@@ -37,3 +37,5 @@ jest.mock('./src/platform/lakalaPayment/binding', () => jest.requireActual('./sr
 jest.mock('./src/platform/hband/binding', () => jest.requireActual('./src/platform/hband/binding.web'));
 jest.mock('./src/platform/appInstaller/binding', () => jest.requireActual('./src/platform/appInstaller/binding.web'));
 jest.mock('./src/platform/healthGuardian/binding', () => jest.requireActual('./src/platform/healthGuardian/binding.web'));
+jest.mock('./src/platform/permissions/binding', () => jest.requireActual('./src/platform/permissions/binding.web'));
+jest.mock('./src/platform/appPermissionSettings/binding', () => jest.requireActual('./src/platform/appPermissionSettings/binding.web'));

@@ -1,6 +1,168 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../components/colors';
+import { showAlert } from '../../platform/dialog';
+import type { RootStackParamList } from '../../services/navigation/types';
+import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { RaiseToWakeCard } from './cards';
+import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
+import { saveDeviceSettings } from './settings/saveDeviceSettings';
+import { STEP_TARGET_MAX_LENGTH, stepTargetFromInput } from './settings/stepTarget';
+import { DEVICE_SETTINGS_TEXTS as T } from './settings/texts';
 
+/** The watch settings kept in the bound watch's settings text, saved together from the header. */
 export function DeviceSettingsScreen(): React.ReactElement {
-  return <PlaceholderScreen name="DeviceSettingsScreen" title="设备设置" />;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // The edit copy is the store's settings as they were when the screen opened; later changes of
+  // the store do not reach it.
+  const [edit, setEdit] = useState<BoundDeviceSettings>(() => ({ ...useDeviceStore.getState().deviceSettings }));
+  const [openedWatchId] = useState(() => useDeviceStore.getState().connectedDevice?.id);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  const isKr395 = useDeviceStore((s) => s.connectedDevice?.type === 'KR395');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const save = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const outcome = await saveDeviceSettings(edit, openedWatchId);
+      if (outcome.kind === 'failed') {
+        showAlert(outcome.title, outcome.message);
+        return;
+      }
+      showAlert(T.savedTitle, T.savedMessage, [
+        {
+          text: T.ok,
+          // Only the screen that is still shown goes back; one the user already left stays gone.
+          onPress: () => {
+            if (mounted.current && navigation.isFocused()) goBack();
+          },
+        },
+      ]);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [edit, goBack, navigation, openedWatchId]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={T.back} hitSlop={8} onPress={goBack} style={styles.headerSide}>
+          <Text style={styles.headerButton}>{T.back}</Text>
+        </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {T.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.saveA11y}
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          hitSlop={8}
+          onPress={() => void save()}
+          style={[styles.headerSide, styles.headerRight]}
+        >
+          <Text style={[styles.saveText, saving && styles.saveTextBusy]}>{saving ? T.saving : T.save}</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <RaiseToWakeCard />
+        <BackgroundConnectionCard />
+
+        {isKr395 && (
+          <View style={styles.card} testID="auto-heart-card">
+            <View style={styles.cardHeader}>
+              <Text style={styles.cardTitle}>{T.autoHeartTitle}</Text>
+              <Switch
+                accessibilityLabel={T.autoHeartTitle}
+                value={edit.kr395AutoHeartMeasurementEnabled === true}
+                onValueChange={(value) => setEdit((current) => ({ ...current, kr395AutoHeartMeasurementEnabled: value }))}
+                trackColor={{ false: Colors.border, true: Colors.primaryLight }}
+                thumbColor={Colors.white}
+              />
+            </View>
+            <Text style={styles.text}>{T.autoHeartText}</Text>
+            <Text style={styles.note}>{T.autoHeartNote}</Text>
+          </View>
+        )}
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>{T.stepTargetTitle}</Text>
+          <TextInput
+            testID="step-target-input"
+            accessibilityLabel={T.stepTargetA11y}
+            style={styles.input}
+            value={String(edit.movingTarget)}
+            onChangeText={(text) => setEdit((current) => ({ ...current, movingTarget: stepTargetFromInput(text) }))}
+            keyboardType="number-pad"
+            maxLength={STEP_TARGET_MAX_LENGTH}
+          />
+          <Text style={styles.note}>{T.stepTargetHint}</Text>
+        </View>
+
+        <Text style={styles.closing}>{T.closingNote}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  headerSide: { minWidth: 56 },
+  headerRight: { alignItems: 'flex-end' },
+  headerButton: { fontSize: 15, color: Colors.primary },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
+  saveText: { fontSize: 15, fontWeight: '600', color: Colors.primary },
+  saveTextBusy: { color: Colors.textSecondary },
+  body: { padding: 16, paddingBottom: 32 },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textSecondary },
+  note: { marginTop: 8, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
+  input: {
+    marginTop: 10,
+    height: 46,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    color: Colors.text,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  closing: { marginTop: 4, fontSize: 13, lineHeight: 19, color: Colors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+// The Android build asks the native module.
+export { appPermissionSettings } from './native';

@@ -1,0 +1,2 @@
+// The Android build asks the system.
+export { runtimePermissions } from './native';
