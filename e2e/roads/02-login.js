@@ -5,7 +5,7 @@ module.exports = [
   {
     name: 'login-by-sms-code',
     async run(h) {
-      const page = await h.newPage({ consented: true });
+      const page = await h.newPage({ consented: true, healthConsent: true });
       await h.tab(page, '我的');
       await h.press(page, '登录岚溪伴');
       await h.see(page, '手机号登录 / 注册');
@@ -48,6 +48,10 @@ module.exports = [
       if (device?.id !== 'dev-1001' || device?.ownerUserId !== 'u1001' || device?.type !== 'KR395') {
         throw new Error(`bound watch after sign-in: ${stored[1]}`);
       }
+      // The bound watch's first connection asks for the watch permissions once.
+      await h.see(page, '开启手表所需权限');
+      await h.shot(page, 'watch-permissions');
+      await h.press(page, '继续');
       await h.tab(page, '首页');
       await h.see(page, 'HomeScreen');
       await h.shot(page, 'tabs');

@@ -1,17 +1,14 @@
 // What the navigator reaches of the watch session: the background-sync initialisation, the
 // restore of the bound watch from the server and the watch session supervisor.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UserId } from '../api/types';
+import { currentAppState, type AppLifecycleState } from '../platform/appState';
+import { watchSessionSupervisor as supervisor, type SupervisorContext, type SupervisorInputs } from '../services/watchSession';
+import { hasAuthRestored, onAuthRestored } from '../stores/authStore';
+import { hasDeviceRestored, onDeviceRestored } from '../stores/deviceStore';
 
-/** Removes the retired background tasks and flushes the upload queue on each return to the foreground. */
-export function initializeBackgroundSyncService(): void {
-  // No-op until the watch session's background sync is built.
-}
-
-/** Adopts the bound watch and its settings from the user's server device list; true when adopted. */
-export async function restoreBoundDeviceFromServer(_userId: UserId): Promise<boolean> {
-  // No-op until the watch session's server restore is built.
-  return false;
-}
+export { initializeBackgroundSyncService } from '../services/background/backgroundSync';
+export { restoreBoundDeviceFromServer } from '../services/device';
 
 /** What the navigator hands the watch session supervisor at every render. */
 export interface WatchSessionInputs {
@@ -33,7 +30,90 @@ export interface WatchSessionInputs {
   grantHealthConsent: () => void;
 }
 
-/** Keeps the bound watch's link alive and its data flowing while the app runs. */
-export function useWatchSessionSupervisor(_inputs: WatchSessionInputs): void {
-  // No-op until the watch session supervisor is built; its effects go here, after the start-up effects.
+/** Whether the session and the bound watch have been read back from storage. */
+function useStoresRestored(): boolean {
+  const [restored, setRestored] = useState(() => hasAuthRestored() && hasDeviceRestored());
+  useEffect(() => {
+    if (restored) return undefined;
+    let waiting = 2;
+    const done = () => {
+      waiting -= 1;
+      if (waiting === 0) setRestored(true);
+    };
+    const removers = [onAuthRestored(done), onDeviceRestored(done)];
+    return () => removers.forEach((remove) => remove());
+  }, [restored]);
+  return restored;
+}
+
+/**
+ * Keeps the bound watch's link alive and its data flowing while the app runs: the supervisor's
+ * nine effects in their fixed order, each restarted by exactly its own inputs. The link-ready
+ * flag and the last app state live here, with the navigator.
+ */
+export function useWatchSessionSupervisor(inputs: WatchSessionInputs): void {
+  const [linkReady, setLinkReady] = useState(false);
+  const storesRestored = useStoresRestored();
+  const lastAppState = useRef<AppLifecycleState>(currentAppState());
+  // Each effect reads the inputs of the render it runs for.
+  const latest = useRef<SupervisorInputs>({ ...inputs, linkReady, storesRestored });
+  latest.current = { ...inputs, linkReady, storesRestored };
+
+  const { grantHealthConsent } = inputs;
+  const context = useMemo<SupervisorContext>(() => ({ setLinkReady, grantHealthConsent, lastAppState }), [grantHealthConsent]);
+  const {
+    signedIn,
+    userId,
+    isUnbinding,
+    deviceId,
+    ownerUserId,
+    deviceType,
+    macAddress,
+    hBandHistoryDays,
+    kr395AutoHeartMeasurementEnabled: autoHeart,
+    healthConsent,
+    consentLoaded,
+  } = inputs;
+
+  // 1. Recovery after the watch drops the link.
+  useEffect(
+    () => supervisor.disconnectRecovery(latest.current, context),
+    [context, isUnbinding, consentLoaded, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress],
+  );
+  // 2 to 6. The polls and the KR395 steps, only while the link is ready.
+  useEffect(
+    () => supervisor.currentSportPoll(latest.current, context),
+    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
+  );
+  useEffect(
+    () => supervisor.historyDeltaPoll(latest.current, context),
+    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
+  );
+  useEffect(
+    () => supervisor.manualDataPoll(latest.current, context),
+    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
+  );
+  useEffect(
+    () => supervisor.automaticHeartRate(latest.current, context),
+    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
+  );
+  useEffect(
+    () => supervisor.heartRateProbe(latest.current, context),
+    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, autoHeart],
+  );
+  // 7. The first connection, which asks for the device permissions itself.
+  useEffect(
+    () => supervisor.firstConnection(latest.current, context),
+    [context, isUnbinding, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress, hBandHistoryDays],
+  );
+  // 8. Live samples.
+  useEffect(
+    () => supervisor.liveSampleListener(latest.current, context),
+    [context, isUnbinding, signedIn, userId, deviceId, ownerUserId, deviceType],
+  );
+  // 9. The hand-off to the background guardian and back.
+  useEffect(
+    () => supervisor.backgroundHandOff(latest.current, context),
+    [context, storesRestored, isUnbinding, consentLoaded, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress, autoHeart],
+  );
 }

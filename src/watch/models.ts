@@ -27,3 +27,10 @@ const WEATHER_MODELS: readonly string[] = ['KR395', 'KR219', 'KR236', 'LM28'];
 export function supportsWatchWeather(model: unknown): boolean {
   return typeof model === 'string' && WEATHER_MODELS.includes(model);
 }
+
+const MANUAL_DATA_MODELS: readonly string[] = ['KR395', 'LM28'];
+
+/** The watches that keep measurements taken on the watch itself for the app to read. */
+export function hasManualDataPoll(type: string | undefined): boolean {
+  return type !== undefined && MANUAL_DATA_MODELS.includes(type);
+}

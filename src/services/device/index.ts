@@ -1,0 +1,1 @@
+export { DEFAULT_RESTORED_WATCH_NAME, mapBoundDevice, restoreBoundDeviceFromServer } from './restore';

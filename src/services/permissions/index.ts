@@ -1,0 +1,3 @@
+export { BLUETOOTH_PERMISSION_API_LEVEL, devicePermissionOnboardingKey, requestDevicePermissions } from './devicePermissions';
+export { requestBackgroundGuardianConsent } from './guardianConsent';
+export { DEVICE_PERMISSION_TEXTS } from './texts';

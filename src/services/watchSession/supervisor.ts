@@ -1,0 +1,486 @@
+// The watch session supervisor: nine effects that keep the bound watch's link alive and its data
+// flowing while the app is in the foreground, and hand the link to the background guardian when
+// it leaves. The navigator runs each effect on its restart inputs; each returns its stop step.
+// The polls act only in the foreground and only while the link is ready.
+import { hasManualDataPoll } from '../../watch/models';
+import type { UserId } from '../../api/types';
+import { currentAppState, isAppActive, onAppStateChange, type AppLifecycleState } from '../../platform/appState';
+import { useAuthStore } from '../../stores/authStore';
+import { UNSUPPORTED_BOUND_TYPE_MESSAGE, useDeviceStore } from '../../stores/deviceStore';
+import {
+  enableHBandAutomaticHeartRate,
+  isHBandModel,
+  mayConnectWatch,
+  readHBandBattery,
+  runHBandControlledHeartRateProbe,
+  startHBandRealtimeMonitoring,
+  stopHBandRealtimeMonitoring,
+  subscribeHBandConnectionState,
+  subscribeHBandHealthSamples,
+  supportsBackgroundHBandHeartMonitoring,
+} from '../../watch';
+import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/guardian';
+import { requestBackgroundGuardianConsent, requestDevicePermissions } from '../permissions';
+import { captureWatchSyncSession, reconcileHBandHealthHistory, reconcileHBandManualHealthData, syncHBandCurrentSportToApp } from '../sync';
+import { handleLiveSample } from './liveSamples';
+import { reconnectHBandWithRetry, refreshHBandTransportState } from './transport';
+
+export const RECOVERY_DELAY_MS = 1_200;
+export const RECOVERY_RETRY_MS = 3_000;
+export const CURRENT_SPORT_POLL_MS = 30_000;
+export const HISTORY_DELTA_POLL_MS = 8_000;
+export const MANUAL_DATA_FIRST_POLL_MS = 4_000;
+export const MANUAL_DATA_POLL_MS = 60_000;
+export const HEART_RATE_PROBE_INTERVAL_MS = 900_000;
+export const HEART_RATE_PROBE_LIMIT_MS = 60_000;
+/** The guardian lets go of the link before the app takes it back. */
+export const FOREGROUND_RESUME_DELAY_MS = 800;
+export const DEFAULT_HISTORY_DAYS = 1;
+
+/** What the navigator hands the supervisor at every run of an effect. */
+export interface SupervisorInputs {
+  signedIn: boolean;
+  userId: UserId | undefined;
+  isUnbinding: boolean;
+  deviceId: string | number | undefined;
+  ownerUserId: UserId | undefined;
+  deviceType: string | undefined;
+  macAddress: string | undefined;
+  hBandHistoryDays: number | undefined;
+  kr395AutoHeartMeasurementEnabled: boolean;
+  healthConsent: boolean;
+  consentLoaded: boolean;
+  /** The session and the bound watch have been read back from storage. */
+  storesRestored: boolean;
+  /** The link was brought up and the first sync after it finished. */
+  linkReady: boolean;
+  disconnectDevice: () => Promise<void>;
+  initializeBLE: () => Promise<void>;
+  autoReconnect: () => Promise<void>;
+}
+
+/** The supervisor's own state, kept with the navigator. */
+export interface SupervisorContext {
+  setLinkReady(ready: boolean): void;
+  /** The device permissions, which include the sensitive-health consent, were granted. */
+  grantHealthConsent(): void;
+  /** The app state last seen by the background hand-off. */
+  lastAppState: { current: AppLifecycleState };
+}
+
+export type SupervisorEffect = (inputs: SupervisorInputs, context: SupervisorContext) => (() => void) | undefined;
+
+// -- model rules ------------------------------------------------------------------------------
+
+export { hasManualDataPoll } from '../../watch/models';
+
+/** The KR395 measures heart rate on its own and takes the app's 15-minute probe. */
+export function isKr395(type: string | undefined): boolean {
+  return type === 'KR395';
+}
+
+// -- helpers ----------------------------------------------------------------------------------
+
+function noop(): void {}
+
+/** The signed-in user when the bound watch is theirs and no unbinding runs, else null. */
+function ownWatchUser(i: SupervisorInputs): UserId | null {
+  if (i.isUnbinding || !i.signedIn || i.userId === undefined || i.userId === null) return null;
+  if (i.deviceId === undefined || i.ownerUserId !== i.userId) return null;
+  return i.userId;
+}
+
+/** The same test on the stores as they are now, with the watch of a supported model. */
+function isOwnWatchModelNow(userId: UserId): boolean {
+  const { isUnbinding, connectedDevice } = useDeviceStore.getState();
+  const { isAuthenticated, user } = useAuthStore.getState();
+  return !isUnbinding && isAuthenticated && user?.id === userId && connectedDevice?.ownerUserId === userId && isHBandModel(connectedDevice.type);
+}
+
+function pollUser(i: SupervisorInputs): UserId | null {
+  return i.linkReady && i.healthConsent && isHBandModel(i.deviceType) ? ownWatchUser(i) : null;
+}
+
+function historyDays(days: number | undefined): number {
+  return typeof days === 'number' && Number.isFinite(days) && days > 0 ? days : DEFAULT_HISTORY_DAYS;
+}
+
+/** Timers of one effect run, all cleared by its stop step. */
+function runTimers() {
+  const handles = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    after(ms: number, fn: () => void): void {
+      const handle = setTimeout(() => {
+        handles.delete(handle);
+        fn();
+      }, ms);
+      handles.add(handle);
+    },
+    wait(ms: number): Promise<void> {
+      return new Promise((resolve) => this.after(ms, resolve));
+    },
+    clear(): void {
+      for (const handle of handles) clearTimeout(handle);
+      handles.clear();
+    },
+  };
+}
+
+async function readBatteryIntoStore(): Promise<void> {
+  try {
+    const level = await readHBandBattery();
+    if (typeof level === 'number' && Number.isFinite(level)) useDeviceStore.getState().updateBatteryLevel(level);
+  } catch {
+    // The next bring-up reads it again.
+  }
+}
+
+/** Realtime heart monitoring keeps running only on the models that are built for it. */
+async function setRealtimeMonitoring(type: string): Promise<void> {
+  try {
+    if (supportsBackgroundHBandHeartMonitoring(type)) await startHBandRealtimeMonitoring();
+    else await stopHBandRealtimeMonitoring();
+  } catch {
+    // The link stays usable without it.
+  }
+}
+
+function refreshQuietly(): Promise<void> {
+  return refreshHBandTransportState().then(noop, noop);
+}
+
+// -- 1 disconnect recovery --------------------------------------------------------------------
+
+const disconnectRecovery: SupervisorEffect = (i, ctx) => {
+  const userId = ownWatchUser(i);
+  const mac = i.macAddress;
+  const type = i.deviceType;
+  if (!i.consentLoaded || !i.healthConsent || userId === null || !isHBandModel(type) || !mac) return undefined;
+  let stopped = false;
+  let recovering = false;
+  const timers = runTimers();
+
+  const recover = async (): Promise<void> => {
+    if (stopped || recovering || !isAppActive()) return;
+    recovering = true;
+    let retry = false;
+    try {
+      ctx.setLinkReady(false);
+      await timers.wait(RECOVERY_DELAY_MS);
+      // Left the foreground, unbound or no longer this user's watch: end without a retry.
+      if (stopped || !isAppActive() || !isOwnWatchModelNow(userId)) return;
+      try {
+        await reconnectHBandWithRetry(mac, type);
+        if (stopped) return;
+        useDeviceStore.getState().setConnectionStatus(true);
+        await readBatteryIntoStore();
+        await syncHBandCurrentSportToApp(userId).catch(noop);
+      } catch {
+        if (stopped) return;
+        await refreshQuietly();
+        retry = true;
+        return;
+      }
+      try {
+        await reconcileHBandHealthHistory(userId, 0);
+      } catch (error) {
+        console.warn('[HBand] reconnect history delta will retry:', error);
+      }
+      if (stopped) return;
+      await setRealtimeMonitoring(type);
+      if (!stopped) ctx.setLinkReady(true);
+    } finally {
+      recovering = false;
+      if (retry && !stopped) timers.after(RECOVERY_RETRY_MS, () => void recover());
+    }
+  };
+
+  const subscription = subscribeHBandConnectionState((connected) => {
+    if (useDeviceStore.getState().isUnbinding || !mayConnectWatch(mac)) return;
+    useDeviceStore.getState().setConnectionStatus(connected);
+    if (!connected) void recover();
+  });
+  return () => {
+    stopped = true;
+    timers.clear();
+    subscription.remove();
+  };
+};
+
+// -- 2 to 6: the polls while the link is ready --------------------------------------------------
+
+const currentSportPoll: SupervisorEffect = (i) => {
+  const userId = pollUser(i);
+  if (userId === null) return undefined;
+  const tick = () => {
+    if (isAppActive()) syncHBandCurrentSportToApp(userId).catch(noop);
+  };
+  tick();
+  const timer = setInterval(tick, CURRENT_SPORT_POLL_MS);
+  return () => clearInterval(timer);
+};
+
+const historyDeltaPoll: SupervisorEffect = (i) => {
+  const userId = pollUser(i);
+  if (userId === null) return undefined;
+  let running = false;
+  const tick = () => {
+    if (!isAppActive() || running) return;
+    running = true;
+    reconcileHBandHealthHistory(userId, 0)
+      .catch(noop)
+      .finally(() => {
+        running = false;
+      });
+  };
+  tick();
+  const timer = setInterval(tick, HISTORY_DELTA_POLL_MS);
+  return () => clearInterval(timer);
+};
+
+const manualDataPoll: SupervisorEffect = (i) => {
+  const userId = pollUser(i);
+  if (userId === null || !hasManualDataPoll(i.deviceType)) return undefined;
+  let running = false;
+  const tick = () => {
+    if (!isAppActive() || running) return;
+    running = true;
+    reconcileHBandManualHealthData(userId)
+      .catch(noop)
+      .finally(() => {
+        running = false;
+      });
+  };
+  // The first read waits for the bring-up's own reads to settle; the interval counts from the start.
+  const first = setTimeout(tick, MANUAL_DATA_FIRST_POLL_MS);
+  const timer = setInterval(tick, MANUAL_DATA_POLL_MS);
+  return () => {
+    clearTimeout(first);
+    clearInterval(timer);
+  };
+};
+
+const automaticHeartRate: SupervisorEffect = (i) => {
+  if (pollUser(i) === null || !isKr395(i.deviceType)) return undefined;
+  enableHBandAutomaticHeartRate().catch((error: unknown) => console.warn('[HBand] KR395 automatic heart-rate enable failed:', error));
+  return undefined;
+};
+
+const heartRateProbe: SupervisorEffect = (i) => {
+  if (pollUser(i) === null || !isKr395(i.deviceType) || !i.kr395AutoHeartMeasurementEnabled) return undefined;
+  let probing = false;
+  const timer = setInterval(() => {
+    if (!isAppActive() || probing) return;
+    probing = true;
+    runHBandControlledHeartRateProbe(HEART_RATE_PROBE_LIMIT_MS)
+      .then((result) => {
+        if (result?.reason !== 'value_received') {
+          console.warn('[HBand] KR395 automatic heart measurement finished without a valid value:', result?.reason);
+        }
+      })
+      .catch((error: unknown) => console.warn('[HBand] KR395 automatic heart measurement skipped:', error))
+      .finally(() => {
+        probing = false;
+      });
+  }, HEART_RATE_PROBE_INTERVAL_MS);
+  return () => clearInterval(timer);
+};
+
+// -- 7 first connection -----------------------------------------------------------------------
+
+let permissionRequest: { userId: UserId; granted: Promise<boolean> } | null = null;
+
+/**
+ * The device permissions for the first connection. A restart of the effect while the user still
+ * answers the dialogs (the server restore brings the watch's settings) joins the flow on screen
+ * instead of asking the same questions a second time.
+ */
+function devicePermissionsFor(userId: UserId): Promise<boolean> {
+  if (permissionRequest !== null && permissionRequest.userId === userId) return permissionRequest.granted;
+  const granted = requestDevicePermissions(userId).catch(() => false);
+  const request = { userId, granted };
+  permissionRequest = request;
+  void granted.then(() => {
+    if (permissionRequest === request) permissionRequest = null;
+  });
+  return granted;
+}
+
+const firstConnection: SupervisorEffect = (i, ctx) => {
+  const userId = ownWatchUser(i);
+  if (userId === null) return undefined;
+  const mac = i.macAddress ?? '';
+  const type = i.deviceType ?? '';
+  const days = historyDays(i.hBandHistoryDays);
+  let stopped = false;
+
+  const bringUp = async (): Promise<void> => {
+    // A failure of the permission flow counts as a refusal.
+    const granted = await devicePermissionsFor(userId);
+    if (!granted || stopped) return;
+    ctx.grantHealthConsent();
+
+    // A watch of a retired type, restored from an older release: the store reports it unsupported.
+    if (!isHBandModel(type)) {
+      await i.initializeBLE();
+      await i.autoReconnect();
+      return;
+    }
+
+    try {
+      ctx.setLinkReady(false);
+      await stopHBandHealthGuardian();
+      await refreshHBandTransportState();
+      if (stopped || useDeviceStore.getState().isUnbinding) return;
+      await reconnectHBandWithRetry(mac, type);
+      if (stopped) return;
+      useDeviceStore.getState().setConnectionStatus(true);
+      await readBatteryIntoStore();
+      await syncHBandCurrentSportToApp(userId).catch(noop);
+    } catch {
+      if (stopped) return;
+      ctx.setLinkReady(false);
+      await refreshQuietly();
+      return;
+    }
+    try {
+      await reconcileHBandHealthHistory(userId, days);
+    } catch (error) {
+      console.warn('[HBand] Health history sync will retry without dropping the live Bluetooth connection:', error);
+    }
+    if (stopped) return;
+    await setRealtimeMonitoring(type);
+    if (!stopped) ctx.setLinkReady(true);
+  };
+
+  bringUp().catch((error: unknown) => console.warn('[HBand] first connection failed:', error));
+  return () => {
+    stopped = true;
+  };
+};
+
+// -- 8 live samples ---------------------------------------------------------------------------
+
+const liveSampleListener: SupervisorEffect = (i) => {
+  const userId = ownWatchUser(i);
+  if (userId === null || !isHBandModel(i.deviceType)) return undefined;
+  if (!supportsBackgroundHBandHeartMonitoring(i.deviceType)) stopHBandRealtimeMonitoring().catch(noop);
+  const subscription = subscribeHBandHealthSamples((sample) => handleLiveSample(userId, sample));
+  return () => {
+    subscription.remove();
+    stopHBandRealtimeMonitoring().catch(noop);
+  };
+};
+
+// -- 9 background hand-off --------------------------------------------------------------------
+
+function signedInUserId(): UserId | undefined {
+  const { isAuthenticated, user } = useAuthStore.getState();
+  return isAuthenticated ? user?.id : undefined;
+}
+
+const backgroundHandOff: SupervisorEffect = (i, ctx) => {
+  // Before the stores are read back, "nobody signed in" only means "not known yet": revoking
+  // then would withdraw the user's background consent on every start.
+  if (!i.consentLoaded || !i.storesRestored) return undefined;
+  const userId = ownWatchUser(i);
+  if (userId === null || !i.healthConsent) {
+    revokeBackgroundConnection().catch(noop);
+    return undefined;
+  }
+  const deviceId = i.deviceId;
+  const mac = i.macAddress ?? '';
+  const type = i.deviceType ?? '';
+  const watchModel = isHBandModel(type);
+  const autoHeart = isKr395(type) && i.kr395AutoHeartMeasurementEnabled;
+  const days = historyDays(i.hBandHistoryDays);
+  let foregroundSyncRunning = false;
+
+  const toBackground = async (): Promise<void> => {
+    ctx.setLinkReady(false);
+    try {
+      if (await requestBackgroundGuardianConsent(userId)) {
+        const { isUnbinding, connectedDevice } = useDeviceStore.getState();
+        if (isUnbinding || connectedDevice?.id !== deviceId || signedInUserId() !== userId || currentAppState() !== 'background') return;
+        const started = await startHBandHealthGuardian(type, mac, useAuthStore.getState().token ?? '', autoHeart);
+        if (!started && currentAppState() === 'background') await i.disconnectDevice();
+      } else if (currentAppState() === 'background') {
+        await stopHBandHealthGuardian();
+        await i.disconnectDevice();
+      }
+    } catch {
+      // The next return to the foreground brings the link up again.
+    }
+  };
+
+  /** Brings the link up again after the guardian held it, with a history sync of the watch's days. */
+  const syncHBand = async (): Promise<void> => {
+    if (foregroundSyncRunning) return;
+    if (!isOwnWatchModelNow(userId)) throw new Error(UNSUPPORTED_BOUND_TYPE_MESSAGE);
+    foregroundSyncRunning = true;
+    try {
+      const assertCurrent = captureWatchSyncSession(userId);
+      ctx.setLinkReady(false);
+      await refreshHBandTransportState();
+      assertCurrent();
+      await reconnectHBandWithRetry(mac, type);
+      assertCurrent();
+      useDeviceStore.getState().setConnectionStatus(true);
+      await readBatteryIntoStore();
+      await syncHBandCurrentSportToApp(userId).catch(noop);
+      try {
+        await reconcileHBandHealthHistory(userId, days);
+      } catch (error) {
+        console.warn('[HBand] Foreground history sync failed; retaining actual transport status', error);
+      }
+      assertCurrent();
+      await setRealtimeMonitoring(type);
+      ctx.setLinkReady(true);
+    } finally {
+      foregroundSyncRunning = false;
+    }
+  };
+
+  const toForeground = async (): Promise<void> => {
+    try {
+      if (!watchModel) {
+        await i.initializeBLE();
+        await i.autoReconnect();
+        return;
+      }
+      await stopHBandHealthGuardian();
+      await new Promise((resolve) => setTimeout(resolve, FOREGROUND_RESUME_DELAY_MS));
+      await syncHBand();
+    } catch {
+      ctx.setLinkReady(false);
+      await refreshQuietly();
+    }
+  };
+
+  const remove = onAppStateChange((next) => {
+    const previous = ctx.lastAppState.current;
+    ctx.lastAppState.current = next;
+    if (next === 'background') {
+      if (watchModel) void toBackground();
+      else i.disconnectDevice().catch(noop);
+    } else if (next === 'active' && previous !== 'active') {
+      void toForeground();
+    }
+  });
+  return remove;
+};
+
+/** The nine effects in the order the navigator runs them, after its start-up effects. */
+export const watchSessionSupervisor = {
+  disconnectRecovery,
+  currentSportPoll,
+  historyDeltaPoll,
+  manualDataPoll,
+  automaticHeartRate,
+  heartRateProbe,
+  firstConnection,
+  liveSampleListener,
+  backgroundHandOff,
+  reconnectHBandWithRetry,
+  refreshHBandTransportState,
+} as const;
