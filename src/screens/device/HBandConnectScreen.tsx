@@ -1,6 +1,149 @@
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors, tint } from '../../components/colors';
+import type { RootStackParamList } from '../../services/navigation/types';
+import type { HBandCandidate } from '../../watch';
+import { useLoginSessionKey } from '../shared/useLoginSessionKey';
+import { candidateSubtitle, candidateTitle, introCard, sameCandidateAddress } from './binding/candidates';
+import { BINDING_TEXTS as T } from './binding/texts';
+import { useWatchBinding } from './binding/useWatchBinding';
 
+/** Pairs a new watch with the signed-in user; a new session starts the screen empty. */
 export function HBandConnectScreen(): React.ReactElement {
-  return <PlaceholderScreen name="HBandConnectScreen" title="绑定手表" />;
+  const sessionKey = useLoginSessionKey();
+  return <WatchBindingSession key={sessionKey} />;
 }
+
+function CandidateRow({
+  candidate,
+  binding,
+  disabled,
+  onPress,
+}: {
+  candidate: HBandCandidate;
+  binding: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, disabled && !binding && styles.rowDisabled]}
+      testID={`watch-candidate-${candidate.macAddress}`}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{candidateTitle(candidate)}</Text>
+        <Text style={styles.rowSubtitle}>{candidateSubtitle(candidate)}</Text>
+      </View>
+      <Text style={[styles.rowAction, binding && styles.rowActionBusy]}>{binding ? T.rowBinding : T.rowBind}</Text>
+    </Pressable>
+  );
+}
+
+export function WatchBindingSession(): React.ReactElement {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'HBandConnect'>>();
+  const { candidates, scanning, syncing, preparing, bindingAddress, qrAddress, scan, choose } = useWatchBinding(route.params);
+  const intro = introCard({ preparing, syncing, bindingAddress, scanning, candidateCount: candidates.length, qrAddress });
+  const bindRuns = bindingAddress !== null;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => navigation.goBack()} style={styles.headerSide}>
+          <Text style={styles.headerButton}>{T.back}</Text>
+        </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {T.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: scanning }}
+          disabled={scanning}
+          hitSlop={8}
+          onPress={scan}
+          style={[styles.headerSide, styles.headerRight]}
+        >
+          <Text style={[styles.headerButton, scanning && styles.headerButtonDisabled]}>{scanning ? T.scanning : T.refresh}</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.intro} testID="binding-intro">
+          <Text style={styles.introTitle}>{intro.title}</Text>
+          <Text style={styles.introText}>{intro.text}</Text>
+        </View>
+
+        {syncing ? (
+          <ActivityIndicator style={styles.syncing} size="large" color={Colors.primary} />
+        ) : (
+          <View style={styles.list}>
+            {scanning && (
+              <View style={styles.scanLine}>
+                <ActivityIndicator color={Colors.primary} />
+                <Text style={styles.scanText}>{T.listScanning}</Text>
+              </View>
+            )}
+            {!scanning && candidates.length === 0 && <Text style={styles.empty}>{T.listEmpty}</Text>}
+            {candidates.map((candidate) => (
+              <CandidateRow
+                key={candidate.macAddress.toUpperCase()}
+                candidate={candidate}
+                binding={bindRuns && sameCandidateAddress(candidate.macAddress, bindingAddress)}
+                disabled={bindRuns}
+                onPress={() => choose(candidate)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  headerSide: { minWidth: 56 },
+  headerRight: { alignItems: 'flex-end' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
+  headerButton: { fontSize: 15, color: Colors.primary },
+  headerButtonDisabled: { color: Colors.textSecondary },
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { backgroundColor: tint(Colors.primary, '10'), borderRadius: 12, padding: 16, marginBottom: 16 },
+  introTitle: { fontSize: 16, fontWeight: '600', color: Colors.primaryDark },
+  introText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Colors.text },
+  syncing: { marginTop: 32 },
+  list: { gap: 10 },
+  scanLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  scanText: { flex: 1, fontSize: 14, color: Colors.textSecondary },
+  empty: { fontSize: 14, lineHeight: 20, color: Colors.textSecondary, textAlign: 'center', paddingVertical: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    padding: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+  },
+  rowDisabled: { opacity: 0.55 },
+  rowText: { flex: 1, marginRight: 12 },
+  rowTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  rowSubtitle: { marginTop: 4, fontSize: 13, color: Colors.textSecondary },
+  rowAction: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  rowActionBusy: { color: Colors.textSecondary },
+});

@@ -15,6 +15,8 @@ export function ProfileScreenV2(): React.ReactElement {
       links={[
         // Signed out, the header is the way in to the login screen.
         ...(isAuthenticated ? [] : [{ label: '登录岚溪伴', onPress: () => navigation.navigate('Login') }]),
+        ...(isAuthenticated ? [{ label: '我的设备', onPress: () => navigation.navigate('MyDevice') }] : []),
+        { label: '设置', onPress: () => navigation.navigate('AppPermissions') },
         { label: '用户协议', onPress: () => navigation.navigate('UserAgreement') },
         { label: '隐私政策', onPress: () => navigation.navigate('PrivacyPolicy') },
       ]}
