@@ -159,10 +159,10 @@ interface SlotValue {
 }
 
 /** One slot of a metric, or null when the watch stored nothing there. */
-function slotValue(spec: MetricSpec, slot: number, seed: number): SlotValue | null {
-  const s = spec.stream;
-  const start = slot * spec.intervalMs + spec.offsetMs;
-  switch (spec.type) {
+function slotValue(shape: MetricSpec, slot: number, seed: number): SlotValue | null {
+  const s = shape.stream;
+  const start = slot * shape.intervalMs + shape.offsetMs;
+  switch (shape.type) {
     case 'HEART_RATE':
       return { t: start, value: heartRateAt(start, seed, s, slot) };
     case 'BLOOD_OXYGEN': {
@@ -214,25 +214,25 @@ function slotValue(spec: MetricSpec, slot: number, seed: number): SlotValue | nu
 }
 
 /** The stored records of one metric with fromExclusive < time ≤ to (buckets: end ≤ to). */
-function pushRange(out: HealthSample[], spec: MetricSpec, fromExclusive: number, to: number, seed: number, extra?: Record<string, unknown>): void {
-  const span = spec.bucket ? spec.intervalMs : 0;
-  const first = Math.floor((fromExclusive - spec.offsetMs - spec.jitterMs) / spec.intervalMs);
-  const last = Math.floor((to - spec.offsetMs - span) / spec.intervalMs);
+function pushRange(out: HealthSample[], shape: MetricSpec, fromExclusive: number, to: number, seed: number, extra?: Record<string, unknown>): void {
+  const span = shape.bucket ? shape.intervalMs : 0;
+  const first = Math.floor((fromExclusive - shape.offsetMs - shape.jitterMs) / shape.intervalMs);
+  const last = Math.floor((to - shape.offsetMs - span) / shape.intervalMs);
   for (let slot = first; slot <= last; slot++) {
-    const v = slotValue(spec, slot, seed);
+    const v = slotValue(shape, slot, seed);
     if (v === null || v.t <= fromExclusive || v.t + span > to) continue;
-    const sample: HealthSample = { type: spec.type, value: v.value, unit: spec.unit, recordedAt: iso(v.t) };
+    const sample: HealthSample = { type: shape.type, value: v.value, unit: shape.unit, recordedAt: iso(v.t) };
     if (v.details !== undefined || extra !== undefined) sample.details = { ...v.details, ...extra };
     out.push(sample);
   }
 }
 
 /** The newest stored slot of a metric at or before `at`. */
-function latestSlot(spec: MetricSpec, at: number, seed: number): SlotValue | null {
-  const span = spec.bucket ? spec.intervalMs : 0;
-  let slot = Math.floor((at - spec.offsetMs - span) / spec.intervalMs);
+function latestSlot(shape: MetricSpec, at: number, seed: number): SlotValue | null {
+  const span = shape.bucket ? shape.intervalMs : 0;
+  let slot = Math.floor((at - shape.offsetMs - span) / shape.intervalMs);
   for (let tries = 0; tries < 4; tries++, slot--) {
-    const v = slotValue(spec, slot, seed);
+    const v = slotValue(shape, slot, seed);
     if (v !== null && v.t + span <= at) return v;
   }
   return null;
@@ -475,7 +475,7 @@ interface ScriptEntry {
 }
 
 interface WatchState {
-  spec: SimulatedWatchSpec;
+  shape: SimulatedWatchSpec;
   id: string;
   mac: string;
   name: string | null;
@@ -622,17 +622,17 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
 
   // -- watches -----------------------------------------------------------------------------------
 
-  function makeWatch(spec: SimulatedWatchSpec): WatchState {
-    const mac = upper(spec.macAddress);
+  function makeWatch(shape: SimulatedWatchSpec): WatchState {
+    const mac = upper(shape.macAddress);
     const seed = (options.seed ^ textHash(mac)) >>> 0;
     return {
-      spec,
-      id: spec.id ?? spec.macAddress,
+      shape,
+      id: shape.id ?? shape.macAddress,
       mac,
-      name: spec.name === undefined ? `${spec.model}-${mac.replace(/:/g, '').slice(-4)}` : spec.name,
+      name: shape.name === undefined ? `${shape.model}-${mac.replace(/:/g, '').slice(-4)}` : shape.name,
       seed,
-      battery: spec.battery ?? 60 + Math.floor(seededUnit(seed, 1, 0) * 40),
-      storedDays: spec.storedDays ?? 30,
+      battery: shape.battery ?? 60 + Math.floor(seededUnit(seed, 1, 0) * 40),
+      storedDays: shape.storedDays ?? 30,
       raiseToWake: { supported: true, enabled: true, customTime: false, startTime: '08:00', endTime: '22:00' },
       currentSport: null,
       heldHistory: null,
@@ -661,21 +661,21 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
   function candidateOf(watch: WatchState): HBandCandidate {
     return {
       id: watch.id,
-      macAddress: watch.spec.macAddress,
+      macAddress: watch.shape.macAddress,
       name: watch.name,
-      rssi: watch.spec.rssi ?? -45 - Math.floor(seededUnit(watch.seed, 2, 0) * 40),
+      rssi: watch.shape.rssi ?? -45 - Math.floor(seededUnit(watch.seed, 2, 0) * 40),
     };
   }
 
   function profileOf(watch: WatchState): ModelProfile {
-    return MODEL_PROFILES[watch.spec.model];
+    return MODEL_PROFILES[watch.shape.model];
   }
 
   // -- link --------------------------------------------------------------------------------------
 
   function setLinkDown(): void {
     if (link === null) return;
-    const mac = link.watch.spec.macAddress;
+    const mac = link.watch.shape.macAddress;
     link = null;
     linkEpoch++;
     monitoring = false;
@@ -696,7 +696,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
       dropTimer = after(options.linkDropAfterMs, () => setLinkDown());
     }
     refreshLiveTimer();
-    emit(HBAND_EVENTS.connectionState, { connected: true, macAddress: watch.spec.macAddress });
+    emit(HBAND_EVENTS.connectionState, { connected: true, macAddress: watch.shape.macAddress });
   }
 
   function requireLink(): Link {
@@ -768,10 +768,10 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
     watch.historyCursor = now;
     const out: HealthSample[] = [];
     for (const metric of profileOf(watch).history) {
-      const spec = HISTORY_SPECS[metric];
+      const shape = HISTORY_SPECS[metric];
       // A delta starts one slot before the last read, so the newest record comes again.
-      const from = days > 0 ? now - days * DAY : cursor !== null ? cursor - spec.intervalMs : now - DAY;
-      pushRange(out, spec, Math.max(from, oldest), now, watch.seed);
+      const from = days > 0 ? now - days * DAY : cursor !== null ? cursor - shape.intervalMs : now - DAY;
+      pushRange(out, shape, Math.max(from, oldest), now, watch.seed);
     }
     return out;
   }
@@ -781,21 +781,21 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
     const out: HealthSample[] = [];
     for (const metric of profileOf(watch).manual) {
       const base = HISTORY_SPECS[metric];
-      const spec: MetricSpec = { ...base, stream: base.stream + MANUAL_STREAM_SHIFT, intervalMs: MANUAL_INTERVAL, offsetMs: MANUAL_OFFSET, bucket: false };
-      pushRange(out, spec, now - MANUAL_DAYS * DAY, now, watch.seed, { source: 'manual' });
+      const shape: MetricSpec = { ...base, stream: base.stream + MANUAL_STREAM_SHIFT, intervalMs: MANUAL_INTERVAL, offsetMs: MANUAL_OFFSET, bucket: false };
+      pushRange(out, shape, now - MANUAL_DAYS * DAY, now, watch.seed, { source: 'manual' });
     }
     return out;
   }
 
   function currentSportOf(watch: WatchState, now: number): CurrentSport {
     if (watch.currentSport !== null) return { ...watch.currentSport };
-    const spec = HISTORY_SPECS.STEPS;
+    const shape = HISTORY_SPECS.STEPS;
     const dayStart = Math.floor((now + LOCAL_OFFSET) / DAY) * DAY - LOCAL_OFFSET;
     let steps = 0;
-    for (let t = dayStart; t < now; t += spec.intervalMs) {
-      const slot = Math.floor(t / spec.intervalMs);
-      const bucket = stepsInBucket(t, watch.seed, spec.stream, slot);
-      steps += t + spec.intervalMs <= now ? bucket : Math.floor((bucket * (now - t)) / spec.intervalMs);
+    for (let t = dayStart; t < now; t += shape.intervalMs) {
+      const slot = Math.floor(t / shape.intervalMs);
+      const bucket = stepsInBucket(t, watch.seed, shape.stream, slot);
+      steps += t + shape.intervalMs <= now ? bucket : Math.floor((bucket * (now - t)) / shape.intervalMs);
     }
     return { steps, distanceKm: round2(steps * 0.00072), caloriesKcal: Math.round(steps * 0.042) };
   }
@@ -986,8 +986,8 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
       const snapshot: Record<string, unknown> = { reportedAt: iso(Date.now()), bluetoothEnabled: permissionMissing === null };
       if (watch) {
         snapshot.watch = {
-          macAddress: watch.spec.macAddress,
-          model: watch.spec.model,
+          macAddress: watch.shape.macAddress,
+          model: watch.shape.model,
           connected: link?.watch === watch,
           batteryLevel: watch.battery,
           bindAt: watch.connectedAt !== null ? iso(watch.connectedAt) : null,
@@ -1011,7 +1011,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
         async () => {
           const scanMs = Math.round(options.scanMs * options.latencyScale);
           const found = watches
-            .map((w, i) => ({ watch: w, at: Math.round((w.spec.foundAfterMs ?? 200 + i * 250) * options.latencyScale) }))
+            .map((w, i) => ({ watch: w, at: Math.round((w.shape.foundAfterMs ?? 200 + i * 250) * options.latencyScale) }))
             .filter((f) => f.at < scanMs || scanMs === 0);
           const report = (watch: WatchState) => emit(HBAND_EVENTS.scanDeviceFound, candidateOf(watch));
           if (scanMs === 0) {
@@ -1032,16 +1032,16 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
         () => {
           const watch = findWatch(address);
           if (!watch) throw failure(TEXT.notFound);
-          const ok = watch.spec.password !== undefined ? password === watch.spec.password : /^\d{4}$/.test(password);
+          const ok = watch.shape.password !== undefined ? password === watch.shape.password : /^\d{4}$/.test(password);
           if (!ok) throw failure(TEXT.wrongPassword);
           setLinkUp(watch);
           const profile = profileOf(watch);
           const result: HBandConnectResult = {
-            macAddress: watch.spec.macAddress.toUpperCase(),
-            firmwareVersion: watch.spec.firmwareVersion ?? profile.firmwareVersion,
-            capabilities: { ...(watch.spec.capabilities ?? reportedCapabilities(watch.spec.model)) },
+            macAddress: watch.shape.macAddress.toUpperCase(),
+            firmwareVersion: watch.shape.firmwareVersion ?? profile.firmwareVersion,
+            capabilities: { ...(watch.shape.capabilities ?? reportedCapabilities(watch.shape.model)) },
           };
-          const days = watch.spec.historyDays === undefined ? profile.historyDays : watch.spec.historyDays;
+          const days = watch.shape.historyDays === undefined ? profile.historyDays : watch.shape.historyDays;
           if (days !== null) result.historyDays = days;
           return result;
         },
@@ -1290,12 +1290,12 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
     },
 
     /** The watches in range: what a scan finds and what connect can reach. */
-    setWatches(specs: readonly SimulatedWatchSpec[]): void {
-      if (link !== null && !specs.some((s) => upper(s.macAddress) === link?.watch.mac)) setLinkDown();
+    setWatches(given: readonly SimulatedWatchSpec[]): void {
+      if (link !== null && !given.some((s) => upper(s.macAddress) === link?.watch.mac)) setLinkDown();
       const kept = new Map(watches.map((w) => [w.mac, w]));
-      watches = specs.map((spec) => {
-        const old = kept.get(upper(spec.macAddress));
-        return old && old.spec === spec ? old : makeWatch(spec);
+      watches = given.map((shape) => {
+        const old = kept.get(upper(shape.macAddress));
+        return old && old.shape === shape ? old : makeWatch(shape);
       });
       if (link !== null) {
         const same = watches.find((w) => w.mac === link?.watch.mac);
@@ -1303,13 +1303,13 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
       }
     },
 
-    addWatch(spec: SimulatedWatchSpec): void {
-      api.setWatches([...watches.filter((w) => w.mac !== upper(spec.macAddress)).map((w) => w.spec), spec]);
+    addWatch(shape: SimulatedWatchSpec): void {
+      api.setWatches([...watches.filter((w) => w.mac !== upper(shape.macAddress)).map((w) => w.shape), shape]);
     },
 
     /** Takes a watch out of range; a link to it drops. */
     removeWatch(address: string): void {
-      api.setWatches(watches.filter((w) => w.mac !== upper(address)).map((w) => w.spec));
+      api.setWatches(watches.filter((w) => w.mac !== upper(address)).map((w) => w.shape));
     },
 
     /** The next `times` calls of the method fail with this message and code. */
@@ -1430,7 +1430,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
     snapshot(): SimulatorSnapshot {
       return {
         available,
-        connectedAddress: link?.watch.spec.macAddress ?? null,
+        connectedAddress: link?.watch.shape.macAddress ?? null,
         monitoring,
         syncsRunning,
         permissionMissing: permissionMissing !== null,
@@ -1438,9 +1438,9 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
         hourlyOptions,
         watches: watches.map((w) => ({
           id: w.id,
-          macAddress: w.spec.macAddress,
+          macAddress: w.shape.macAddress,
           name: w.name,
-          model: w.spec.model,
+          model: w.shape.model,
           battery: w.battery,
           connected: link?.watch === w,
           automaticHeartRate: w.automaticHeartRate,
