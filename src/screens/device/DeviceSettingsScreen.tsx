@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../components/colors';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { RaiseToWakeCard } from './cards';
+import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
 import { saveDeviceSettings } from './settings/saveDeviceSettings';
 import { STEP_TARGET_MAX_LENGTH, stepTargetFromInput } from './settings/stepTarget';
@@ -62,25 +63,19 @@ export function DeviceSettingsScreen(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.back} hitSlop={8} onPress={goBack} style={styles.headerSide}>
-          <Text style={styles.headerButton}>{T.back}</Text>
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {T.title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={T.saveA11y}
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
-          hitSlop={8}
-          onPress={() => void save()}
-          style={[styles.headerSide, styles.headerRight]}
-        >
-          <Text style={[styles.saveText, saving && styles.saveTextBusy]}>{saving ? T.saving : T.save}</Text>
-        </Pressable>
-      </View>
+      <DeviceScreenHeader
+        title={T.title}
+        backLabel={T.back}
+        onBack={goBack}
+        action={{
+          label: saving ? T.saving : T.save,
+          onPress: () => void save(),
+          disabled: saving,
+          busy: saving,
+          accessibilityLabel: T.saveA11y,
+          strong: true,
+        }}
+      />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <RaiseToWakeCard />
@@ -125,21 +120,6 @@ export function DeviceSettingsScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  headerSide: { minWidth: 56 },
-  headerRight: { alignItems: 'flex-end' },
-  headerButton: { fontSize: 15, color: Colors.primary },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
-  saveText: { fontSize: 15, fontWeight: '600', color: Colors.primary },
-  saveTextBusy: { color: Colors.textSecondary },
   body: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: Colors.surface,

@@ -6,6 +6,7 @@ import { Colors, tint } from '../../components/colors';
 import type { RootStackParamList } from '../../services/navigation/types';
 import type { HBandCandidate } from '../../watch';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
+import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { candidateSubtitle, candidateTitle, introCard, sameCandidateAddress } from './binding/candidates';
 import { BINDING_TEXTS as T } from './binding/texts';
 import { useWatchBinding } from './binding/useWatchBinding';
@@ -54,24 +55,13 @@ export function WatchBindingSession(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => navigation.goBack()} style={styles.headerSide}>
-          <Text style={styles.headerButton}>{T.back}</Text>
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {T.title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: scanning }}
-          disabled={scanning}
-          hitSlop={8}
-          onPress={scan}
-          style={[styles.headerSide, styles.headerRight]}
-        >
-          <Text style={[styles.headerButton, scanning && styles.headerButtonDisabled]}>{scanning ? T.scanning : T.refresh}</Text>
-        </Pressable>
-      </View>
+      <DeviceScreenHeader
+        title={T.title}
+        backLabel={T.back}
+        onBack={() => navigation.goBack()}
+        // A scan does not start while a bind runs, so the button rests meanwhile too.
+        action={{ label: scanning ? T.scanning : T.refresh, onPress: scan, disabled: scanning || bindRuns }}
+      />
 
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.intro} testID="binding-intro">
@@ -108,20 +98,6 @@ export function WatchBindingSession(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  headerSide: { minWidth: 56 },
-  headerRight: { alignItems: 'flex-end' },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
-  headerButton: { fontSize: 15, color: Colors.primary },
-  headerButtonDisabled: { color: Colors.textSecondary },
   body: { padding: 16, paddingBottom: 32 },
   intro: { backgroundColor: tint(Colors.primary, '10'), borderRadius: 12, padding: 16, marginBottom: 16 },
   introTitle: { fontSize: 16, fontWeight: '600', color: Colors.primaryDark },

@@ -7,6 +7,7 @@ import { ChevronRightIcon } from '../../components/icons';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { RaiseToWakeCard, WeatherDeviceCard } from './cards';
+import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { localDateTime } from './myDevice/format';
 import { MY_DEVICE_TEXTS as T } from './myDevice/texts';
 import { useMyDevice } from './myDevice/useMyDevice';
@@ -62,17 +63,7 @@ export function MyDeviceScreen(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => navigation.goBack()} style={styles.headerSide}>
-          <Text style={styles.headerButton}>{T.back}</Text>
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {T.title}
-        </Text>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={load} style={[styles.headerSide, styles.headerRight]}>
-          <Text style={styles.headerButton}>{T.refresh}</Text>
-        </Pressable>
-      </View>
+      <DeviceScreenHeader title={T.title} backLabel={T.back} onBack={() => navigation.goBack()} action={{ label: T.refresh, onPress: load }} />
 
       {loading ? (
         <ActivityIndicator style={styles.loading} size="large" color={Colors.primary} testID="my-device-loading" />
@@ -110,19 +101,6 @@ export function MyDeviceScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  headerSide: { minWidth: 56 },
-  headerRight: { alignItems: 'flex-end' },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
-  headerButton: { fontSize: 15, color: Colors.primary },
   loading: { marginTop: 48 },
   body: { padding: 16, paddingBottom: 32 },
   card: {

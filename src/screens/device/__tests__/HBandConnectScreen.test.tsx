@@ -176,7 +176,7 @@ describe('binding from the list', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('shows which row is being bound and disables every row meanwhile', async () => {
+  it('shows which row is being bound and disables every row and the refresh meanwhile', async () => {
     watchSimulator.setWatches([
       { model: 'KR395', ...SIMULATED_WATCHES.KR395 },
       { model: 'KR218', ...SIMULATED_WATCHES.KR218 },
@@ -188,6 +188,7 @@ describe('binding from the list', () => {
     expect(within(intro()).getByText('请保持手表靠近手机，连接完成后将同步健康数据。')).toBeTruthy();
     expect(screen.getByText('连接中…')).toBeTruthy();
     expect(screen.getByTestId(`watch-candidate-${SIMULATED_WATCHES.KR218.macAddress}`)).toBeDisabled();
+    expect(screen.getByRole('button', { name: '刷新' })).toBeDisabled();
     await tap('KR218');
     expect(watchSimulator.callCount('connect')).toBe(1);
     watchSimulator.releaseHung();

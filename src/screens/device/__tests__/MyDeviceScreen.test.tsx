@@ -212,6 +212,29 @@ describe('reconnecting', () => {
     await tap('读取最新电量');
     expect(dialogs()).toEqual([['读取失败', '请确认手表保持连接']]);
   });
+
+  it('taps that land before the button is drawn disabled start one reconnect and one battery read', async () => {
+    await openMyDevice();
+    const twice = (text: string) =>
+      act(async () => {
+        const button = screen.getByText(text);
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    const connects = watchSimulator.callCount('connect');
+    await twice('重新连接手表');
+    await act(() => advance(50));
+    expect(watchSimulator.callCount('connect') - connects).toBe(1);
+    expect(dialogs()).toEqual([]);
+    expect(screen.getByText('蓝牙已连接')).toBeTruthy();
+
+    watchSimulator.hangNext('readBattery');
+    const reads = watchSimulator.callCount('readBattery');
+    await twice('读取最新电量');
+    await act(() => advance(50));
+    expect(watchSimulator.callCount('readBattery') - reads).toBe(1);
+    watchSimulator.releaseHung();
+  });
 });
 
 describe('unbinding', () => {

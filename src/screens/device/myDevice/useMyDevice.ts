@@ -52,6 +52,9 @@ export function useMyDevice(): MyDeviceActions {
   // Grows at every focus and blur: a task begun before a blur stays stale after a new focus.
   const focusCount = useRef(0);
   const running = useRef<AbortController | null>(null);
+  // Taps land before the disabled state is drawn; these keep the reconnect and the battery read single.
+  const reconnecting = useRef(false);
+  const readingBattery = useRef(false);
 
   const load = useCallback(async () => {
     if (!focused.current || useDeviceStore.getState().isUnbinding) return;
@@ -124,7 +127,7 @@ export function useMyDevice(): MyDeviceActions {
 
   const reconnect = useCallback(async () => {
     const start = useDeviceStore.getState();
-    if (start.isConnecting || start.isUnbinding || !focused.current) return;
+    if (reconnecting.current || start.isConnecting || start.isUnbinding || !focused.current) return;
     const noted = takeSessionSnapshot();
     const watch: BoundDevice | null = start.connectedDevice;
     const revision = watchConnectionRevision();
@@ -146,6 +149,7 @@ export function useMyDevice(): MyDeviceActions {
     if (!isCurrent()) return;
 
     let failure: string | null = null;
+    reconnecting.current = true;
     try {
       if (!useDeviceStore.getState().bleInitialized) await useDeviceStore.getState().initializeBLE();
       if (!isCurrent()) return;
@@ -154,6 +158,8 @@ export function useMyDevice(): MyDeviceActions {
       if (!after.isConnected) failure = after.connectionError || T.reconnectFallback;
     } catch (error) {
       failure = errorText(error) || T.reconnectErrorFallback;
+    } finally {
+      reconnecting.current = false;
     }
     if (failure === null || !isCurrent()) return;
     if (isHBandPermissionFailure(failure)) showPermissionDialog(isCurrent);
@@ -161,12 +167,15 @@ export function useMyDevice(): MyDeviceActions {
   }, []);
 
   const readBattery = useCallback(async () => {
+    if (readingBattery.current) return;
+    readingBattery.current = true;
     setBatteryBusy(true);
     try {
       await useDeviceStore.getState().refreshBattery();
     } catch (error) {
       showAlert(T.batteryFailedTitle, errorText(error) || T.batteryFallback);
     } finally {
+      readingBattery.current = false;
       setBatteryBusy(false);
     }
   }, []);
