@@ -15,6 +15,8 @@ function makeHelpers({ browser, origin, roadName }) {
       if (consented) seeded['legal-consent-20260823'] = 'accepted';
       if (healthConsent) seeded['sensitive-health-consent-20260823'] = 'accepted';
       await context.addInitScript((pairs) => {
+        // Only the app's own page: sandboxed frames (the privacy policy) have no storage.
+        if (window.top !== window) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);

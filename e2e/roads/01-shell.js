@@ -19,6 +19,12 @@ module.exports = [
       await h.press(page, '同意并继续');
       await h.see(page, '健康数据处理单独同意');
       await h.shot(page, 'health-consent');
+      await page.getByText('查看《隐私政策》', { exact: true }).click();
+      await h.see(page, '共享清单');
+      await page.frameLocator('iframe').getByText('岚溪伴隐私政策', { exact: true }).waitFor({ timeout: 15000 });
+      await h.shot(page, 'privacy-policy');
+      await page.getByText('‹ 返回', { exact: true }).click();
+      await h.see(page, '健康数据处理单独同意');
       const stored = await page.evaluate(() => [localStorage.getItem('legal-consent-20260823'), localStorage.getItem('sensitive-health-consent-20260823')]);
       if (stored[0] !== 'accepted' || stored[1] !== null) throw new Error(`stored after 同意并继续: ${stored}`);
       await h.press(page, '暂不同意，进入基础功能');

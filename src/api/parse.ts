@@ -15,23 +15,27 @@ export function parseUserProfile(value: unknown): UserProfile | null {
   return { ...value, id };
 }
 
-/** The sign-in reply's `data`, or null when it lacks the user or either token. */
+/**
+ * The sign-in reply's `data`, or null when it lacks the user or the access token. A session
+ * without a refresh token is kept as one (the first refused token then signs the user out).
+ */
 export function parseLoginData(value: unknown): LoginData | null {
   if (!isRecord(value)) return null;
   const user = parseUserProfile(value.user);
   const token = nonEmptyText(value.token);
-  const refreshToken = nonEmptyText(value.refreshToken);
-  if (!user || !token || !refreshToken) return null;
+  if (!user || !token) return null;
   const binding = value.referralBinding;
+  const points = isRecord(binding) ? binding.signupPoints : undefined;
   return {
     user,
     token,
-    refreshToken,
+    refreshToken: nonEmptyText(value.refreshToken),
     isNewUser: value.isNewUser === true,
     referralBinding: isRecord(binding)
       ? {
           ownerDisplayName: typeof binding.ownerDisplayName === 'string' ? binding.ownerDisplayName : undefined,
-          signupPoints: typeof binding.signupPoints === 'number' ? binding.signupPoints : undefined,
+          // Points may come as a numeric text; the display rule reads both.
+          signupPoints: typeof points === 'number' || typeof points === 'string' ? points : undefined,
         }
       : undefined,
   };

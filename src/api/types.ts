@@ -39,14 +39,15 @@ export interface DeviceRecord {
 
 export interface ReferralBinding {
   ownerDisplayName?: string;
-  signupPoints?: number;
+  /** In server points. */
+  signupPoints?: number | string;
 }
 
 /** `data` of a successful sign-in. */
 export interface LoginData {
   user: UserProfile;
   token: string;
-  refreshToken: string;
+  refreshToken: string | null;
   isNewUser: boolean;
   referralBinding?: ReferralBinding;
 }

@@ -84,7 +84,7 @@ export function RefreshProvider({ children }: { children: ReactNode }) {
           // Only the entry that ran is stamped: a page registered anew meanwhile has not refreshed yet.
           if (pages.current.get(pageId) === entry) entry.lastRefresh = Date.now();
         } catch (error) {
-          console.error('[RefreshContext] Page ', pageId, ' refresh failed:', error);
+          console.error(`[RefreshContext] Page ${pageId} refresh failed:`, error);
         }
       }),
     );

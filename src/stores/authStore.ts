@@ -21,7 +21,7 @@ interface SessionFields {
 }
 
 export interface AuthState extends SessionFields {
-  login: (user: UserProfile, token: string, refreshToken: string) => void;
+  login: (user: UserProfile, token: string, refreshToken: string | null) => void;
   logout: () => void;
   updateUser: (fields: Partial<UserProfile>) => void;
   updateToken: (token: string) => void;

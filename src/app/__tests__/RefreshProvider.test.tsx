@@ -127,7 +127,7 @@ describe('RefreshProvider runs', () => {
     result.current.registerPage('health_main', healthy);
 
     await runNow(result);
-    expect(errorLog).toHaveBeenCalledWith('[RefreshContext] Page ', 'broken', ' refresh failed:', failure);
+    expect(errorLog).toHaveBeenCalledWith('[RefreshContext] Page broken refresh failed:', failure);
     expect(result.current).toMatchObject({ isRefreshing: false, refreshCount: 1 });
 
     await tick(1000);

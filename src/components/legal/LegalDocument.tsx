@@ -118,7 +118,8 @@ export function LegalDocument({ privacy, onBack }: { privacy: boolean; onBack: (
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.primary, paddingHorizontal: 12, paddingVertical: 12 },
-  barSide: { width: 48, minWidth: 48 },
+  // At least 48 wide, so the title stays near the middle; the privacy page's link may need more.
+  barSide: { minWidth: 48 },
   barText: { color: Colors.white, fontSize: 15 },
   barLink: { color: Colors.white, fontSize: 13, textAlign: 'right' },
   barTitle: { flex: 1, color: Colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },

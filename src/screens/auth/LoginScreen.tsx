@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   },
   hint: { fontSize: 12, color: Colors.textSecondary, marginTop: 8, marginBottom: 8, lineHeight: 18 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { flex: 1 },
+  // Without a zero minimum the field keeps its intrinsic width and pushes the button out of the card.
+  codeInput: { flex: 1, minWidth: 0 },
   sendButton: {
     marginLeft: 10,
     minWidth: 104,

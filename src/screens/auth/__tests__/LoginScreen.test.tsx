@@ -229,12 +229,21 @@ describe('signing in', () => {
     expect(screen.queryByText('手机号登录 / 注册')).toBeNull();
   });
 
-  it('welcomes a new user with a referral binding', async () => {
-    api.loginApi.mockResolvedValue(loginReply({ isNewUser: true, referralBinding: { ownerDisplayName: '王芳', signupPoints: 20 } }));
+  it.each([20, '20'])('welcomes a new user with a referral binding of %p server points', async (signupPoints) => {
+    api.loginApi.mockResolvedValue(loginReply({ isNewUser: true, referralBinding: { ownerDisplayName: '王芳', signupPoints } }));
     await openLogin();
     fill();
     await press('登录或注册');
     expect(dialogs()).toEqual([['注册成功，积分已到账', '已绑定王芳的引推关系，获得 200 积分。引推关系独立于机构服务绑定，满 6 个月后才可申请解绑。']]);
+  });
+
+  it('keeps a session that came without a refresh token', async () => {
+    api.loginApi.mockResolvedValue({ success: true, data: { user: USER, token: 'at-1', isNewUser: false } });
+    await openLogin();
+    fill();
+    await press('登录或注册');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: USER, token: 'at-1', refreshToken: null });
+    expect(dialogs()).toEqual([['提示', '登录成功']]);
   });
 
   it.each([
@@ -257,7 +266,7 @@ describe('signing in', () => {
     ['a refusal with a message', '验证码错误或已过期', () => Promise.resolve({ success: false, message: '验证码错误或已过期' })],
     ['a refusal without one', '登录失败', () => Promise.resolve({ success: false })],
     ['a success without data', '账号已停用', () => Promise.resolve({ success: true, message: '账号已停用' })],
-    ['a reply without the tokens', '登录失败', () => Promise.resolve({ success: true, data: { user: USER } })],
+    ['a reply without the access token', '登录失败', () => Promise.resolve({ success: true, data: { user: USER, refreshToken: 'rt-1' } })],
     ['an exception', '登录失败，请稍后重试', () => Promise.reject(new Error('boom'))],
   ])('%s stores no session and shows %p', async (_label, message, reply) => {
     api.loginApi.mockImplementation(reply);
