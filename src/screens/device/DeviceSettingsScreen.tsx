@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../components/colors';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { RaiseToWakeCard } from './cards';
+import { DeviceCard, DeviceCardSwitchHeader, deviceCardStyles } from './cards/DeviceCard';
 import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
 import { saveDeviceSettings } from './settings/saveDeviceSettings';
@@ -82,24 +83,19 @@ export function DeviceSettingsScreen(): React.ReactElement {
         <BackgroundConnectionCard />
 
         {isKr395 && (
-          <View style={styles.card} testID="auto-heart-card">
-            <View style={styles.cardHeader}>
-              <Text style={styles.cardTitle}>{T.autoHeartTitle}</Text>
-              <Switch
-                accessibilityLabel={T.autoHeartTitle}
-                value={edit.kr395AutoHeartMeasurementEnabled === true}
-                onValueChange={(value) => setEdit((current) => ({ ...current, kr395AutoHeartMeasurementEnabled: value }))}
-                trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-                thumbColor={Colors.white}
-              />
-            </View>
+          <DeviceCard testID="auto-heart-card">
+            <DeviceCardSwitchHeader
+              title={T.autoHeartTitle}
+              value={edit.kr395AutoHeartMeasurementEnabled === true}
+              onValueChange={(value) => setEdit((current) => ({ ...current, kr395AutoHeartMeasurementEnabled: value }))}
+            />
             <Text style={styles.text}>{T.autoHeartText}</Text>
             <Text style={styles.note}>{T.autoHeartNote}</Text>
-          </View>
+          </DeviceCard>
         )}
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{T.stepTargetTitle}</Text>
+        <DeviceCard>
+          <Text style={deviceCardStyles.title}>{T.stepTargetTitle}</Text>
           <TextInput
             testID="step-target-input"
             accessibilityLabel={T.stepTargetA11y}
@@ -110,7 +106,7 @@ export function DeviceSettingsScreen(): React.ReactElement {
             maxLength={STEP_TARGET_MAX_LENGTH}
           />
           <Text style={styles.note}>{T.stepTargetHint}</Text>
-        </View>
+        </DeviceCard>
 
         <Text style={styles.closing}>{T.closingNote}</Text>
       </ScrollView>
@@ -121,16 +117,6 @@ export function DeviceSettingsScreen(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
   text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textSecondary },
   note: { marginTop: 8, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   input: {

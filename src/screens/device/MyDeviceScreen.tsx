@@ -7,6 +7,7 @@ import { ChevronRightIcon } from '../../components/icons';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { RaiseToWakeCard, WeatherDeviceCard } from './cards';
+import { DeviceCard, deviceCardStyles } from './cards/DeviceCard';
 import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { localDateTime } from './myDevice/format';
 import { MY_DEVICE_TEXTS as T } from './myDevice/texts';
@@ -35,7 +36,7 @@ function BoundWatchCard({ onReconnect, onReadBattery, batteryBusy }: { onReconne
   const disabled = isConnecting || isUnbinding || (isConnected && batteryBusy);
 
   return (
-    <View style={styles.card} testID="bound-watch-card">
+    <DeviceCard testID="bound-watch-card">
       <Text style={styles.deviceName}>{device.name}</Text>
       <Text style={[styles.status, { color: isConnected ? Colors.success : Colors.textSecondary }]}>{status}</Text>
       <InfoRow label={T.macAddress} value={device.macAddress} />
@@ -51,7 +52,7 @@ function BoundWatchCard({ onReconnect, onReadBattery, batteryBusy }: { onReconne
       >
         <Text style={styles.primaryButtonText}>{buttonText}</Text>
       </Pressable>
-    </View>
+    </DeviceCard>
   );
 }
 
@@ -72,7 +73,7 @@ export function MyDeviceScreen(): React.ReactElement {
           <BoundWatchCard onReconnect={reconnect} onReadBattery={readBattery} batteryBusy={batteryBusy} />
           <RaiseToWakeCard />
           <WeatherDeviceCard />
-          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('DeviceSettings')} style={[styles.card, styles.linkCard]}>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('DeviceSettings')} style={[deviceCardStyles.card, styles.linkCard]}>
             <View style={styles.linkText}>
               <Text style={styles.linkTitle}>{T.settingsTitle}</Text>
               <Text style={styles.linkSubtitle}>{T.settingsSubtitle}</Text>
@@ -103,14 +104,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   loading: { marginTop: 48 },
   body: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-  },
   deviceName: { fontSize: 18, fontWeight: '700', color: Colors.text },
   status: { marginTop: 4, marginBottom: 8, fontSize: 14 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },

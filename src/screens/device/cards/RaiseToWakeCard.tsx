@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '../../../components/colors';
+import { DeviceCard, DeviceCardSwitchHeader } from './DeviceCard';
 import { RAISE_TO_WAKE_CARD_TEXTS as T } from './texts';
 import { raiseToWakeStatus, useRaiseToWakeCard } from './useRaiseToWakeCard';
 
@@ -15,18 +16,13 @@ export function RaiseToWakeCard(): React.ReactElement | null {
   const showButton = eligible && !busy && !(setting !== null && !setting.supported);
 
   return (
-    <View style={styles.card} testID="raise-to-wake-card">
-      <View style={styles.header}>
-        <Text style={styles.title}>{T.title}</Text>
-        <Switch
-          accessibilityLabel={T.title}
-          value={setting?.enabled === true}
-          disabled={!eligible || busy || !supported}
-          onValueChange={(value) => load(value)}
-          trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-          thumbColor={Colors.white}
-        />
-      </View>
+    <DeviceCard testID="raise-to-wake-card">
+      <DeviceCardSwitchHeader
+        title={T.title}
+        value={setting?.enabled === true}
+        disabled={!eligible || busy || !supported}
+        onValueChange={(value) => load(value)}
+      />
       <Text style={styles.status}>{raiseToWakeStatus(card)}</Text>
       {showWindow && <Text style={styles.window}>{T.timeWindow(setting.startTime, setting.endTime)}</Text>}
       {busy && <ActivityIndicator style={styles.spinner} color={Colors.primary} />}
@@ -35,21 +31,11 @@ export function RaiseToWakeCard(): React.ReactElement | null {
           <Text style={styles.readButtonText}>{setting !== null ? T.readButton : T.retryButton}</Text>
         </Pressable>
       )}
-    </View>
+    </DeviceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.text },
   status: { marginTop: 8, fontSize: 14, color: Colors.textSecondary },
   window: { marginTop: 6, fontSize: 13, color: Colors.textSecondary, lineHeight: 19 },
   spinner: { marginTop: 8, alignSelf: 'flex-start' },

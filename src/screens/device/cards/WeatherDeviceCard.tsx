@@ -4,6 +4,7 @@ import { Colors } from '../../../components/colors';
 import { openUrl } from '../../../platform/linking';
 import { supportsWatchWeather, type WatchWeatherResult } from '../../../services/weather';
 import { useDeviceStore } from '../../../stores/deviceStore';
+import { DeviceCard, deviceCardStyles } from './DeviceCard';
 import { WEATHER_CARD_TEXTS as T } from './texts';
 import { useWeatherDeviceCard } from './useWeatherDeviceCard';
 import { attributionAddresses, displayText, isAttributionAddress, localDateTime, wholeDegrees } from './weatherCard';
@@ -66,10 +67,10 @@ function WeatherCardBody({ renderEntry }: WeatherDeviceCardProps): React.ReactNo
   );
   if (renderEntry) return renderEntry(panel, card.displayed);
   return (
-    <View style={styles.card} testID="weather-card">
-      <Text style={styles.title}>{T.title}</Text>
+    <DeviceCard testID="weather-card">
+      <Text style={[deviceCardStyles.title, styles.titleGap]}>{T.title}</Text>
       {panel}
-    </View>
+    </DeviceCard>
   );
 }
 
@@ -81,15 +82,7 @@ export function WeatherDeviceCard({ renderEntry }: WeatherDeviceCardProps): Reac
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.text, marginBottom: 8 },
+  titleGap: { marginBottom: 8 },
   line: { fontSize: 14, color: Colors.text, lineHeight: 21 },
   note: { marginTop: 4, fontSize: 13, color: Colors.textSecondary, lineHeight: 19 },
   button: {

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../../platform/appState';
 import { updateWatchRaiseToWake } from '../../../services/watchSettings/raiseToWake';
@@ -6,6 +5,7 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';
 import type { RaiseToWakeSetting } from '../../../watch';
 import { RAISE_TO_WAKE_CARD_TEXTS as T } from './texts';
+import { errorMessageOf, useWatchCardLink } from './useWatchCardLink';
 
 export interface RaiseToWakeCardState {
   /** A watch is bound; without one the card shows nothing. */
@@ -28,25 +28,13 @@ function eligibleNow(): boolean {
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 /** The card always shows what the watch last reported, read again on every focus and change of watch or session. */
 export function useRaiseToWakeCard(): RaiseToWakeCardState {
-  const bound = useDeviceStore((s) => s.connectedDevice !== null);
   const watchId = useDeviceStore((s) => s.connectedDevice?.id);
   const mac = useDeviceStore((s) => s.connectedDevice?.macAddress);
-  const owner = useDeviceStore((s) => s.connectedDevice?.ownerUserId);
-  const isConnected = useDeviceStore((s) => s.isConnected);
-  const isConnecting = useDeviceStore((s) => s.isConnecting);
-  const isUnbinding = useDeviceStore((s) => s.isUnbinding);
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const userId = useAuthStore((s) => s.user?.id);
-  const refreshToken = useAuthStore((s) => s.refreshToken);
-  const focused = useIsFocused();
+  const { bound, isConnected, isConnecting, isUnbinding, userId, refreshToken, focused, linkUsable, ownWatch } = useWatchCardLink();
 
-  const eligible = isConnected && !isConnecting && !isUnbinding && bound && isAuthenticated && userId !== undefined && owner === userId;
+  const eligible = linkUsable && ownWatch;
 
   const [setting, setSetting] = useState<RaiseToWakeSetting | null>(null);
   const [busy, setBusy] = useState(false);
@@ -71,7 +59,7 @@ export function useRaiseToWakeCard(): RaiseToWakeCardState {
       } catch (error) {
         if (mine !== loadNumber.current) return;
         setSetting(null);
-        setMessage(messageOf(error) || T.failed);
+        setMessage(errorMessageOf(error) || T.failed);
       } finally {
         if (mine === loadNumber.current) {
           inFlight.current = false;

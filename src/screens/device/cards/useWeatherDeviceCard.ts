@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAppActive, onAppStateChange } from '../../../platform/appState';
 import { showAlert } from '../../../platform/dialog';
@@ -10,9 +9,9 @@ import {
   type WatchWeatherResult,
   type WeatherLocationPermissionReason,
 } from '../../../services/weather';
-import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';
 import { WEATHER_CARD_TEXTS as T } from './texts';
+import { errorMessageOf, useWatchCardLink } from './useWatchCardLink';
 import {
   displayedWeather,
   parseCachedWeather,
@@ -39,10 +38,6 @@ export interface WeatherDeviceCardState {
   update: () => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 function openLocationSettings(reason: WeatherLocationPermissionReason): void {
   Promise.resolve()
     .then(() => (reason === 'service' ? openSettingsAction(LOCATION_SOURCE_SETTINGS) : openAppSettings()))
@@ -50,7 +45,7 @@ function openLocationSettings(reason: WeatherLocationPermissionReason): void {
 }
 
 function reportFailure(error: unknown): void {
-  const message = messageOf(error) || T.failed;
+  const message = errorMessageOf(error) || T.failed;
   if (error instanceof WeatherLocationPermissionError) {
     const reason = error.reason;
     showAlert(T.locationTitle, message, [
@@ -68,19 +63,11 @@ function reportFailure(error: unknown): void {
  */
 export function useWeatherDeviceCard(): WeatherDeviceCardState {
   const device = useDeviceStore((s) => s.connectedDevice);
-  const isConnected = useDeviceStore((s) => s.isConnected);
-  const isConnecting = useDeviceStore((s) => s.isConnecting);
-  const isUnbinding = useDeviceStore((s) => s.isUnbinding);
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const userId = useAuthStore((s) => s.user?.id);
-  const refreshToken = useAuthStore((s) => s.refreshToken);
-  const focused = useIsFocused();
+  const { isConnecting, isAuthenticated, userId, refreshToken, focused, linkUsable, ownWatch } = useWatchCardLink();
 
   const signedInUser = isAuthenticated ? userId : undefined;
   const cacheKey = weatherCacheKey(signedInUser, device);
   const watchId = device?.id;
-  const linkUsable = isConnected && !isConnecting && !isUnbinding;
-  const ownWatch = device !== null && signedInUser !== undefined && device.ownerUserId === signedInUser;
 
   const [status, setStatus] = useState('');
   const [running, setRunning] = useState(false);
@@ -125,7 +112,7 @@ export function useWeatherDeviceCard(): WeatherDeviceCardState {
         try {
           await keyValueStore.setItem(key, JSON.stringify(result));
         } catch (error) {
-          if (!automatic && !mine.signal.aborted) showAlert(T.failedTitle, messageOf(error) || T.failed);
+          if (!automatic && !mine.signal.aborted) showAlert(T.failedTitle, errorMessageOf(error) || T.failed);
         }
       }
     } catch (error) {

@@ -4,17 +4,10 @@ import { SIMULATED_WATCHES, watchSimulator as sim } from '../../../../platform/h
 import { useDeviceStore } from '../../../../stores/deviceStore';
 import { allowWatchConnection } from '../../../../watch';
 import { RaiseToWakeCard } from '../RaiseToWakeCard';
-import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, returnToScreen, signIn, storesRestored, tick, type FakeAppState } from './cardHarness';
+import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, returnToScreen, signIn, storesRestored, tick } from './cardHarness';
+import { fakeAppState } from './appStateFake';
 
-const mockAppState: FakeAppState = { state: 'active', listeners: new Set() };
-jest.mock('../../../../platform/appState', () => ({
-  isAppActive: () => mockAppState.state === 'active',
-  currentAppState: () => mockAppState.state,
-  onAppStateChange: (listener: (state: 'active' | 'background' | 'inactive') => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
+jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);
 
 const MAC = SIMULATED_WATCHES.KR395.macAddress;
 const watch = () => fakeDevice({ macAddress: MAC });
@@ -24,7 +17,7 @@ beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockAppState.state = 'active';
+  fakeAppState.state = 'active';
   sim.reset();
   allowWatchConnection(MAC);
   signIn();
@@ -133,13 +126,13 @@ describe('the raise-to-wake card', () => {
   it('reads again on each focus and each return to the foreground, and not while away', async () => {
     await showCard();
     expect(reads()).toBe(1);
-    await emitAppState(mockAppState, 'background');
-    await emitAppState(mockAppState, 'active');
+    await emitAppState('background');
+    await emitAppState('active');
     await tick(300);
     expect(reads()).toBe(2);
 
     await leaveScreen();
-    await emitAppState(mockAppState, 'active');
+    await emitAppState('active');
     await tick(300);
     expect(reads()).toBe(2);
     await returnToScreen();

@@ -7,17 +7,10 @@ import { updateWatchWeather, WeatherLocationPermissionError, type WatchWeatherRe
 import { fakeWeatherRecord } from '../../../../services/weather/__tests__/weatherFixtures';
 import { useDeviceStore } from '../../../../stores/deviceStore';
 import { WeatherDeviceCard, type WeatherDeviceCardProps } from '../WeatherDeviceCard';
-import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, signIn, storesRestored, tick, type FakeAppState } from './cardHarness';
+import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, signIn, storesRestored, tick } from './cardHarness';
+import { fakeAppState } from './appStateFake';
 
-const mockAppState: FakeAppState = { state: 'active', listeners: new Set() };
-jest.mock('../../../../platform/appState', () => ({
-  isAppActive: () => mockAppState.state === 'active',
-  currentAppState: () => mockAppState.state,
-  onAppStateChange: (listener: (state: 'active' | 'background' | 'inactive') => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
+jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);
 
 jest.mock('../../../../services/weather', () => ({
   ...jest.requireActual('../../../../services/weather'),
@@ -51,7 +44,7 @@ beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  mockAppState.state = 'active';
+  fakeAppState.state = 'active';
   await AsyncStorage.clear();
   clearDialogs();
   update.mockReset().mockImplementation(async () => fakeResult(Date.now()));
@@ -231,11 +224,11 @@ describe('the automatic refresh', () => {
 
   it('checks on the return to the foreground, and not in the background', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify(fakeResult(NOW - 2 * HOUR)));
-    mockAppState.state = 'background';
+    fakeAppState.state = 'background';
     await showCard();
     await tick(5 * MINUTE);
     expect(update).not.toHaveBeenCalled();
-    await emitAppState(mockAppState, 'active');
+    await emitAppState('active');
     expect(update).toHaveBeenCalledTimes(1);
   });
 });
@@ -244,7 +237,7 @@ describe('cancelling and failures', () => {
   it.each([
     ['the watch disconnects', () => act(async () => useDeviceStore.setState({ isConnected: false }))],
     ['the screen loses focus', leaveScreen],
-    ['the app leaves the foreground', () => emitAppState(mockAppState, 'background')],
+    ['the app leaves the foreground', () => emitAppState('background')],
     ['the session is replaced', () => act(async () => useDeviceStore.setState({ connectedDevice: fakeDevice({ id: 'dev-2002' }) }))],
   ])('cancels a running update silently when %s', async (_, change) => {
     const seen = pendingUpdate();

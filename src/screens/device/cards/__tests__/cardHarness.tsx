@@ -8,6 +8,7 @@ import type { AppLifecycleState } from '../../../../platform/appState';
 import { onAuthRestored, useAuthStore } from '../../../../stores/authStore';
 import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
 import { advance } from '../../../../testing/timers';
+import { fakeAppState } from './appStateFake';
 
 type Routes = { Card: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -78,15 +79,10 @@ export function bindWatch(device: BoundDevice | null = fakeDevice(), connected =
   useDeviceStore.setState({ connectedDevice: device, isConnected: connected, isConnecting: false, isUnbinding: false });
 }
 
-/** A stand-in for the app's foreground notifications, driven by the test. */
-export interface FakeAppState {
-  state: AppLifecycleState;
-  listeners: Set<(state: AppLifecycleState) => void>;
-}
-
-export function emitAppState(fake: FakeAppState, state: AppLifecycleState): Promise<void> {
+/** Moves the app to `state` and tells the cards' listeners, as the app-state module would. */
+export function emitAppState(state: AppLifecycleState): Promise<void> {
   return act(async () => {
-    fake.state = state;
-    for (const listener of [...fake.listeners]) listener(state);
+    fakeAppState.state = state;
+    for (const listener of [...fakeAppState.listeners]) listener(state);
   });
 }

@@ -1,0 +1,14 @@
+// A stand-in for the app's foreground notifications, driven by the test. It imports nothing of the app,
+// so that a jest.mock factory of platform/appState can load it with jest.requireActual.
+import type { AppLifecycleState } from '../../../../platform/appState';
+
+export const fakeAppState = { state: 'active' as AppLifecycleState, listeners: new Set<(state: AppLifecycleState) => void>() };
+
+export const fakeAppStateModule = {
+  isAppActive: () => fakeAppState.state === 'active',
+  currentAppState: () => fakeAppState.state,
+  onAppStateChange: (listener: (state: AppLifecycleState) => void) => {
+    fakeAppState.listeners.add(listener);
+    return () => fakeAppState.listeners.delete(listener);
+  },
+};
