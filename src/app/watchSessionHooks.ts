@@ -1,7 +1,6 @@
 // What the navigator reaches of the watch session: the background-sync initialisation, the
 // restore of the bound watch from the server and the watch session supervisor.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { UserId } from '../api/types';
 import { currentAppState, type AppLifecycleState } from '../platform/appState';
 import { watchSessionSupervisor as supervisor, type SupervisorContext, type SupervisorInputs } from '../services/watchSession';
 import { hasAuthRestored, onAuthRestored } from '../stores/authStore';
@@ -10,25 +9,11 @@ import { hasDeviceRestored, onDeviceRestored } from '../stores/deviceStore';
 export { initializeBackgroundSyncService } from '../services/background/backgroundSync';
 export { restoreBoundDeviceFromServer } from '../services/device';
 
-/** What the navigator hands the watch session supervisor at every render. */
-export interface WatchSessionInputs {
-  signedIn: boolean;
-  userId: UserId | undefined;
-  isUnbinding: boolean;
-  deviceId: string | number | undefined;
-  ownerUserId: UserId | undefined;
-  deviceType: string | undefined;
-  macAddress: string | undefined;
-  hBandHistoryDays: number | undefined;
-  kr395AutoHeartMeasurementEnabled: boolean;
-  disconnectDevice: () => Promise<void>;
-  initializeBLE: () => Promise<void>;
-  autoReconnect: () => Promise<void>;
-  healthConsent: boolean;
-  consentLoaded: boolean;
+/** What the navigator hands the watch session supervisor at every render; the hook adds the rest. */
+export type WatchSessionInputs = Omit<SupervisorInputs, 'linkReady' | 'storesRestored'> & {
   /** The supervisor's right to record that the device permissions, and with them the consent, were granted. */
   grantHealthConsent: () => void;
-}
+};
 
 /** Whether the session and the bound watch have been read back from storage. */
 function useStoresRestored(): boolean {

@@ -1,7 +1,7 @@
 import { request } from '../client';
 import { pathSegment, query } from '../paths';
 import type { ApiResponse, UserId } from '../types';
-import { timezoneOffset } from './health';
+import { healthStatsQuery } from './health';
 
 type Id = string | number;
 
@@ -30,16 +30,7 @@ export function updateFamilyPermissionsApi(userId: UserId, permissions: Record<s
 }
 
 export function getFamilyHealthStatsApi(userId: UserId, type: string, period: string): Promise<ApiResponse> {
-  return request(
-    `/api/family/${pathSegment(userId)}/health/stats${query([
-      ['type', type],
-      ['period', period],
-      ['timezoneOffset', timezoneOffset()],
-    ])}`,
-    'GET',
-    undefined,
-    true,
-  );
+  return request(`/api/family/${pathSegment(userId)}/health/stats${healthStatsQuery(type, period)}`, 'GET', undefined, true);
 }
 
 export function getFamilyHealthSummaryApi(userId: UserId): Promise<ApiResponse> {

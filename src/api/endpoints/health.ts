@@ -7,6 +7,15 @@ export function timezoneOffset(): number {
   return new Date().getTimezoneOffset();
 }
 
+/** The query of a stats request, the user's own or a family member's: metric, period and the phone's offset. */
+export function healthStatsQuery(type: string, period: string): string {
+  return query([
+    ['type', type],
+    ['period', period],
+    ['timezoneOffset', timezoneOffset()],
+  ]);
+}
+
 export function getHealthAlertRulesApi(): Promise<ApiResponse> {
   return request('/api/health/alert-rules', 'GET', undefined, true);
 }
@@ -29,14 +38,5 @@ export function getHealthLatestApi(): Promise<ApiResponse> {
 }
 
 export function getHealthStatsApi(type: string, period = 'week'): Promise<ApiResponse> {
-  return request(
-    `/api/health/stats${query([
-      ['type', type],
-      ['period', period],
-      ['timezoneOffset', timezoneOffset()],
-    ])}`,
-    'GET',
-    undefined,
-    true,
-  );
+  return request(`/api/health/stats${healthStatsQuery(type, period)}`, 'GET', undefined, true);
 }

@@ -1,5 +1,6 @@
 // A simulated phone for the permission wizard: its snapshot, which settings pages open, what the
 // user changes on them, delays and scripted failures. Every call is logged.
+import { answerAfter, mergeScript, type SimulatedDelay } from '../simulatorKit';
 import { APP_PERMISSION_SETTINGS_MISSING_MESSAGE, type AppPermissionSettingsModule, type PermissionSettingsPage, type PermissionSnapshot } from './types';
 
 /** What a release of the app declares; the microphone is left out, as in the current package. */
@@ -18,7 +19,7 @@ export interface AppPermissionSettingsScript {
   available: boolean;
   snapshot: PermissionSnapshot;
   /** Milliseconds before each method answers; 'never' hangs. */
-  delays: Partial<Record<'inspect' | 'open', number | 'never'>>;
+  delays: Partial<Record<'inspect' | 'open', SimulatedDelay>>;
   /** When set, `inspect` fails with this message. */
   inspectFailure: string | null;
   /** Pages that do not open. */
@@ -71,19 +72,7 @@ let script = defaults();
 const calls: AppPermissionSettingsCall[] = [];
 
 function after<T>(method: 'inspect' | 'open', produce: () => T): Promise<T> {
-  const delay = script.delays[method] ?? 0;
-  if (delay === 'never') return new Promise<T>(() => undefined);
-  return new Promise<T>((resolve, reject) => {
-    const settle = () => {
-      try {
-        resolve(produce());
-      } catch (error) {
-        reject(error);
-      }
-    };
-    if (delay > 0) setTimeout(settle, delay);
-    else settle();
-  });
+  return answerAfter(script.delays[method] ?? 0, produce);
 }
 
 function turnOn(page: PermissionSettingsPage): void {
@@ -126,7 +115,7 @@ export const appPermissionSettingsSimulator = {
     this.script(APP_PERMISSION_SETTINGS_SCENARIOS[name]);
   },
   script(changes: Partial<AppPermissionSettingsScript>): void {
-    script = { ...script, ...changes, delays: { ...script.delays, ...changes.delays } };
+    script = mergeScript(script, changes);
   },
   /** Changes what the phone reports, as the user would in the system settings. */
   setSnapshot(changes: Partial<PermissionSnapshot>): void {

@@ -1,3 +1,4 @@
+import { answerOrFailAfter, callLog, mergeScript, type SimulatedCall, type SimulatedDelay } from '../simulatorKit';
 import { CLOSED_FAMILY_BACKGROUND_STATUS, FAMILY_BACKGROUND_MISSING_MESSAGE, type FamilyBackgroundLocationModule, type FamilyBackgroundStatus } from './types';
 
 type Method = Exclude<keyof FamilyBackgroundLocationModule, 'isAvailable' | 'offersAddressForCoordinates'>;
@@ -10,7 +11,7 @@ export interface FamilyBackgroundLocationScript {
   /** The text `addressForCoordinates` answers. */
   address: string;
   /** Milliseconds before each method answers; 'never' hangs. */
-  delays: Partial<Record<Method, number | 'never'>>;
+  delays: Partial<Record<Method, SimulatedDelay>>;
   /** Failure messages per method. */
   failures: Partial<Record<Method, string>>;
 }
@@ -31,28 +32,18 @@ export const FAMILY_BACKGROUND_LOCATION_SCENARIOS = {
 
 export type FamilyBackgroundLocationScenario = keyof typeof FAMILY_BACKGROUND_LOCATION_SCENARIOS;
 
-export type FamilyBackgroundLocationCall = { method: Method; args: unknown[] };
+export type FamilyBackgroundLocationCall = SimulatedCall<Method>;
 
 let script = defaults();
 let statuses = new Map<string, FamilyBackgroundStatus>();
-const calls: FamilyBackgroundLocationCall[] = [];
+const calls = callLog<Method>();
 
 function answer<T>(method: Method, args: unknown[], produce: () => T): Promise<T> {
-  calls.push({ method, args });
+  calls.record(method, args);
   if (!script.available || (method === 'addressForCoordinates' && !script.geocoder)) {
     return Promise.reject(new Error(FAMILY_BACKGROUND_MISSING_MESSAGE));
   }
-  const delay = script.delays[method] ?? 0;
-  if (delay === 'never') return new Promise<T>(() => undefined);
-  return new Promise<T>((resolve, reject) => {
-    const settle = () => {
-      const failure = script.failures[method];
-      if (failure) reject(new Error(failure));
-      else resolve(produce());
-    };
-    if (delay > 0) setTimeout(settle, delay);
-    else settle();
-  });
+  return answerOrFailAfter(script.delays[method] ?? 0, () => script.failures[method], produce);
 }
 
 function start(userId: string): void {
@@ -95,23 +86,23 @@ export const familyBackgroundLocationSimulator = {
   reset(): void {
     script = defaults();
     statuses = new Map();
-    calls.length = 0;
+    calls.clear();
   },
   scenario(name: FamilyBackgroundLocationScenario): void {
     this.reset();
     this.script(FAMILY_BACKGROUND_LOCATION_SCENARIOS[name]);
   },
   script(changes: Partial<FamilyBackgroundLocationScript>): void {
-    script = { ...script, ...changes, delays: { ...script.delays, ...changes.delays }, failures: { ...script.failures, ...changes.failures } };
+    script = mergeScript(script, changes);
   },
   /** Sets a user's status directly, e.g. a service that records requests and reports. */
   setStatus(userId: string, status: Partial<FamilyBackgroundStatus>): void {
     statuses.set(userId, { ...(statuses.get(userId) ?? CLOSED_FAMILY_BACKGROUND_STATUS), ...status });
   },
   calls(): readonly FamilyBackgroundLocationCall[] {
-    return calls;
+    return calls.all();
   },
   callsOf(method: Method): unknown[][] {
-    return calls.filter((c) => c.method === method).map((c) => c.args);
+    return calls.argsOf(method);
   },
 };

@@ -1,3 +1,4 @@
+import { answerOrFailAfter, callLog, mergeScript, type SimulatedCall, type SimulatedDelay } from '../simulatorKit';
 import { HEALTH_GUARDIAN_MISSING_MESSAGE, type HealthGuardianMethod, type HealthGuardianModule } from './types';
 
 export interface HealthGuardianScript {
@@ -7,7 +8,7 @@ export interface HealthGuardianScript {
   /** False: `startHBand` answers false even with the consent given. */
   starts: boolean;
   /** Milliseconds before each method answers; 'never' hangs. */
-  delays: Partial<Record<HealthGuardianMethod, number | 'never'>>;
+  delays: Partial<Record<HealthGuardianMethod, SimulatedDelay>>;
   /** Failure messages per method. */
   failures: Partial<Record<HealthGuardianMethod, string>>;
 }
@@ -38,12 +39,12 @@ export const HEALTH_GUARDIAN_SCENARIOS = {
 
 export type HealthGuardianScenario = keyof typeof HEALTH_GUARDIAN_SCENARIOS;
 
-export type HealthGuardianCall = { method: HealthGuardianMethod; args: unknown[] };
+export type HealthGuardianCall = SimulatedCall<HealthGuardianMethod>;
 
 let script = defaults();
 let consents = new Map<string, boolean>();
 let running: RunningGuardian | null = null;
-const calls: HealthGuardianCall[] = [];
+const calls = callLog<HealthGuardianMethod>();
 
 const consentKey = (userId: string, address: string) => `${userId}\n${address}`;
 
@@ -52,19 +53,9 @@ function offers(method: HealthGuardianMethod): boolean {
 }
 
 function answer<T>(method: HealthGuardianMethod, args: unknown[], produce: () => T): Promise<T> {
-  calls.push({ method, args });
+  calls.record(method, args);
   if (!offers(method)) return Promise.reject(new Error(HEALTH_GUARDIAN_MISSING_MESSAGE));
-  const delay = script.delays[method] ?? 0;
-  if (delay === 'never') return new Promise<T>(() => undefined);
-  return new Promise<T>((resolve, reject) => {
-    const settle = () => {
-      const failure = script.failures[method];
-      if (failure) reject(new Error(failure));
-      else resolve(produce());
-    };
-    if (delay > 0) setTimeout(settle, delay);
-    else settle();
-  });
+  return answerOrFailAfter(script.delays[method] ?? 0, () => script.failures[method], produce);
 }
 
 function storeConsent(userId: string, address: string, enabled: boolean): void {
@@ -107,14 +98,14 @@ export const healthGuardianSimulator = {
     script = defaults();
     consents = new Map();
     running = null;
-    calls.length = 0;
+    calls.clear();
   },
   scenario(name: HealthGuardianScenario): void {
     this.reset();
     this.script(HEALTH_GUARDIAN_SCENARIOS[name]);
   },
   script(changes: Partial<HealthGuardianScript>): void {
-    script = { ...script, ...changes, delays: { ...script.delays, ...changes.delays }, failures: { ...script.failures, ...changes.failures } };
+    script = mergeScript(script, changes);
   },
   /** Sets a stored consent directly, as if the user had switched it on earlier. */
   giveConsent(userId: string, address: string, enabled = true): void {
@@ -127,9 +118,9 @@ export const healthGuardianSimulator = {
     return running;
   },
   calls(): readonly HealthGuardianCall[] {
-    return calls;
+    return calls.all();
   },
   callsOf(method: HealthGuardianMethod): unknown[][] {
-    return calls.filter((c) => c.method === method).map((c) => c.args);
+    return calls.argsOf(method);
   },
 };

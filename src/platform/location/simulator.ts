@@ -1,4 +1,7 @@
+import { answerAfter, callLog, mergeScript, type SimulatedCall, type SimulatedDelay } from '../simulatorKit';
 import type { GeocodedPlace, LocationPermissionStatus, PlatformLocation, PositionFix } from './types';
+
+export type { SimulatedDelay } from '../simulatorKit';
 
 /** A scripted fix: its place, precision and age at the moment it is asked for. */
 export interface SimulatedFix {
@@ -8,9 +11,6 @@ export interface SimulatedFix {
   /** How old the fix is when handed out; negative for a fix stamped ahead of the clock. */
   ageMs: number;
 }
-
-/** Milliseconds before an answer, or 'never' for a call that hangs. */
-export type SimulatedDelay = number | 'never';
 
 export interface PlatformLocationScript {
   servicesEnabled: boolean;
@@ -24,7 +24,7 @@ export interface PlatformLocationScript {
   delays: Partial<Record<keyof PlatformLocation, SimulatedDelay>>;
 }
 
-export type PlatformLocationCall = { method: keyof PlatformLocation; args: unknown[] };
+export type PlatformLocationCall = SimulatedCall<keyof PlatformLocation>;
 
 // A fixed spot near West Lake, Hangzhou, so screenshots and tests are stable.
 const HOME: SimulatedFix = { latitude: 30.259244, longitude: 120.130571, accuracy: 15, ageMs: 1000 };
@@ -69,23 +69,11 @@ export const PLATFORM_LOCATION_SCENARIOS = {
 export type PlatformLocationScenario = keyof typeof PLATFORM_LOCATION_SCENARIOS;
 
 let script: PlatformLocationScript = defaults();
-const calls: PlatformLocationCall[] = [];
+const calls = callLog<keyof PlatformLocation>();
 
 function answer<T>(method: keyof PlatformLocation, args: unknown[], produce: () => T): Promise<T> {
-  calls.push({ method, args });
-  const delay = script.delays[method] ?? 0;
-  if (delay === 'never') return new Promise<T>(() => undefined);
-  return new Promise<T>((resolve, reject) => {
-    const settle = () => {
-      try {
-        resolve(produce());
-      } catch (error) {
-        reject(error);
-      }
-    };
-    if (delay > 0) setTimeout(settle, delay);
-    else settle();
-  });
+  calls.record(method, args);
+  return answerAfter(script.delays[method] ?? 0, produce);
 }
 
 function toFix(fix: SimulatedFix): PositionFix {
@@ -123,19 +111,19 @@ export const platformLocationSimulator = {
   /** Back to the seeded phone: services on, permission granted, a fresh precise fix near West Lake. */
   reset(): void {
     script = defaults();
-    calls.length = 0;
+    calls.clear();
   },
   scenario(name: PlatformLocationScenario): void {
     this.reset();
     this.script(PLATFORM_LOCATION_SCENARIOS[name]);
   },
   script(changes: Partial<PlatformLocationScript>): void {
-    script = { ...script, ...changes, delays: { ...script.delays, ...changes.delays } };
+    script = mergeScript(script, changes);
   },
   calls(): readonly PlatformLocationCall[] {
-    return calls;
+    return calls.all();
   },
   callsOf(method: keyof PlatformLocation): unknown[][] {
-    return calls.filter((c) => c.method === method).map((c) => c.args);
+    return calls.argsOf(method);
   },
 };

@@ -149,6 +149,59 @@ function refreshQuietly(): Promise<void> {
   return refreshHBandTransportState().then(noop, noop);
 }
 
+/**
+ * Connects the bound watch and reads what shows at once (battery, current sport). False when the
+ * run ended while the connect ran; `stillCurrent` may also throw to end it.
+ */
+async function connectAndReadBasics(userId: UserId, mac: string, type: string, stillCurrent: () => boolean): Promise<boolean> {
+  await reconnectHBandWithRetry(mac, type);
+  if (!stillCurrent()) return false;
+  useDeviceStore.getState().setConnectionStatus(true);
+  await readBatteryIntoStore();
+  await syncHBandCurrentSportToApp(userId).catch(noop);
+  return true;
+}
+
+/** After a connect: the history of `days`, then the realtime monitoring, then the link is ready. */
+async function finishBringUp(
+  userId: UserId,
+  days: number,
+  type: string,
+  historyWarning: string,
+  stopped: () => boolean,
+  ctx: SupervisorContext,
+): Promise<void> {
+  try {
+    await reconcileHBandHealthHistory(userId, days);
+  } catch (error) {
+    console.warn(historyWarning, error);
+  }
+  if (stopped()) return;
+  await setRealtimeMonitoring(type);
+  if (!stopped()) ctx.setLinkReady(true);
+}
+
+/** A poll tick that acts only in the foreground and skips while its previous run still goes. */
+function foregroundTick(task: () => Promise<unknown>): () => void {
+  let running = false;
+  return () => {
+    if (!isAppActive() || running) return;
+    running = true;
+    task()
+      .catch(noop)
+      .finally(() => {
+        running = false;
+      });
+  };
+}
+
+/** Runs `tick` now and then every `ms`; returns the stop step. */
+function pollNowAndEvery(ms: number, tick: () => void): () => void {
+  tick();
+  const timer = setInterval(tick, ms);
+  return () => clearInterval(timer);
+}
+
 // -- 1 disconnect recovery --------------------------------------------------------------------
 
 const disconnectRecovery: SupervisorEffect = (i, ctx) => {
@@ -170,25 +223,14 @@ const disconnectRecovery: SupervisorEffect = (i, ctx) => {
       // Left the foreground, unbound or no longer this user's watch: end without a retry.
       if (stopped || !isAppActive() || !isOwnWatchModelNow(userId)) return;
       try {
-        await reconnectHBandWithRetry(mac, type);
-        if (stopped) return;
-        useDeviceStore.getState().setConnectionStatus(true);
-        await readBatteryIntoStore();
-        await syncHBandCurrentSportToApp(userId).catch(noop);
+        if (!(await connectAndReadBasics(userId, mac, type, () => !stopped))) return;
       } catch {
         if (stopped) return;
         await refreshQuietly();
         retry = true;
         return;
       }
-      try {
-        await reconcileHBandHealthHistory(userId, 0);
-      } catch (error) {
-        console.warn('[HBand] reconnect history delta will retry:', error);
-      }
-      if (stopped) return;
-      await setRealtimeMonitoring(type);
-      if (!stopped) ctx.setLinkReady(true);
+      await finishBringUp(userId, 0, type, '[HBand] reconnect history delta will retry:', () => stopped, ctx);
     } finally {
       recovering = false;
       if (retry && !stopped) timers.after(RECOVERY_RETRY_MS, () => void recover());
@@ -212,45 +254,24 @@ const disconnectRecovery: SupervisorEffect = (i, ctx) => {
 const currentSportPoll: SupervisorEffect = (i) => {
   const userId = pollUser(i);
   if (userId === null) return undefined;
-  const tick = () => {
+  return pollNowAndEvery(CURRENT_SPORT_POLL_MS, () => {
     if (isAppActive()) syncHBandCurrentSportToApp(userId).catch(noop);
-  };
-  tick();
-  const timer = setInterval(tick, CURRENT_SPORT_POLL_MS);
-  return () => clearInterval(timer);
+  });
 };
 
 const historyDeltaPoll: SupervisorEffect = (i) => {
   const userId = pollUser(i);
   if (userId === null) return undefined;
-  let running = false;
-  const tick = () => {
-    if (!isAppActive() || running) return;
-    running = true;
-    reconcileHBandHealthHistory(userId, 0)
-      .catch(noop)
-      .finally(() => {
-        running = false;
-      });
-  };
-  tick();
-  const timer = setInterval(tick, HISTORY_DELTA_POLL_MS);
-  return () => clearInterval(timer);
+  return pollNowAndEvery(
+    HISTORY_DELTA_POLL_MS,
+    foregroundTick(() => reconcileHBandHealthHistory(userId, 0)),
+  );
 };
 
 const manualDataPoll: SupervisorEffect = (i) => {
   const userId = pollUser(i);
   if (userId === null || !hasManualDataPoll(i.deviceType)) return undefined;
-  let running = false;
-  const tick = () => {
-    if (!isAppActive() || running) return;
-    running = true;
-    reconcileHBandManualHealthData(userId)
-      .catch(noop)
-      .finally(() => {
-        running = false;
-      });
-  };
+  const tick = foregroundTick(() => reconcileHBandManualHealthData(userId));
   // The first read waits for the bring-up's own reads to settle; the interval counts from the start.
   const first = setTimeout(tick, MANUAL_DATA_FIRST_POLL_MS);
   const timer = setInterval(tick, MANUAL_DATA_POLL_MS);
@@ -268,21 +289,16 @@ const automaticHeartRate: SupervisorEffect = (i) => {
 
 const heartRateProbe: SupervisorEffect = (i) => {
   if (pollUser(i) === null || !isKr395(i.deviceType) || !i.kr395AutoHeartMeasurementEnabled) return undefined;
-  let probing = false;
-  const timer = setInterval(() => {
-    if (!isAppActive() || probing) return;
-    probing = true;
+  const probe = foregroundTick(() =>
     runHBandControlledHeartRateProbe(HEART_RATE_PROBE_LIMIT_MS)
       .then((result) => {
         if (result?.reason !== 'value_received') {
           console.warn('[HBand] KR395 automatic heart measurement finished without a valid value:', result?.reason);
         }
       })
-      .catch((error: unknown) => console.warn('[HBand] KR395 automatic heart measurement skipped:', error))
-      .finally(() => {
-        probing = false;
-      });
-  }, HEART_RATE_PROBE_INTERVAL_MS);
+      .catch((error: unknown) => console.warn('[HBand] KR395 automatic heart measurement skipped:', error)),
+  );
+  const timer = setInterval(probe, HEART_RATE_PROBE_INTERVAL_MS);
   return () => clearInterval(timer);
 };
 
@@ -332,25 +348,14 @@ const firstConnection: SupervisorEffect = (i, ctx) => {
       await stopHBandHealthGuardian();
       await refreshHBandTransportState();
       if (stopped || useDeviceStore.getState().isUnbinding) return;
-      await reconnectHBandWithRetry(mac, type);
-      if (stopped) return;
-      useDeviceStore.getState().setConnectionStatus(true);
-      await readBatteryIntoStore();
-      await syncHBandCurrentSportToApp(userId).catch(noop);
+      if (!(await connectAndReadBasics(userId, mac, type, () => !stopped))) return;
     } catch {
       if (stopped) return;
       ctx.setLinkReady(false);
       await refreshQuietly();
       return;
     }
-    try {
-      await reconcileHBandHealthHistory(userId, days);
-    } catch (error) {
-      console.warn('[HBand] Health history sync will retry without dropping the live Bluetooth connection:', error);
-    }
-    if (stopped) return;
-    await setRealtimeMonitoring(type);
-    if (!stopped) ctx.setLinkReady(true);
+    await finishBringUp(userId, days, type, '[HBand] Health history sync will retry without dropping the live Bluetooth connection:', () => stopped, ctx);
   };
 
   bringUp().catch((error: unknown) => console.warn('[HBand] first connection failed:', error));
@@ -423,11 +428,10 @@ const backgroundHandOff: SupervisorEffect = (i, ctx) => {
       ctx.setLinkReady(false);
       await refreshHBandTransportState();
       assertCurrent();
-      await reconnectHBandWithRetry(mac, type);
-      assertCurrent();
-      useDeviceStore.getState().setConnectionStatus(true);
-      await readBatteryIntoStore();
-      await syncHBandCurrentSportToApp(userId).catch(noop);
+      await connectAndReadBasics(userId, mac, type, () => {
+        assertCurrent();
+        return true;
+      });
       try {
         await reconcileHBandHealthHistory(userId, days);
       } catch (error) {
