@@ -3,10 +3,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const SHOT_DIR = path.join(__dirname, '..', 'test-output', 'screenshots');
+/** The stand-in's demo user (u1001). */
+const DEMO_PHONE = '13800138000';
 
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
-  return {
+  const h = {
     origin,
     /** A fresh phone: new storage; `consented` pre-stores the legal consent (and optionally health consent). */
     async newPage({ consented = false, healthConsent = false, storage = {} } = {}) {
@@ -55,7 +57,25 @@ function makeHelpers({ browser, origin, roadName }) {
     async tab(page, label) {
       await page.getByRole('tab', { name: new RegExp(label) }).first().click();
     },
+    /** Signs in from the Profile tab with the code the stand-in sent, and waits for the Profile tab again. */
+    async signIn(page, phone = DEMO_PHONE) {
+      await h.tab(page, '我的');
+      await h.press(page, '登录岚溪伴');
+      await page.getByLabel('手机号输入框').fill(phone);
+      await page.getByRole('checkbox').click();
+      await h.press(page, '获取验证码');
+      await h.see(page, '验证码已发送');
+      await h.press(page, '确定');
+      const sent = (await h.serverState()).auth.codes[phone];
+      if (!sent) throw new Error(`no code sent to ${phone}`);
+      await page.getByLabel('验证码输入框').fill(sent.code);
+      await h.press(page, '登录或注册');
+      await h.see(page, '登录成功');
+      await h.press(page, '确定');
+      await h.see(page, 'ProfileScreenV2');
+    },
   };
+  return h;
 }
 
-module.exports = { makeHelpers };
+module.exports = { makeHelpers, DEMO_PHONE };

@@ -1,5 +1,5 @@
 // Signing in by phone and SMS code against the stand-in server, from the Profile tab.
-const DEMO_PHONE = '13800138000';
+const { DEMO_PHONE } = require('../lib');
 
 module.exports = [
   {

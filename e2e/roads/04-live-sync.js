@@ -1,7 +1,6 @@
 // A user whose KR395 is already bound on the server signs in: the app restores the watch, asks
 // for the watch permissions once, brings the link up, and a live heart rate reaches today's
 // summary and, through the upload queue, the stand-in server.
-const DEMO_PHONE = '13800138000';
 // The watch the stand-in lists for the demo user.
 const WATCH_MAC = 'D4:3A:2C:11:22:33';
 
@@ -13,22 +12,6 @@ async function waitFor(page, what, test, timeout = 20000) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await page.waitForTimeout(250);
   }
-}
-
-async function signIn(h, page) {
-  await h.tab(page, '我的');
-  await h.press(page, '登录岚溪伴');
-  await page.getByLabel('手机号输入框').fill(DEMO_PHONE);
-  await page.getByRole('checkbox').click();
-  await h.press(page, '获取验证码');
-  await h.see(page, '验证码已发送');
-  await h.press(page, '确定');
-  const sent = (await h.serverState()).auth.codes[DEMO_PHONE];
-  if (!sent) throw new Error(`no code sent to ${DEMO_PHONE}`);
-  await page.getByLabel('验证码输入框').fill(sent.code);
-  await h.press(page, '登录或注册');
-  await h.see(page, '登录成功');
-  await h.press(page, '确定');
 }
 
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || 'null'), key);
@@ -43,7 +26,7 @@ module.exports = [
         globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
       }, WATCH_MAC);
       await page.reload();
-      await signIn(h, page);
+      await h.signIn(page);
 
       // The first connection asks for the watch permissions once.
       await h.see(page, '开启手表所需权限');

@@ -1,31 +1,13 @@
 // A user without a watch signs in, binds the simulated KR395, finds it on the my-device screen,
 // changes the daily step target and unbinds it again.
-const DEMO_PHONE = '13800138000';
 const WATCH_MAC = 'E1:39:5A:00:00:01';
-
-async function signIn(h, page) {
-  await h.tab(page, '我的');
-  await h.press(page, '登录岚溪伴');
-  await page.getByLabel('手机号输入框').fill(DEMO_PHONE);
-  await page.getByRole('checkbox').click();
-  await h.press(page, '获取验证码');
-  await h.see(page, '验证码已发送');
-  await h.press(page, '确定');
-  const sent = (await h.serverState()).auth.codes[DEMO_PHONE];
-  if (!sent) throw new Error(`no code sent to ${DEMO_PHONE}`);
-  await page.getByLabel('验证码输入框').fill(sent.code);
-  await h.press(page, '登录或注册');
-  await h.see(page, '登录成功');
-  await h.press(page, '确定');
-  await h.see(page, 'ProfileScreenV2');
-}
 
 function serverWatches(state) {
   return state.devices.records.filter((r) => r.userId === 'u1001');
 }
 
 async function bindSetAndUnbind(h, page) {
-  await signIn(h, page);
+  await h.signIn(page);
 
   // Binding from the home screen's way in.
   await h.tab(page, '首页');

@@ -1,14 +1,12 @@
-const { createDevServer } = require('../../server');
+const { startStandIn, stopStandIn } = require('./standIn');
 const { standInCounterUrl, LOCAL_PREFIX } = require('../cashier');
 
 let server;
 let base;
 beforeAll(async () => {
-  server = createDevServer({ quiet: true });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  ({ server, base } = await startStandIn());
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => stopStandIn(server));
 
 /** The stand-in https address mapped onto this server, as the browser run does. */
 const local = (counterUrl) => base + LOCAL_PREFIX + new URL(counterUrl).pathname + new URL(counterUrl).search;

@@ -1,4 +1,4 @@
-const { createDevServer } = require('../../server');
+const { startStandIn, stopStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
 
 const MAC = 'E1:39:5A:00:00:01';
@@ -7,11 +7,9 @@ let base;
 let token;
 
 beforeAll(async () => {
-  server = createDevServer({ quiet: true });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  ({ server, base } = await startStandIn());
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => stopStandIn(server));
 
 beforeEach(() => {
   server.ctx.state = require('../../state').createState('default');

@@ -1,15 +1,13 @@
-const { createDevServer } = require('../../server');
+const { startStandIn, stopStandIn } = require('./standIn');
 // The app's own check of a weather record: the stand-in must answer what the app accepts.
 const { checkWeatherRecord } = require('../../../src/services/weather/record');
 
 let server;
 let base;
 beforeAll(async () => {
-  server = createDevServer({ quiet: true });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  ({ server, base } = await startStandIn());
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => stopStandIn(server));
 
 async function call(method, path, body, token) {
   const headers = { 'Content-Type': 'application/json' };

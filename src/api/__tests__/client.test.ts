@@ -6,17 +6,7 @@ import { takeSessionSnapshot } from '../session';
 import { useAuthStore, onAuthRestored } from '../../stores/authStore';
 import { bearer, deferred, installFakeFetch, type FakeReply, type FakeRequest } from './fakeFetch';
 
-jest.mock('../../platform/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      persistent: true,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('../../platform/secureStore', () => require('../../testing/memorySecureStore').memorySecureStoreModule());
 
 const USER_A = { id: 'a', nickname: 'A' };
 const USER_B = { id: 'b', nickname: 'B' };

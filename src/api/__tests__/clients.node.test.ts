@@ -4,17 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type * as ApiModule from '../index';
 import type * as AuthModule from '../../stores/authStore';
 
-jest.mock('../../platform/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      persistent: false,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('../../platform/secureStore', () => require('../../testing/memorySecureStore').memorySecureStoreModule({ persistent: false }));
 
 jest.mock('../../platform/storage', () => {
   const values = new Map<string, string>();

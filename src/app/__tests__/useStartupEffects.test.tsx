@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '../../platform/storage';
-import { onAuthRestored, useAuthStore } from '../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../stores/deviceStore';
+import { useAuthStore } from '../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../stores/deviceStore';
+import { storesRestored } from '../../testing/session';
 import { flushPromises } from '../../testing/timers';
 import { useStartupEffects, type StartupFlags } from '../useStartupEffects';
 import type { WatchSessionInputs } from '../watchSessionHooks';
@@ -76,10 +77,7 @@ const bind = (device: BoundDevice | null) => () => useDeviceStore.setState({ con
 
 const originalClear = useDeviceStore.getState().clearIfOwnerMismatch;
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   mockEvents.length = 0;

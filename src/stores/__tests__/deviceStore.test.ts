@@ -4,6 +4,7 @@ import type { BoundDevice } from '../deviceTypes';
 import type { watchSimulator as WatchSimulator } from '../../platform/hband/simulator';
 import type { healthGuardianSimulator as GuardianSimulator } from '../../platform/healthGuardian/simulator';
 import type { SessionState } from '../../api/session';
+import { fakeBoundDevice, fakeWatchPolicy } from '../../testing/fakeBoundDevice';
 import { flushPromises } from '../../testing/timers';
 
 jest.mock('../../api/endpoints/devices', () => ({
@@ -44,31 +45,8 @@ async function load(entry?: unknown): Promise<Loaded> {
   return { device, health, watch, guardian, uploadWatchStatusApi, session };
 }
 
-function policy(activeFrom: string) {
-  return { version: 1, activeFrom, intervals: [{ from: activeFrom }] };
-}
-
 function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
-  return {
-    id: 11,
-    ownerUserId: U,
-    name: 'KR395_0001',
-    macAddress: KR395_MAC,
-    batteryLevel: 80,
-    type: 'KR395',
-    bindAt: '2026-03-01T12:00:00.000Z',
-    isConnected: false,
-    settings: {
-      raiseToWake: true,
-      movingTarget: 8000,
-      healthReminderEnabled: false,
-      healthReminderInterval: 90,
-      unit: 'metric',
-      kr395AutoHeartMeasurementEnabled: false,
-      hBandDataPolicy: policy('2026-03-01T12:00:00.000Z'),
-    },
-    ...overrides,
-  };
+  return fakeBoundDevice({ id: 11, ownerUserId: U, macAddress: KR395_MAC, bindAt: '2026-03-01T12:00:00.000Z', ...overrides });
 }
 
 const revokes = (guardian: typeof GuardianSimulator) => guardian.callsOf('setBackgroundConsent').filter((args) => args[0] === '' && args[1] === '');
@@ -109,7 +87,7 @@ describe('setConnectedDevice', () => {
     store.getState().setConnectedDevice(fakeDevice());
     store.getState().updateRealTimeData({ currentSteps: 900 });
     health.useHealthStore.getState().partialUpdateSummary({ ownerUserId: U, steps: { current: 900 } });
-    const rebound = fakeDevice({ settings: { ...fakeDevice().settings!, hBandDataPolicy: policy('2026-03-05T08:00:00.000Z') } });
+    const rebound = fakeDevice({ settings: { ...fakeDevice().settings!, hBandDataPolicy: fakeWatchPolicy('2026-03-05T08:00:00.000Z') } });
     store.getState().setConnectedDevice(rebound);
     expect(store.getState()).toMatchObject({ currentSteps: 0, batteryLevel: 0, connectedDevice: rebound });
     expect(health.useHealthStore.getState().todaySummary).toBeNull();
@@ -448,7 +426,7 @@ describe('currentWatchDataPolicy', () => {
     const store = device.useDeviceStore;
     expect(device.currentWatchDataPolicy()).toBeUndefined();
     store.getState().setConnectedDevice(fakeDevice());
-    expect(device.currentWatchDataPolicy(U)).toEqual(policy('2026-03-01T12:00:00.000Z'));
+    expect(device.currentWatchDataPolicy(U)).toEqual(fakeWatchPolicy('2026-03-01T12:00:00.000Z'));
     expect(device.currentWatchDataPolicy()).toBeDefined();
     expect(device.currentWatchDataPolicy('user-v')).toBeUndefined();
     store.setState({ isUnbinding: true });

@@ -6,8 +6,10 @@ import { Pressable, Text } from 'react-native';
 import type { ApiResponse, DeviceRecord } from '../../../api/types';
 import { clearDialogs, getOpenDialogs } from '../../../platform/dialog';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { storesRestored } from '../../../testing/session';
+import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import { LoginScreen } from '../LoginScreen';
 
@@ -30,12 +32,8 @@ function Opener({ navigation }: { navigation: { navigate: (name: string) => void
   );
 }
 
-const Page = (label: string) =>
-  function Named(): React.ReactElement {
-    return <Text>{label}</Text>;
-  };
-const AgreementPage = Page('用户协议页');
-const PrivacyPage = Page('隐私政策页');
+const AgreementPage = labelScreen('用户协议页');
+const PrivacyPage = labelScreen('隐私政策页');
 
 async function openLogin(): Promise<void> {
   render(
@@ -83,10 +81,7 @@ const loginReply = (extra: Record<string, unknown> = {}): ApiResponse => ({
 });
 const devicesReply = (records: Partial<DeviceRecord>[]): ApiResponse => ({ success: true, data: records });
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(() => {
   clearDialogs();

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { appPermissionSettingsSimulator as phone, SIMULATED_DECLARED_PERMISSIONS } from '../../../platform/appPermissionSettings/simulator';
 import { clearDialogs, getOpenDialogs } from '../../../platform/dialog';
 import { runtimePermissionsSimulator as permissions } from '../../../platform/permissions/simulator';
+import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import { AppPermissionsScreen } from '../AppPermissionsScreen';
 
@@ -21,12 +21,8 @@ jest.mock('../../../platform/appState', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
-const Page = (label: string) =>
-  function Named(): React.ReactElement {
-    return <Text>{label}</Text>;
-  };
-const FamilyLocationPage = Page('家人权限设置页');
-const MyDevicePage = Page('我的设备页');
+const FamilyLocationPage = labelScreen('家人权限设置页');
+const MyDevicePage = labelScreen('我的设备页');
 
 async function settle(): Promise<void> {
   await act(async () => advance(0));

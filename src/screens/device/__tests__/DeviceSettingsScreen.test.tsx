@@ -8,8 +8,9 @@ import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constant
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { healthGuardianSimulator as guardian } from '../../../platform/healthGuardian/simulator';
 import { keyValueStore } from '../../../platform/storage';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
+import { storesRestored } from '../../../testing/session';
 import { advance } from '../../../testing/timers';
 import { DeviceSettingsScreen } from '../DeviceSettingsScreen';
 
@@ -114,10 +115,7 @@ function sentSettings(): Record<string, unknown> {
   return JSON.parse(call[2]) as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers();

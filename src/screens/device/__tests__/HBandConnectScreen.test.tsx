@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import type { ApiResponse } from '../../../api/types';
 import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
@@ -11,8 +10,9 @@ import { SIMULATED_WATCHES, watchSimulator } from '../../../platform/hband/simul
 import { runtimePermissionsSimulator } from '../../../platform/permissions/simulator';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
 import { clearQueue } from '../../../services/sync';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore } from '../../../stores/deviceStore';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore } from '../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
+import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import { createFakeMainServer, type FakeMainServer } from '../binding/__tests__/fakeMainServer';
 import { HBandConnectScreen } from '../HBandConnectScreen';
@@ -26,13 +26,9 @@ jest.mock('../../../api/client', () => ({
 const U = 'u1001';
 const NOW = Date.parse('2026-03-10T04:00:00.000Z');
 const Stack = createNativeStackNavigator();
-const Page = (label: string) =>
-  function Named(): React.ReactElement {
-    return <Text>{label}</Text>;
-  };
-const MainPage = Page('首页标签');
-const MyDevicePage = Page('我的设备页');
-const OtherPage = Page('别的页面');
+const MainPage = labelScreen('首页标签');
+const MyDevicePage = labelScreen('我的设备页');
+const OtherPage = labelScreen('别的页面');
 
 function bindReply(model: string, macAddress: string): ApiResponse {
   const from = new Date(NOW - 3_600_000).toISOString();
@@ -76,10 +72,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await act(() => advance(100));
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -95,9 +88,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(SENSITIVE_HEALTH_CONSENT_KEY, 'accepted');
   await clearQueue();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U);
 });
 
 afterEach(() => {

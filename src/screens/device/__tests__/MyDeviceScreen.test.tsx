@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import type { ApiResponse, DeviceRecord } from '../../../api/types';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { SIMULATED_WATCHES, watchSimulator } from '../../../platform/hband/simulator';
 import { runtimePermissionsSimulator } from '../../../platform/permissions/simulator';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
+import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import { allowWatchConnection, suspendWatchConnection } from '../../../watch';
 import { createFakeMainServer, type FakeMainServer } from '../binding/__tests__/fakeMainServer';
@@ -27,12 +27,8 @@ const U = 'u1001';
 const MAC = SIMULATED_WATCHES.KR395.macAddress;
 const POLICY = { version: 1, activeFrom: '2026-01-05T08:30:00.000Z', intervals: [{ from: '2026-01-05T08:30:00.000Z' }] };
 const Stack = createNativeStackNavigator();
-const Page = (label: string) =>
-  function Named(): React.ReactElement {
-    return <Text>{label}</Text>;
-  };
-const OtherPage = Page('别的页面');
-const SettingsPage = Page('设备设置页');
+const OtherPage = labelScreen('别的页面');
+const SettingsPage = labelScreen('设备设置页');
 
 function record(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
   return {
@@ -80,10 +76,7 @@ async function press(label: string): Promise<void> {
   await act(() => advance(50));
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -93,9 +86,7 @@ beforeEach(() => {
   mockServer.on('GET /api/devices', listReply([record()]));
   watchSimulator.reset({ latencyScale: 0 });
   runtimePermissionsSimulator.reset();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U);
   allowWatchConnection(MAC);
 });
 

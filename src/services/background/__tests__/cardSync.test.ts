@@ -1,14 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { uploadWatchHealthBatchApi } from '../../../api/endpoints/devices';
 import { healthGuardianSimulator as guardian } from '../../../platform/healthGuardian/simulator';
 import { SIMULATED_WATCHES, watchSimulator as watch, type SimulatedModel } from '../../../platform/hband/simulator';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
-import { onHealthRestored, useHealthStore } from '../../../stores/healthStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useHealthStore } from '../../../stores/healthStore';
 import { advance, flushPromises } from '../../../testing/timers';
 import type { HBandCapabilities, HBandExtendedMetric, WatchCardReading } from '../../../watch';
-import { clearQueue } from '../../sync';
 import { appState } from '../../watchSession/__tests__/appStateFake';
+import { BOUND_AT, NOW, U, bindSimulatedWatch, resetSignedInPhone, watchStoresRestored } from '../../watchSession/__tests__/watchSessionHarness';
 import { cardScope, readWatchCard, runCardSyncTask, syncBackgroundCards, syncWatchCards } from '..';
 
 jest.mock('../../../platform/appState', () => require('../../watchSession/__tests__/appStateFake').appStateModule);
@@ -19,30 +17,10 @@ jest.mock('../../../api/endpoints/devices', () => ({
 }));
 
 const uploadBatch = uploadWatchHealthBatchApi as jest.MockedFunction<typeof uploadWatchHealthBatchApi>;
-const U = 'u1001';
-const BOUND_AT = '2026-12-01T00:00:00.000Z';
-const NOW = Date.parse('2027-01-01T02:00:00.000Z');
 const always = () => true;
 
 function bind(model: SimulatedModel = 'KR395', capabilities?: HBandCapabilities): string {
-  const mac = SIMULATED_WATCHES[model].macAddress;
-  const device: BoundDevice = {
-    id: `dev-${model}`,
-    ownerUserId: U,
-    name: model,
-    macAddress: mac,
-    batteryLevel: 0,
-    type: model,
-    bindAt: BOUND_AT,
-    isConnected: false,
-    settings: {
-      ...DEFAULT_DEVICE_SETTINGS,
-      hBandDataPolicy: { version: 1, activeFrom: BOUND_AT, intervals: [{ from: BOUND_AT }] },
-      ...(capabilities ? { hBandCapabilities: capabilities } : {}),
-    },
-  };
-  useDeviceStore.getState().setConnectedDevice(device);
-  return mac;
+  return bindSimulatedWatch(model, capabilities ? { hBandCapabilities: capabilities } : {});
 }
 
 async function link(model: SimulatedModel = 'KR395'): Promise<void> {
@@ -53,25 +31,13 @@ const reading = (display: string, timestamp: number, quality?: number): WatchCar
 const metricsRead = () => watch.calls.filter((c) => c.method === 'readExtendedMetric').map((c) => c.args[1] as HBandExtendedMetric);
 const cached = () => useHealthStore.getState().watchCardValues;
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-  await new Promise<void>((r) => onHealthRestored(r));
-});
+beforeAll(watchStoresRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await clearQueue();
+  await resetSignedInPhone();
   uploadBatch.mockClear();
-  appState.reset();
-  guardian.reset();
-  watch.scenario('all-models', { latencyScale: 0 });
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
-  useHealthStore.getState().resetHealthState();
 });
 
 afterEach(() => {

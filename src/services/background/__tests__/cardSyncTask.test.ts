@@ -1,19 +1,9 @@
 // The headless task in a process the native side started without a screen: the stores are still
 // reading their entries when the task begins.
-import { DEFAULT_DEVICE_SETTINGS } from '../../../stores/deviceTypes';
+import { fakeBoundDevice } from '../../../testing/fakeBoundDevice';
 
 jest.mock('../../../platform/appState', () => require('../../watchSession/__tests__/appStateFake').appStateModule);
-jest.mock('../../../platform/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      persistent: true,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('../../../platform/secureStore', () => require('../../../testing/memorySecureStore').memorySecureStoreModule());
 jest.mock('../../../api/endpoints/devices', () => ({
   ...jest.requireActual('../../../api/endpoints/devices'),
   uploadWatchHealthBatchApi: jest.fn(async () => ({ success: true })),
@@ -31,17 +21,7 @@ it('waits for the stored session and watch before its first check, then reads th
     await AsyncStorage.setItem('auth-storage', JSON.stringify({ state: { isAuthenticated: true, user: { id: U } }, version: 0 }));
     await secureStore.setItem('auth-access-token', 'at');
     await secureStore.setItem('auth-refresh-token', 'rt');
-    const device = {
-      id: 'dev-1',
-      ownerUserId: U,
-      name: 'KR395',
-      macAddress: MAC,
-      batteryLevel: 0,
-      type: 'KR395',
-      bindAt: BOUND_AT,
-      isConnected: false,
-      settings: { ...DEFAULT_DEVICE_SETTINGS, hBandDataPolicy: { version: 1, activeFrom: BOUND_AT, intervals: [{ from: BOUND_AT }] } },
-    };
+    const device = fakeBoundDevice({ id: 'dev-1', ownerUserId: U, name: 'KR395', macAddress: MAC, batteryLevel: 0, bindAt: BOUND_AT });
     await AsyncStorage.setItem('device-storage-v2', JSON.stringify({ state: { connectedDevice: device, deviceSettings: device.settings }, version: 1 }));
 
     const { appState } = require('../../watchSession/__tests__/appStateFake');

@@ -2,23 +2,15 @@ import { API_BASE_URL } from '../../../api';
 import { updateDeviceApi } from '../../../api/endpoints/devices';
 import type { ApiResponse, DeviceRecord } from '../../../api/types';
 import { healthGuardianSimulator as guardian } from '../../../platform/healthGuardian/simulator';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { fakeBoundDevice } from '../../../testing/fakeBoundDevice';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { advance } from '../../../testing/timers';
 import { startHBandHealthGuardian, stopHBandHealthGuardian } from '../guardian';
 import { setKr395AutoHeartMeasurementEnabled } from '../guardianAutoHeart';
 
-jest.mock('../../../platform/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      persistent: true,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('../../../platform/secureStore', () => require('../../../testing/memorySecureStore').memorySecureStoreModule());
 
 jest.mock('../../../api/endpoints/devices', () => ({
   ...jest.requireActual('../../../api/endpoints/devices'),
@@ -30,18 +22,7 @@ const MAC = 'E1:39:5A:00:00:01';
 const U = 'user-u';
 
 function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
-  return {
-    id: 11,
-    ownerUserId: U,
-    name: 'KR395_0001',
-    macAddress: MAC,
-    batteryLevel: 80,
-    type: 'KR395',
-    bindAt: '2026-03-01T12:00:00.000Z',
-    isConnected: false,
-    settings: { ...DEFAULT_DEVICE_SETTINGS, hBandDataPolicy: { version: 1, activeFrom: '2026-03-01T12:00:00.000Z', intervals: [{ from: '2026-03-01T12:00:00.000Z' }] } },
-    ...overrides,
-  };
+  return fakeBoundDevice({ id: 11, ownerUserId: U, macAddress: MAC, bindAt: '2026-03-01T12:00:00.000Z', ...overrides });
 }
 
 function deferredReply() {
@@ -50,19 +31,14 @@ function deferredReply() {
   return { promise, resolve };
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => onAuthRestored(resolve));
-  await new Promise<void>((resolve) => onDeviceRestored(resolve));
-});
+beforeAll(storesRestored);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   guardian.reset();
   updateDevice.mockReset();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at-1', refreshToken: 'rt-1' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U, { token: 'at-1', refreshToken: 'rt-1' });
   useDeviceStore.getState().setConnectedDevice(fakeDevice());
   guardian.giveConsent(U, MAC);
 });

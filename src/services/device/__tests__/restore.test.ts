@@ -1,7 +1,8 @@
 import { getDevicesApi } from '../../../api/endpoints/devices';
 import type { ApiResponse, DeviceRecord } from '../../../api/types';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice, type WatchDataPolicy } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type BoundDevice, type WatchDataPolicy } from '../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { flushPromises } from '../../../testing/timers';
 import { allowWatchConnection, suspendWatchConnection } from '../../../watch';
 import { mapBoundDevice, restoreBoundDeviceFromServer } from '..';
@@ -44,16 +45,11 @@ function deferred() {
   return { promise, resolve };
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => onAuthRestored(resolve));
-  await new Promise<void>((resolve) => onDeviceRestored(resolve));
-});
+beforeAll(storesRestored);
 
 beforeEach(() => {
   devicesApi.mockReset();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U);
 });
 
 describe('mapBoundDevice', () => {

@@ -21,10 +21,7 @@ import {
 jest.mock('../../../platform/storage', () => require('./syncHarness').memoryStorageModule());
 jest.mock('../../../platform/hband/binding', () => jest.requireActual('../../../platform/hband/binding.web'));
 jest.mock('../../../platform/healthGuardian/binding', () => jest.requireActual('../../../platform/healthGuardian/binding.web'));
-jest.mock('../../../api/endpoints/devices', () => ({
-  ...jest.requireActual('../../../api/endpoints/devices'),
-  uploadWatchHealthBatchApi: jest.fn(),
-}));
+jest.mock('../../../api/endpoints/devices', () => require('./syncHarness').scriptableEndpointsModule());
 
 const KEY = 'ble_upload_queue';
 

@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { generateWatchHistory } from '../../../platform/hband/simulator';
-import { U, fakeDevice, linkWatch, loadPipeline, policyFrom, storage, uploadCounter } from './syncHarness';
+import { fakeDeviceSettings } from '../../../testing/fakeBoundDevice';
+import { U, fakeDevice, linkWatch, loadPipeline, storage, uploadCounter } from './syncHarness';
 
 jest.mock('../../../platform/storage', () => require('./syncHarness').memoryStorageModule());
 jest.mock('../../../platform/hband/binding', () => jest.requireActual('../../../platform/hband/binding.web'));
@@ -65,9 +66,7 @@ async function runPipeline(days: number, endMs: number): Promise<Measured> {
   const p = await loadPipeline({ wipe: true, device: null });
   p.session.token = process.env.BENCH_TOKEN ?? '';
   p.session.refreshToken = process.env.BENCH_REFRESH_TOKEN ?? '';
-  p.device.useDeviceStore.getState().setConnectedDevice(
-    fakeDevice({ settings: { ...fakeDevice().settings!, hBandDataPolicy: policyFrom(new Date(Date.now() - 60 * DAY).toISOString()) } }),
-  );
+  p.device.useDeviceStore.getState().setConnectedDevice(fakeDevice({ settings: fakeDeviceSettings(new Date(Date.now() - 60 * DAY).toISOString()) }));
   await linkWatch(p);
   p.watch.holdRecords({ history: generateWatchHistory({ model: 'KR395', days, endMs }) });
   storage.writes.length = 0;

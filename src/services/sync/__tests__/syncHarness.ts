@@ -1,7 +1,9 @@
 /* Shared fixtures of the sync pipeline suites: storage that survives a module reload, a bound
- * watch, a scriptable batch server, and a loader that brings the modules up afresh. */
+ * watch, a scriptable batch server, and a loader that brings the modules up afresh. Suites load
+ * this inside jest.mock factories, so it imports nothing of the app but types. */
 import type { SessionState } from '../../../api/session';
-import type { BoundDevice, WatchDataPolicy } from '../../../stores/deviceTypes';
+import type { BoundDevice } from '../../../stores/deviceTypes';
+import { fakeBoundDevice } from '../../../testing/fakeBoundDevice';
 import type { HealthSample } from '../../../watch';
 import type { WatchSimulator } from '../../../platform/hband/simulator';
 
@@ -59,6 +61,11 @@ export const uploadCounter: UploadCounter = (host.__syncUploadCounter ??= {
     if (heap > this.peakHeap) this.peakHeap = heap;
   },
 });
+
+/** The batch endpoint as a bare jest mock, for createBatchServer to script. */
+export function scriptableEndpointsModule() {
+  return { ...jest.requireActual('../../../api/endpoints/devices'), uploadWatchHealthBatchApi: jest.fn() };
+}
 
 /** The batch endpoint over the real client, counted. */
 export function countedEndpointsModule() {
@@ -128,31 +135,8 @@ export function storedJson<T = unknown>(key: string): T | undefined {
 
 // -- records and the bound watch --------------------------------------------------------------
 
-export function policyFrom(from: string = BOUND_AT, extra: Partial<WatchDataPolicy> = {}): WatchDataPolicy {
-  return { version: 1, activeFrom: from, intervals: [{ from }], ...extra };
-}
-
 export function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
-  return {
-    id: 'dev-1',
-    ownerUserId: U,
-    name: 'KR395_0001',
-    macAddress: KR395_MAC,
-    batteryLevel: 80,
-    type: 'KR395',
-    bindAt: BOUND_AT,
-    isConnected: true,
-    settings: {
-      raiseToWake: true,
-      movingTarget: 8000,
-      healthReminderEnabled: false,
-      healthReminderInterval: 90,
-      unit: 'metric',
-      kr395AutoHeartMeasurementEnabled: false,
-      hBandDataPolicy: policyFrom(),
-    },
-    ...overrides,
-  };
+  return fakeBoundDevice({ id: 'dev-1', ownerUserId: U, macAddress: KR395_MAC, bindAt: BOUND_AT, isConnected: true, ...overrides });
 }
 
 /** ISO time `minutes` before NOW. */

@@ -21,10 +21,7 @@ import {
 jest.mock('../../../platform/storage', () => require('./syncHarness').memoryStorageModule());
 jest.mock('../../../platform/hband/binding', () => jest.requireActual('../../../platform/hband/binding.web'));
 jest.mock('../../../platform/healthGuardian/binding', () => jest.requireActual('../../../platform/healthGuardian/binding.web'));
-jest.mock('../../../api/endpoints/devices', () => ({
-  ...jest.requireActual('../../../api/endpoints/devices'),
-  uploadWatchHealthBatchApi: jest.fn(),
-}));
+jest.mock('../../../api/endpoints/devices', () => require('./syncHarness').scriptableEndpointsModule());
 
 const SET_KEY = `hband-history-queued-v3:${U}:${KR395_MAC}`;
 /** Records of 10:00, 10:05 and 10:10 China time; the clock stands at 10:30. */

@@ -1,19 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import React, { useCallback, useState } from 'react';
 import { uploadWatchHealthBatchApi } from '../../../api/endpoints/devices';
 import { useWatchSessionSupervisor } from '../../../app/watchSessionHooks';
 import { getOpenDialogs, clearDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { healthGuardianSimulator as guardian } from '../../../platform/healthGuardian/simulator';
-import { SIMULATED_WATCHES, watchSimulator as watch, type SimulatedModel, type SimulatorMethodName } from '../../../platform/hband/simulator';
+import { watchSimulator as watch, type SimulatedModel, type SimulatorMethodName } from '../../../platform/hband/simulator';
 import { keyValueStore } from '../../../platform/storage';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
-import { onHealthRestored, useHealthStore } from '../../../stores/healthStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { useHealthStore } from '../../../stores/healthStore';
 import { advance } from '../../../testing/timers';
 import { clearQueue, subscribeHealthDataUpdated } from '../../sync';
 import { watchSessionSupervisor, type SupervisorInputs } from '..';
 import { appState } from './appStateFake';
+import { NOW, U, bindSimulatedWatch, resetSignedInPhone, watchStoresRestored } from './watchSessionHarness';
 
 jest.mock('../../../platform/appState', () => require('./appStateFake').appStateModule);
 jest.mock('../../notifications', () => ({ ensureNotificationPermission: async () => true }));
@@ -24,26 +24,11 @@ jest.mock('../../../api/endpoints/devices', () => ({
 }));
 
 const uploadBatch = uploadWatchHealthBatchApi as jest.MockedFunction<typeof uploadWatchHealthBatchApi>;
-const U = 'u1001';
-const BOUND_AT = '2026-12-01T00:00:00.000Z';
-const NOW = Date.parse('2027-01-01T02:00:00.000Z');
 const CONSENT_KEY = 'sensitive-health-consent-20260823';
 const MINUTE = 60_000;
 
 function bind(model: SimulatedModel, settings: Partial<BoundDevice['settings']> = {}): string {
-  const mac = SIMULATED_WATCHES[model].macAddress;
-  useDeviceStore.getState().setConnectedDevice({
-    id: `dev-${model}`,
-    ownerUserId: U,
-    name: model,
-    macAddress: mac,
-    batteryLevel: 0,
-    type: model,
-    bindAt: BOUND_AT,
-    isConnected: false,
-    settings: { ...DEFAULT_DEVICE_SETTINGS, hBandDataPolicy: { version: 1, activeFrom: BOUND_AT, intervals: [{ from: BOUND_AT }] }, hBandHistoryDays: 3, ...settings },
-  });
-  return mac;
+  return bindSimulatedWatch(model, { hBandHistoryDays: 3, ...settings });
 }
 
 let consentFlag = { set: (_value: boolean) => {} };
@@ -90,26 +75,14 @@ async function start({ consent = true }: { consent?: boolean } = {}): Promise<vo
   await step(0);
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-  await new Promise<void>((r) => onHealthRestored(r));
-});
+beforeAll(watchStoresRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await clearQueue();
+  await resetSignedInPhone();
   clearDialogs();
   uploadBatch.mockClear();
-  appState.reset();
-  guardian.reset();
-  watch.scenario('all-models', { latencyScale: 0 });
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at-1', refreshToken: 'rt-1' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
-  useHealthStore.getState().resetHealthState();
 });
 
 afterEach(() => {

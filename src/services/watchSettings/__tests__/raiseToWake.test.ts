@@ -1,6 +1,7 @@
 import { SIMULATED_WATCHES, watchSimulator as sim } from '../../../platform/hband/simulator';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { storesRestored } from '../../../testing/session';
 import { advance } from '../../../testing/timers';
 import { allowWatchConnection, suspendWatchConnection, withWatchBindingSession } from '../../../watch';
 import { updateWatchRaiseToWake } from '../raiseToWake';
@@ -12,10 +13,7 @@ function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
   return { id: 11, ownerUserId: 'u1', name: 'KR395_0001', macAddress: MAC, batteryLevel: 80, type: 'KR395', bindAt: '', isConnected: true, ...overrides };
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => onAuthRestored(resolve));
-  await new Promise<void>((resolve) => onDeviceRestored(resolve));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers();

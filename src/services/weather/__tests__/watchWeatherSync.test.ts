@@ -2,8 +2,9 @@ import { getWatchWeatherApi, getWatchWeatherStatusApi } from '../../../api';
 import { platformLocationSimulator as platform } from '../../../platform/location/simulator';
 import { shippingLocationSimulator as shipping } from '../../../platform/shippingLocation/simulator';
 import { watchSimulator as sim } from '../../../platform/hband/simulator';
-import { onAuthRestored, useAuthStore } from '../../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { useAuthStore } from '../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { storesRestored } from '../../../testing/session';
 import { advance } from '../../../testing/timers';
 import { suspendWatchConnection, allowWatchConnection } from '../../../watch';
 import { updateWatchWeather, type WatchWeatherResult } from '..';
@@ -35,10 +36,7 @@ function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
   };
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => onAuthRestored(resolve));
-  await new Promise<void>((resolve) => onDeviceRestored(resolve));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ApiResponse } from '../../../../api/types';
 import { SIMULATED_WATCHES, watchSimulator, type SimulatedModel } from '../../../../platform/hband/simulator';
 import { clearQueue } from '../../../../services/sync';
-import { onAuthRestored, useAuthStore } from '../../../../stores/authStore';
-import { DEFAULT_DEVICE_SETTINGS, onDeviceRestored, useDeviceStore, type WatchDataPolicy } from '../../../../stores/deviceStore';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type WatchDataPolicy } from '../../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../../testing/session';
 import { advance } from '../../../../testing/timers';
 import { assertWatchCommandSession, resolveHBandModelCapabilities, runWatchCommand, type HBandCandidate, type HealthSample } from '../../../../watch';
 import { bindHBandCandidate, type BindingOutcome, type BindingRun } from '../bindingFlow';
@@ -52,10 +52,7 @@ async function finish(outcome: Promise<BindingOutcome>): Promise<BindingOutcome>
   return outcome;
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -66,9 +63,7 @@ beforeEach(async () => {
   watchSimulator.setWatches((Object.keys(SIMULATED_WATCHES) as SimulatedModel[]).map((model) => ({ model, ...SIMULATED_WATCHES[model] })));
   await AsyncStorage.clear();
   await clearQueue();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U);
 });
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { SIMULATED_WATCHES, watchSimulator as sim } from '../../../../platform/h
 import { useDeviceStore } from '../../../../stores/deviceStore';
 import { allowWatchConnection } from '../../../../watch';
 import { RaiseToWakeCard } from '../RaiseToWakeCard';
-import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, returnToScreen, signIn, storesRestored, tick } from './cardHarness';
+import { storesRestored } from '../../../../testing/session';
+import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, returnToScreen, signIn, tick } from './cardHarness';
 import { fakeAppState } from './appStateFake';
 
 jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);

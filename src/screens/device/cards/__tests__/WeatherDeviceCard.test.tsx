@@ -7,7 +7,8 @@ import { updateWatchWeather, WeatherLocationPermissionError, type WatchWeatherRe
 import { fakeWeatherRecord } from '../../../../services/weather/__tests__/weatherFixtures';
 import { useDeviceStore } from '../../../../stores/deviceStore';
 import { WeatherDeviceCard, type WeatherDeviceCardProps } from '../WeatherDeviceCard';
-import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, signIn, storesRestored, tick } from './cardHarness';
+import { storesRestored } from '../../../../testing/session';
+import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, signIn, tick } from './cardHarness';
 import { fakeAppState } from './appStateFake';
 
 jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);

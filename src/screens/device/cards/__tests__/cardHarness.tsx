@@ -5,8 +5,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import type { AppLifecycleState } from '../../../../platform/appState';
-import { onAuthRestored, useAuthStore } from '../../../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
+import { useAuthStore } from '../../../../stores/authStore';
+import { useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
+import { fakeBoundDevice } from '../../../../testing/fakeBoundDevice';
 import { advance } from '../../../../testing/timers';
 import { fakeAppState } from './appStateFake';
 
@@ -41,34 +42,10 @@ export async function tick(ms = 0): Promise<void> {
   await act(() => advance(ms));
 }
 
-export async function storesRestored(): Promise<void> {
-  await new Promise<void>((resolve) => onAuthRestored(resolve));
-  await new Promise<void>((resolve) => onDeviceRestored(resolve));
-}
-
 export const USER = 'u1';
 
 export function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
-  return {
-    id: 'dev-1001',
-    ownerUserId: USER,
-    name: 'KR395_0001',
-    macAddress: 'E1:39:5A:00:00:01',
-    batteryLevel: 80,
-    type: 'KR395',
-    bindAt: '2026-01-05T08:30:00.000Z',
-    isConnected: true,
-    settings: {
-      raiseToWake: true,
-      movingTarget: 8000,
-      healthReminderEnabled: false,
-      healthReminderInterval: 90,
-      unit: 'metric',
-      kr395AutoHeartMeasurementEnabled: false,
-      hBandDataPolicy: { version: 1, activeFrom: '2026-01-05T08:30:00.000Z', intervals: [{ from: '2026-01-05T08:30:00.000Z' }] },
-    },
-    ...overrides,
-  };
+  return fakeBoundDevice({ ownerUserId: USER, isConnected: true, ...overrides });
 }
 
 export function signIn(): void {

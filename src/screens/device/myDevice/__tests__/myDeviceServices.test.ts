@@ -1,8 +1,8 @@
 import type { ApiResponse } from '../../../../api/types';
 import { SIMULATED_WATCHES, watchSimulator } from '../../../../platform/hband/simulator';
 import { healthGuardianSimulator } from '../../../../platform/healthGuardian/simulator';
-import { onAuthRestored, useAuthStore } from '../../../../stores/authStore';
-import { onDeviceRestored, useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
+import { useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../../testing/session';
 import { advance } from '../../../../testing/timers';
 import { allowWatchConnection, mayConnectWatch, reconnectHBandDevice, watchConnectionRevision } from '../../../../watch';
 import { createFakeMainServer, type FakeMainServer } from '../../binding/__tests__/fakeMainServer';
@@ -41,19 +41,14 @@ async function outcome<T>(promise: Promise<T>): Promise<{ value?: T; error?: str
   return result;
 }
 
-beforeAll(async () => {
-  await new Promise<void>((r) => onAuthRestored(r));
-  await new Promise<void>((r) => onDeviceRestored(r));
-});
+beforeAll(storesRestored);
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockServer = createFakeMainServer();
   watchSimulator.reset({ latencyScale: 0 });
   healthGuardianSimulator.reset();
-  useAuthStore.setState({ isAuthenticated: true, user: { id: U }, token: 'at', refreshToken: 'rt' });
-  useDeviceStore.getState().resetDeviceState();
-  useDeviceStore.setState({ isUnbinding: false });
+  signInWithoutWatch(U);
   allowWatchConnection(MAC);
 });
 
