@@ -1,6 +1,6 @@
 import { advance } from '../../testing/timers';
 import { API_BASE_URL, BUSINESS_API_BASE_URL } from '../baseUrls';
-import { ConsumerRequestError, commerceApi, consumerRequest, healthPointsService, membershipApi } from '../business';
+import { ConsumerRequestError, commerceApi, consumerRequest, DEFAULT_PAYMENT_CAPABILITY, healthPointsService, membershipApi, readPaymentCapability } from '../business';
 import { createIdempotencyKey } from '../idempotency';
 import { useAuthStore, onAuthRestored } from '../../stores/authStore';
 import { bearer, deferred, installFakeFetch, type FakeReply } from './fakeFetch';
@@ -141,6 +141,11 @@ describe('the plain reader', () => {
     await expect(thrown(membershipApi.plans())).resolves.toEqual({ type: 'Error', message, status: undefined });
     expect(seen.some((r) => r.path === '/api/auth/refresh')).toBe(false);
   });
+
+  it('passes a null data on, as the membership of a user who has none', async () => {
+    installFakeFetch(() => ({ json: { success: true, data: null } }));
+    await expect(membershipApi.current()).resolves.toBeNull();
+  });
 });
 
 describe('API objects', () => {
@@ -193,6 +198,30 @@ describe('API objects', () => {
     await call();
     expect(last().method).toBe(method);
     expect(last().url).toBe(BUSINESS_API_BASE_URL + path);
+  });
+
+  it.each<[string, number | undefined, unknown]>([
+    ['with an amount', 500, { reason: '破损', amountFen: 500 }],
+    ['without an amount, leaving it out', undefined, { reason: '破损' }],
+  ])('asks for a refund %s', async (_name, amountFen, body) => {
+    await commerceApi.refund('o1', '破损', amountFen);
+    expect(last().json).toEqual(body);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['an open payment', { json: { data: { provider: 'LAKALA', enabled: true, mode: 'LIVE', status: 'ACTIVE' } } }, { provider: 'LAKALA', enabled: true, mode: 'LIVE', status: 'ACTIVE' }],
+    ['an enabled flag that is not the boolean true', { json: { data: { enabled: 'true', mode: 'LIVE' } } }, { ...DEFAULT_PAYMENT_CAPABILITY, mode: 'LIVE' }],
+    ['a refused read', { status: 503, json: { success: false, message: '维护中' } }, DEFAULT_PAYMENT_CAPABILITY],
+    ['a reply without a record', { json: { data: null } }, DEFAULT_PAYMENT_CAPABILITY],
+  ])('reads the payment capability of %s', async (_name, reply, capability) => {
+    installFakeFetch(() => reply);
+    await expect(readPaymentCapability()).resolves.toEqual(capability);
+  });
+
+  it('reads the default payment capability when signed out, without a request', async () => {
+    useAuthStore.setState({ isAuthenticated: false, user: null, token: null, refreshToken: null });
+    await expect(readPaymentCapability()).resolves.toEqual({ provider: 'LAKALA', enabled: false, mode: 'DISABLED', status: 'RESERVED_PENDING_PROVIDER_ACCESS' });
+    expect(seen).toHaveLength(0);
   });
 
   it('confirms an advertisement outcome with the session’s id and extra token', async () => {

@@ -50,5 +50,7 @@ export const commerceApi = {
   specialAfterSales: (orderId: Id, reason: string) => post(`/orders/${pathSegment(orderId)}/special-after-sales`, { reason }),
   paymentExceptionRefund: (orderId: Id, reason: string) => post(`/orders/${pathSegment(orderId)}/payment-exception-refund`, { reason }),
   confirmOrder: (orderId: Id) => post(`/orders/${pathSegment(orderId)}/confirm`),
-  refund: (orderId: Id, reason: string, amountFen: number) => post(`/orders/${pathSegment(orderId)}/refunds`, { reason, amountFen }),
+  /** An amount that is not given stays out of the body. */
+  refund: (orderId: Id, reason: string, amountFen?: number | null) =>
+    post(`/orders/${pathSegment(orderId)}/refunds`, withoutAbsent({ reason, amountFen })),
 };

@@ -1,5 +1,6 @@
 export { ConsumerRequestError, businessResponse, consumerRequest, type ConsumerRequestOptions } from './client';
 export { membershipApi, type SalespersonEntry } from './membershipApi';
+export { DEFAULT_PAYMENT_CAPABILITY, parsePaymentCapability, readPaymentCapability, type PaymentCapability } from './paymentCapability';
 export { familyServiceApi } from './familyServiceApi';
 export { logisticsApi } from './logisticsApi';
 export { commerceApi } from './commerceApi';
