@@ -1,6 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../components/colors';
+import { LoadingState } from '../components/kit';
 import { ForcedUpdateModal } from './update/ForcedUpdateModal';
 import { useForcedUpdate } from './update/useForcedUpdate';
 
@@ -15,9 +14,7 @@ export function AppUpdateGate({ children }: { children: React.ReactNode }): Reac
       {ready ? (
         children
       ) : (
-        <View style={styles.center} testID="update-gate-loading">
-          <ActivityIndicator color={Colors.primary} />
-        </View>
+        <LoadingState variant="page" testID="update-gate-loading" />
       )}
       {release !== null ? (
         <ForcedUpdateModal
@@ -32,7 +29,3 @@ export function AppUpdateGate({ children }: { children: React.ReactNode }): Reac
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-});

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Colors } from './colors';
+import { ListRow, Screen } from './kit';
 
 export interface PlaceholderLink {
   label: string;
@@ -23,7 +23,7 @@ export function PlaceholderScreen({
   footer?: string;
 }): React.ReactElement {
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -33,23 +33,19 @@ export function PlaceholderScreen({
         </Text>
         <Text style={styles.note}>{note ?? '该功能即将开放'}</Text>
         {links.map((l) => (
-          <Pressable key={l.label} accessibilityRole="button" onPress={l.onPress} style={styles.link}>
-            <Text style={styles.linkText}>{l.label}</Text>
-          </Pressable>
+          <ListRow key={l.label} framed title={l.label} onPress={l.onPress} style={styles.link} />
         ))}
         {footer ? <Text style={styles.footer}>{footer}</Text> : null}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   body: { padding: 24, alignItems: 'center' },
   title: { fontSize: 22, fontWeight: '700', color: Colors.text, marginTop: 24 },
   name: { fontSize: 13, color: Colors.textSecondary, marginTop: 8 },
   note: { fontSize: 15, color: Colors.textSecondary, marginTop: 16, marginBottom: 8 },
-  link: { alignSelf: 'stretch', backgroundColor: Colors.surface, borderRadius: 12, padding: 14, marginTop: 10 },
-  linkText: { fontSize: 15, color: Colors.text },
+  link: { alignSelf: 'stretch', marginTop: 10 },
   footer: { fontSize: 12, color: Colors.textSecondary, marginTop: 24 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
+import { Button, TextButton } from '../../components/kit';
 import { exitApp } from '../../platform/linking';
 import type { RemoteAppRelease } from './releaseManifest';
 import { UPDATE_TEXTS } from './texts';
@@ -56,22 +57,10 @@ export function ForcedUpdateModal({ release, phase, progress, message, onUpdate,
               {message}
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={onUpdate}
-            style={[styles.primary, busy && styles.disabled]}
-          >
-            <Text style={styles.primaryText}>{primaryLabel(phase, message)}</Text>
-          </Pressable>
+          <Button label={primaryLabel(phase, message)} disabled={busy} onPress={onUpdate} style={styles.primary} />
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onRecheck} style={styles.textButton}>
-              <Text style={[styles.textButtonLabel, busy && styles.disabledText]}>{UPDATE_TEXTS.recheck}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={exitApp} style={styles.textButton}>
-              <Text style={styles.textButtonLabel}>{UPDATE_TEXTS.exit}</Text>
-            </Pressable>
+            <TextButton label={UPDATE_TEXTS.recheck} disabled={busy} onPress={onRecheck} style={styles.textButton} />
+            <TextButton label={UPDATE_TEXTS.exit} onPress={exitApp} style={styles.textButton} />
           </View>
         </View>
       </View>
@@ -92,11 +81,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4, backgroundColor: Colors.primary },
   progressText: { fontSize: 13, color: Colors.textSecondary, marginTop: 6, textAlign: 'center' },
   error: { fontSize: 14, lineHeight: 21, color: Colors.error, marginTop: 12 },
-  primary: { backgroundColor: Colors.primary, borderRadius: 24, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
-  disabled: { opacity: 0.5 },
-  primaryText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  primary: { marginTop: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   textButton: { paddingVertical: 8, paddingHorizontal: 12 },
-  textButtonLabel: { color: Colors.primary, fontSize: 15 },
-  disabledText: { opacity: 0.4 },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '../../platform/linking';
 import { AppWebView } from '../../platform/webview';
 import { Colors } from '../colors';
+import { Button, Card, ErrorState, LoadingState, Screen, ScreenHeader, TextButton, TextLink } from '../kit';
 import { ICP_FILING_NUMBER, PRIVACY_POLICY_URL, THIRD_PARTY_SHARING_URL } from './constants';
+import { LEGAL_TEXTS as T } from './texts';
 import { USER_AGREEMENT_DATE_LINE, USER_AGREEMENT_SECTIONS, USER_AGREEMENT_TITLE } from './userAgreement';
 
 function openQuietly(url: string): void {
@@ -13,35 +14,25 @@ function openQuietly(url: string): void {
 }
 
 function TopBar({ title, onBack, right }: { title: string; onBack: () => void; right?: React.ReactNode }): React.ReactElement {
-  return (
-    <View style={styles.bar}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" style={styles.barSide} testID="legal-back">
-        <Text style={styles.barText}>‹ 返回</Text>
-      </Pressable>
-      <Text style={styles.barTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.barSide}>{right}</View>
-    </View>
-  );
+  return <ScreenHeader brand title={title} back={{ label: T.back, accessibilityLabel: T.backA11y, onPress: onBack, testID: 'legal-back' }} right={right} />;
 }
 
 function UserAgreementPage({ onBack }: { onBack: () => void }): React.ReactElement {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TopBar title="用户协议" onBack={onBack} />
+    <Screen edges={['top', 'bottom']}>
+      <TopBar title={T.agreementTitle} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.docTitle}>{USER_AGREEMENT_TITLE}</Text>
         <Text style={styles.dateLine}>{USER_AGREEMENT_DATE_LINE}</Text>
         {USER_AGREEMENT_SECTIONS.map((s) => (
-          <View key={s.title} style={styles.card}>
+          <Card key={s.title} style={styles.card}>
             <Text style={styles.sectionTitle}>{s.title}</Text>
             <Text style={styles.paragraph}>{s.body}</Text>
-          </View>
+          </Card>
         ))}
         <Text style={styles.filing}>{ICP_FILING_NUMBER}</Text>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -54,15 +45,11 @@ export function PrivacyPolicyWebDocument({ onBack }: { onBack: () => void }): Re
     setLoading(true);
   }, []);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <TopBar
-        title="隐私政策"
+        title={T.privacyTitle}
         onBack={onBack}
-        right={
-          <Pressable accessibilityRole="link" accessibilityLabel="第三方信息共享清单" onPress={() => openQuietly(THIRD_PARTY_SHARING_URL)}>
-            <Text style={styles.barLink}>共享清单</Text>
-          </Pressable>
-        }
+        right={<TextLink onBrand small label={T.sharingLink} accessibilityLabel={T.sharingA11y} onPress={() => openQuietly(THIRD_PARTY_SHARING_URL)} />}
       />
       <View style={styles.webWrap}>
         <AppWebView
@@ -79,35 +66,23 @@ export function PrivacyPolicyWebDocument({ onBack }: { onBack: () => void }): Re
           }}
           style={styles.web}
         />
-        {loading && !loadFailed ? (
-          <View style={styles.overlay} testID="privacy-loading">
-            <ActivityIndicator color={Colors.primary} />
-            <Text style={styles.loadingText}>正在加载隐私政策…</Text>
-          </View>
-        ) : null}
+        {loading && !loadFailed ? <LoadingState variant="overlay" message={T.privacyLoading} testID="privacy-loading" /> : null}
         {loadFailed ? (
           <View style={styles.overlay}>
-            <View style={styles.failCard}>
-              <Text style={styles.failTitle}>隐私政策暂时无法加载</Text>
-              <Text style={styles.paragraph}>请检查网络后重试。政策正文始终以官网公开页面为准。</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.filledButton}
+            <ErrorState title={T.privacyFailedTitle} message={T.privacyFailedText}>
+              <Button
+                label={T.reload}
                 onPress={() => {
                   setLoadFailed(false);
                   setReloadCount((n) => n + 1);
                 }}
-              >
-                <Text style={styles.filledButtonText}>重新加载</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.plainButton} onPress={() => openQuietly(PRIVACY_POLICY_URL)}>
-                <Text style={styles.plainButtonText}>在浏览器打开</Text>
-              </Pressable>
-            </View>
+              />
+              <TextButton label={T.openInBrowser} onPress={() => openQuietly(PRIVACY_POLICY_URL)} style={styles.plainButton} />
+            </ErrorState>
           </View>
         ) : null}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -116,28 +91,15 @@ export function LegalDocument({ privacy, onBack }: { privacy: boolean; onBack: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.primary, paddingHorizontal: 12, paddingVertical: 12 },
-  // At least 48 wide, so the title stays near the middle; the privacy page's link may need more.
-  barSide: { minWidth: 48 },
-  barText: { color: Colors.white, fontSize: 15 },
-  barLink: { color: Colors.white, fontSize: 13, textAlign: 'right' },
-  barTitle: { flex: 1, color: Colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
   docTitle: { fontSize: 20, fontWeight: '700', color: Colors.text, textAlign: 'center', marginBottom: 6 },
   dateLine: { fontSize: 13, color: Colors.textSecondary, textAlign: 'center', marginBottom: 12 },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: 14, marginBottom: 10 },
+  card: { padding: 14, marginBottom: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: Colors.text, marginBottom: 6 },
   paragraph: { fontSize: 14, color: Colors.text, lineHeight: 22 },
   filing: { fontSize: 12, color: Colors.textSecondary, textAlign: 'center', marginTop: 12 },
   webWrap: { flex: 1 },
   web: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background, padding: 24 },
-  loadingText: { marginTop: 12, color: Colors.textSecondary, fontSize: 14 },
-  failCard: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
-  failTitle: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 8 },
-  filledButton: { backgroundColor: Colors.primary, borderRadius: 22, paddingVertical: 11, marginTop: 16, alignItems: 'center' },
-  filledButtonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
-  plainButton: { paddingVertical: 11, marginTop: 6, alignItems: 'center' },
-  plainButtonText: { color: Colors.primary, fontSize: 15 },
+  plainButton: { alignSelf: 'center', paddingVertical: 11 },
 });

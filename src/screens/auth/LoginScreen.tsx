@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDevicesApi, loginApi, parseDeviceRecords, parseLoginData, sendCodeApi } from '../../api';
 import type { UserId } from '../../api/types';
 import { Colors, tint } from '../../components/colors';
 import { UserIcon } from '../../components/icons';
+import { Button, Card, Checkbox, FormField, InlineLink, Screen } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { sameSession, takeSessionSnapshot, useAuthStore } from '../../stores/authStore';
@@ -125,7 +125,7 @@ export function LoginScreen(): React.ReactElement {
   const sendDisabled = counting || sending;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
           <UserIcon size={36} color={Colors.primary} />
@@ -135,85 +135,62 @@ export function LoginScreen(): React.ReactElement {
         </Text>
         <Text style={styles.subtitle}>{T.subtitle}</Text>
 
-        <View style={styles.card}>
-          <Text style={styles.label}>{T.phoneLabel}</Text>
-          <TextInput
-            style={styles.input}
+        <Card style={styles.card}>
+          <FormField
+            label={T.phoneLabel}
+            hint={T.referralHint}
             value={phone}
             onChangeText={setPhone}
             placeholder={T.phonePlaceholder}
-            placeholderTextColor={Colors.textSecondary}
             accessibilityLabel={T.phoneA11y}
             keyboardType="number-pad"
             maxLength={11}
           />
-          <Text style={styles.hint}>{T.referralHint}</Text>
+          <FormField
+            label={T.codeLabel}
+            value={code}
+            onChangeText={setCode}
+            placeholder={T.codePlaceholder}
+            accessibilityLabel={T.codeA11y}
+            keyboardType="number-pad"
+            maxLength={6}
+            style={styles.codeField}
+            trailing={
+              <Button
+                variant="tonal"
+                label={counting ? countdownLabel(countdown) : T.sendCode}
+                accessibilityLabel={T.sendCode}
+                disabled={sendDisabled}
+                onPress={sendCode}
+                style={styles.sendButton}
+              />
+            }
+          />
+        </Card>
 
-          <Text style={styles.label}>{T.codeLabel}</Text>
-          <View style={styles.codeRow}>
-            <TextInput
-              style={[styles.input, styles.codeInput]}
-              value={code}
-              onChangeText={setCode}
-              placeholder={T.codePlaceholder}
-              placeholderTextColor={Colors.textSecondary}
-              accessibilityLabel={T.codeA11y}
-              keyboardType="number-pad"
-              maxLength={6}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={T.sendCode}
-              accessibilityState={{ disabled: sendDisabled }}
-              disabled={sendDisabled}
-              onPress={sendCode}
-              style={[styles.sendButton, counting && styles.sendButtonGrey]}
-            >
-              <Text style={[styles.sendText, counting && styles.sendTextGrey]}>{counting ? countdownLabel(countdown) : T.sendCode}</Text>
-            </Pressable>
-          </View>
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={signingIn ? T.submitting : T.submit}
           accessibilityLabel={T.submitA11y}
-          accessibilityState={{ disabled: signingIn }}
           disabled={signingIn}
           onPress={signIn}
-          style={[styles.submit, signingIn && styles.submitBusy]}
-        >
-          <Text style={styles.submitText}>{signingIn ? T.submitting : T.submit}</Text>
-        </Pressable>
+          style={styles.submit}
+        />
 
         <View style={styles.agreementRow}>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
-            hitSlop={10}
-            onPress={() => setAgreed((a) => !a)}
-            style={[styles.box, agreed && styles.boxTicked]}
-            testID="login-agreement"
-          >
-            {agreed ? <Text style={styles.tick}>✓</Text> : null}
-          </Pressable>
+          <Checkbox checked={agreed} onToggle={() => setAgreed((a) => !a)} testID="login-agreement" />
           <Text style={styles.agreementText}>
             {T.agreePrefix}
-            <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.navigate('UserAgreement')}>
-              {T.agreement}
-            </Text>
+            <InlineLink label={T.agreement} onPress={() => navigation.navigate('UserAgreement')} />
             {T.and}
-            <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.navigate('PrivacyPolicy')}>
-              {T.privacy}
-            </Text>
+            <InlineLink label={T.privacy} onPress={() => navigation.navigate('PrivacyPolicy')} />
           </Text>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   badge: {
     alignSelf: 'center',
@@ -226,50 +203,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', color: Colors.text, textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 13, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
-  card: { backgroundColor: Colors.surface, borderRadius: 16, padding: 16, marginTop: 28 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginTop: 8, marginBottom: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: Colors.text,
-    backgroundColor: Colors.background,
-  },
-  hint: { fontSize: 12, color: Colors.textSecondary, marginTop: 8, marginBottom: 8, lineHeight: 18 },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  // Without a zero minimum the field keeps its intrinsic width and pushes the button out of the card.
-  codeInput: { flex: 1, minWidth: 0 },
-  sendButton: {
-    marginLeft: 10,
-    minWidth: 104,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: tint(Colors.primary, '15'),
-  },
-  sendButtonGrey: { backgroundColor: Colors.border },
-  sendText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-  sendTextGrey: { color: Colors.textSecondary },
-  submit: { marginTop: 24, borderRadius: 24, paddingVertical: 14, alignItems: 'center', backgroundColor: Colors.primary },
-  submitBusy: { opacity: 0.6 },
-  submitText: { fontSize: 16, fontWeight: '700', color: Colors.white },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 1.5,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  boxTicked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
-  tick: { fontSize: 13, lineHeight: 16, fontWeight: '700', color: Colors.white },
+  card: { marginTop: 28, marginBottom: 0 },
+  codeField: { marginTop: 16 },
+  sendButton: { minWidth: 104 },
+  submit: { marginTop: 24 },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
   agreementText: { flex: 1, fontSize: 13, color: Colors.textSecondary, lineHeight: 20 },
-  link: { color: Colors.primary },
 });

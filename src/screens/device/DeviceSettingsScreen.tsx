@@ -1,14 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
+import { Card, CardTitle, FormField, Screen, ScreenBody, ScreenHeader, SwitchRow } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { RaiseToWakeCard } from './cards';
-import { DeviceCard, DeviceCardSwitchHeader, deviceCardStyles } from './cards/DeviceCard';
-import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
 import { saveDeviceSettings } from './settings/saveDeviceSettings';
 import { STEP_TARGET_MAX_LENGTH, stepTargetFromInput } from './settings/stepTarget';
@@ -63,11 +61,10 @@ export function DeviceSettingsScreen(): React.ReactElement {
   }, [edit, goBack, navigation, openedWatchId]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <DeviceScreenHeader
+    <Screen edges={['top', 'bottom']}>
+      <ScreenHeader
         title={T.title}
-        backLabel={T.back}
-        onBack={goBack}
+        back={{ label: T.back, onPress: goBack }}
         action={{
           label: saving ? T.saving : T.save,
           onPress: () => void save(),
@@ -78,57 +75,43 @@ export function DeviceSettingsScreen(): React.ReactElement {
         }}
       />
 
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScreenBody keyboardShouldPersistTaps="handled">
         <RaiseToWakeCard />
         <BackgroundConnectionCard />
 
         {isKr395 && (
-          <DeviceCard testID="auto-heart-card">
-            <DeviceCardSwitchHeader
+          <Card testID="auto-heart-card">
+            <SwitchRow
               title={T.autoHeartTitle}
               value={edit.kr395AutoHeartMeasurementEnabled === true}
               onValueChange={(value) => setEdit((current) => ({ ...current, kr395AutoHeartMeasurementEnabled: value }))}
             />
             <Text style={styles.text}>{T.autoHeartText}</Text>
             <Text style={styles.note}>{T.autoHeartNote}</Text>
-          </DeviceCard>
+          </Card>
         )}
 
-        <DeviceCard>
-          <Text style={deviceCardStyles.title}>{T.stepTargetTitle}</Text>
-          <TextInput
+        <Card>
+          <CardTitle>{T.stepTargetTitle}</CardTitle>
+          <FormField
             testID="step-target-input"
             accessibilityLabel={T.stepTargetA11y}
-            style={styles.input}
             value={String(edit.movingTarget)}
             onChangeText={(text) => setEdit((current) => ({ ...current, movingTarget: stepTargetFromInput(text) }))}
             keyboardType="number-pad"
             maxLength={STEP_TARGET_MAX_LENGTH}
+            hint={T.stepTargetHint}
           />
-          <Text style={styles.note}>{T.stepTargetHint}</Text>
-        </DeviceCard>
+        </Card>
 
         <Text style={styles.closing}>{T.closingNote}</Text>
-      </ScrollView>
-    </SafeAreaView>
+      </ScreenBody>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  body: { padding: 16, paddingBottom: 32 },
   text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textSecondary },
   note: { marginTop: 8, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
-  input: {
-    marginTop: 10,
-    height: 46,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 18,
-    color: Colors.text,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
   closing: { marginTop: 4, fontSize: 13, lineHeight: 19, color: Colors.textSecondary, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { Colors, tint } from '../../components/colors';
+import { Button, ErrorState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
 import { openUrl } from '../../platform/linking';
 import { AppWebView, type WebNavigationRequest } from '../../platform/webview';
 import { CASHIER_TEXTS as T, decideCashierNavigation, isHttpsAddress } from '../../services/payment';
@@ -54,29 +54,17 @@ export function LakalaCashierScreen(): React.ReactElement {
 
   if (!isHttpsAddress(cashierUrl)) {
     return (
-      <SafeAreaView style={styles.invalidPage} edges={['top', 'bottom']}>
-        <Text style={styles.invalidText}>{T.invalidAddress}</Text>
-        <Pressable accessibilityRole="button" style={styles.invalidButton} onPress={leave}>
-          <Text style={styles.invalidButtonText}>{T.backToOrder}</Text>
-        </Pressable>
-      </SafeAreaView>
+      <Screen edges={['top', 'bottom']}>
+        <ErrorState variant="page" message={T.invalidAddress}>
+          <Button label={T.backToOrder} onPress={leave} />
+        </ErrorState>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={leave} style={styles.back}>
-          <Text style={styles.backText}>{T.back}</Text>
-        </Pressable>
-        <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
-            {T.title}
-          </Text>
-          <Text style={styles.subtitle}>{T.subtitle}</Text>
-        </View>
-        <Text style={styles.provider}>{T.provider}</Text>
-      </View>
+    <Screen surface edges={['top', 'bottom']}>
+      <ScreenHeader title={T.title} subtitle={T.subtitle} back={{ label: T.back, onPress: leave }} right={<Text style={styles.provider}>{T.provider}</Text>} />
       {notice !== null && (
         <Text style={styles.notice} testID="cashier-notice" accessibilityLiveRegion="polite">
           {notice}
@@ -96,12 +84,7 @@ export function LakalaCashierScreen(): React.ReactElement {
           onError={onError}
           renderError={() => <View style={styles.errorCover} />}
         />
-        {!firstPageShown && (
-          <View style={styles.opening} testID="cashier-opening">
-            <ActivityIndicator size="large" color={Colors.primary} />
-            <Text style={styles.openingText}>{T.opening}</Text>
-          </View>
-        )}
+        {!firstPageShown && <LoadingState variant="overlay" message={T.opening} testID="cashier-opening" />}
         {loading && (
           <View style={styles.connecting} testID="cashier-connecting">
             <Text style={styles.connectingText}>{T.connecting}</Text>
@@ -109,26 +92,12 @@ export function LakalaCashierScreen(): React.ReactElement {
         )}
       </View>
       <Text style={styles.footer}>{T.footer}</Text>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  back: { paddingVertical: 4, paddingRight: 12 },
-  backText: { fontSize: 16, color: Colors.primary },
-  titles: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.text },
-  subtitle: { fontSize: 12, color: Colors.textSecondary, marginTop: 2 },
-  provider: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary, paddingLeft: 12 },
+  provider: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
   notice: {
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -140,17 +109,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   webview: { flex: 1 },
   errorCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.surface },
-  opening: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.surface,
-  },
-  openingText: { marginTop: 12, fontSize: 14, color: Colors.textSecondary },
   connecting: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -171,8 +129,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  invalidPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Colors.background },
-  invalidText: { fontSize: 16, color: Colors.text, textAlign: 'center' },
-  invalidButton: { marginTop: 20, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 22, backgroundColor: Colors.primary },
-  invalidButtonText: { fontSize: 15, fontWeight: '600', color: Colors.white },
 });

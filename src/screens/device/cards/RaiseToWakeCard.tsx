@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../../components/colors';
-import { DeviceCard, DeviceCardSwitchHeader } from './DeviceCard';
+import { Card, LoadingState, SwitchRow, TextButton } from '../../../components/kit';
 import { RAISE_TO_WAKE_CARD_TEXTS as T } from './texts';
 import { raiseToWakeStatus, useRaiseToWakeCard } from './useRaiseToWakeCard';
 
@@ -16,8 +16,8 @@ export function RaiseToWakeCard(): React.ReactElement | null {
   const showButton = eligible && !busy && !(setting !== null && !setting.supported);
 
   return (
-    <DeviceCard testID="raise-to-wake-card">
-      <DeviceCardSwitchHeader
+    <Card testID="raise-to-wake-card">
+      <SwitchRow
         title={T.title}
         value={setting?.enabled === true}
         disabled={!eligible || busy || !supported}
@@ -25,20 +25,14 @@ export function RaiseToWakeCard(): React.ReactElement | null {
       />
       <Text style={styles.status}>{raiseToWakeStatus(card)}</Text>
       {showWindow && <Text style={styles.window}>{T.timeWindow(setting.startTime, setting.endTime)}</Text>}
-      {busy && <ActivityIndicator style={styles.spinner} color={Colors.primary} />}
-      {showButton && (
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => load()} style={styles.readButton}>
-          <Text style={styles.readButtonText}>{setting !== null ? T.readButton : T.retryButton}</Text>
-        </Pressable>
-      )}
-    </DeviceCard>
+      {busy && <LoadingState variant="inline" />}
+      {showButton && <TextButton label={setting !== null ? T.readButton : T.retryButton} onPress={() => load()} style={styles.readButton} />}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   status: { marginTop: 8, fontSize: 14, color: Colors.textSecondary },
   window: { marginTop: 6, fontSize: 13, color: Colors.textSecondary, lineHeight: 19 },
-  spinner: { marginTop: 8, alignSelf: 'flex-start' },
   readButton: { marginTop: 10, alignSelf: 'flex-start' },
-  readButtonText: { fontSize: 14, color: Colors.primary, fontWeight: '500' },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../components/colors';
+import { Button, Card, CardTitle, InlineLink } from '../../../components/kit';
 import { openUrl } from '../../../platform/linking';
 import { supportsWatchWeather, type WatchWeatherResult } from '../../../services/weather';
 import { useDeviceStore } from '../../../stores/deviceStore';
-import { DeviceCard, deviceCardStyles } from './DeviceCard';
 import { WEATHER_CARD_TEXTS as T } from './texts';
 import { useWeatherDeviceCard } from './useWeatherDeviceCard';
 import { attributionAddresses, displayText, isAttributionAddress, localDateTime, wholeDegrees } from './weatherCard';
@@ -30,9 +30,7 @@ function WeatherResult({ result }: { result: WatchWeatherResult }): React.ReactE
       {unavailable && <Text style={styles.note}>{T.unknownIcon}</Text>}
       <Text style={styles.line}>{`${T.retrievedAt}${localDateTime(result.retrievedAt)}`}</Text>
       {attributionAddresses(result).map((url, index) => (
-        <Text key={`${index}:${url}`} accessibilityRole="link" style={styles.link} onPress={() => openAttribution(url)}>
-          {T.attribution}
-        </Text>
+        <InlineLink key={`${index}:${url}`} underline small label={T.attribution} onPress={() => openAttribution(url)} style={styles.link} />
       ))}
     </View>
   );
@@ -45,32 +43,23 @@ function WeatherCardBody({ renderEntry }: WeatherDeviceCardProps): React.ReactNo
     <View testID="weather-panel">
       <Text style={styles.line}>{T.intro(card.model)}</Text>
       <Text style={styles.note}>{T.note}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={running ? card.status : card.isConnecting ? T.connecting : T.button}
         accessibilityLabel={T.button}
-        accessibilityState={{ disabled: buttonDisabled, busy: running }}
+        busy={running}
         disabled={buttonDisabled}
         onPress={card.update}
-        style={[styles.button, buttonDisabled && styles.buttonDisabled]}
-      >
-        {running ? (
-          <View style={styles.buttonRow}>
-            <ActivityIndicator color={Colors.white} size="small" />
-            <Text style={styles.buttonText}>{card.status}</Text>
-          </View>
-        ) : (
-          <Text style={styles.buttonText}>{card.isConnecting ? T.connecting : T.button}</Text>
-        )}
-      </Pressable>
+        style={styles.button}
+      />
       {card.held !== null && <WeatherResult result={card.held} />}
     </View>
   );
   if (renderEntry) return renderEntry(panel, card.displayed);
   return (
-    <DeviceCard testID="weather-card">
-      <Text style={[deviceCardStyles.title, styles.titleGap]}>{T.title}</Text>
+    <Card testID="weather-card">
+      <CardTitle>{T.title}</CardTitle>
       {panel}
-    </DeviceCard>
+    </Card>
   );
 }
 
@@ -82,22 +71,10 @@ export function WeatherDeviceCard({ renderEntry }: WeatherDeviceCardProps): Reac
 }
 
 const styles = StyleSheet.create({
-  titleGap: { marginBottom: 8 },
   line: { fontSize: 14, color: Colors.text, lineHeight: 21 },
   note: { marginTop: 4, fontSize: 13, color: Colors.textSecondary, lineHeight: 19 },
-  button: {
-    marginTop: 12,
-    minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+  button: { marginTop: 12 },
   result: { marginTop: 12, gap: 4 },
   synced: { fontSize: 15, fontWeight: '600', color: Colors.primaryDark },
-  link: { fontSize: 13, color: Colors.primary, textDecorationLine: 'underline', marginTop: 2 },
+  link: { marginTop: 2 },
 });

@@ -27,7 +27,6 @@ export const WEATHER_CARD_TEXTS = {
   retrievedAt: '获取时间：',
   attribution: '天气数据：和风天气 · 数据来源说明',
   forecastSuffix: '（预报）',
-  missing: '--',
 
   failedTitle: '天气未更新',
   failed: '天气更新失败，请稍后重试',

@@ -2,6 +2,7 @@
 // host shows, the attribution links it may open and how its texts are written.
 import { isRecord } from '../../../api/parse';
 import type { UserId } from '../../../api/types';
+import { displayValue, MISSING_VALUE } from '../../../components/kit';
 import { WEATHER_ATTRIBUTION_DOMAIN } from '../../../config';
 import { parseForecastTime, type WatchWeatherResult } from '../../../services/weather';
 import type { BoundDevice } from '../../../stores/deviceStore';
@@ -79,9 +80,7 @@ export function attributionAddresses(result: WatchWeatherResult): string[] {
 /** Whole degrees, halves upward (−2.5 gives −2); "--" without a number. */
 export function wholeDegrees(value: unknown): string {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  if (!Number.isFinite(number)) return T.missing;
-  const rounded = Math.round(number);
-  return String(rounded === 0 ? 0 : rounded);
+  return displayValue(number, { rule: 'finite', decimals: 0 });
 }
 
 function pad(value: number): string {
@@ -91,11 +90,11 @@ function pad(value: number): string {
 /** The phone's local date and time, zh-CN style with a 24-hour clock; "--" for no time. */
 export function localDateTime(value: unknown): string {
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(ms)) return T.missing;
+  if (!Number.isFinite(ms)) return MISSING_VALUE;
   const d = new Date(ms);
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export function displayText(value: unknown): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : T.missing;
+  return displayValue(typeof value === 'string' ? value : null);
 }

@@ -3,7 +3,6 @@ export const PERMISSION_WIZARD_TEXTS = {
   title: '一键设置',
   intro: '逐项帮助您开启需要的权限。系统弹窗仍需您点击允许，已开启的会自动跳过，也可以随时跳过不需要的功能。',
   phonePrefix: '当前手机：',
-  missing: '--',
   inspectFailed: '暂时无法检查权限，请重试或打开手机应用设置。',
   start: '开始一键设置',
   checking: '正在检查…',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../../components/colors';
-import { DeviceCard, DeviceCardSwitchHeader } from '../cards/DeviceCard';
+import { Card, SwitchRow } from '../../../components/kit';
 import { BACKGROUND_CONNECTION_TEXTS as T } from './texts';
 import { useBackgroundConnectionCard } from './useBackgroundConnectionCard';
 
@@ -10,11 +10,11 @@ export function BackgroundConnectionCard(): React.ReactElement | null {
   const { visible, enabled, busy, toggle } = useBackgroundConnectionCard();
   if (!visible) return null;
   return (
-    <DeviceCard testID="background-connection-card">
-      <DeviceCardSwitchHeader title={T.title} value={enabled} disabled={busy} onValueChange={(value) => void toggle(value)} />
+    <Card testID="background-connection-card">
+      <SwitchRow title={T.title} value={enabled} disabled={busy} onValueChange={(value) => void toggle(value)} />
       <Text style={styles.text}>{T.description}</Text>
       <Text style={styles.note}>{T.note}</Text>
-    </DeviceCard>
+    </Card>
   );
 }
 

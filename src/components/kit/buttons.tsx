@@ -1,0 +1,143 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Colors, tint } from '../colors';
+import { ControlPressable, type ControlProps } from './ControlPressable';
+import { HIT_SLOP, Radius } from './tokens';
+
+export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'tonal';
+
+export interface ButtonProps extends ControlProps {
+  label: string;
+  /** busy also shows a spinner before the label; the caller disables the button while it runs. */
+  variant?: ButtonVariant;
+}
+
+const FILLED: ReadonlySet<ButtonVariant> = new Set(['primary', 'danger']);
+
+/** The one button of the app: filled, outlined or tinted, always the same radius and disabled look. */
+export function Button({ label, variant = 'primary', ...control }: ButtonProps): React.ReactElement {
+  const filled = FILLED.has(variant);
+  return (
+    <ControlPressable {...control} look={[styles.button, styles[variant]]}>
+      <View style={styles.content}>
+        {control.busy === true && <ActivityIndicator size="small" color={filled ? Colors.white : Colors.primary} />}
+        <Text style={[styles.label, filled ? styles.labelOnFill : styles.labelPlain]}>{label}</Text>
+      </View>
+    </ControlPressable>
+  );
+}
+
+export interface TextButtonProps extends ControlProps {
+  label: string;
+  /** Bold, as a screen's main action. */
+  strong?: boolean;
+  /** White, on the brand-coloured header. */
+  onBrand?: boolean;
+}
+
+/** A button drawn as its label alone. */
+export function TextButton({ label, strong = false, onBrand = false, ...control }: TextButtonProps): React.ReactElement {
+  return (
+    <ControlPressable {...control} hitSlop={HIT_SLOP}>
+      <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand]}>{label}</Text>
+    </ControlPressable>
+  );
+}
+
+interface LinkProps<Style> {
+  label: string;
+  onPress: () => void;
+  /** 13 points instead of the text's own size. */
+  small?: boolean;
+  style?: StyleProp<Style>;
+}
+
+/** A link that opens a document or a page; a screen reader announces it as a link. */
+export function TextLink({
+  label,
+  onPress,
+  accessibilityLabel,
+  onBrand = false,
+  small = false,
+  style,
+}: LinkProps<ViewStyle> & { accessibilityLabel?: string; onBrand?: boolean }): React.ReactElement {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={accessibilityLabel} hitSlop={HIT_SLOP} onPress={onPress} style={style}>
+      <Text style={[styles.link, small && styles.linkSmall, onBrand && styles.onBrand]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A link drawn as text: inside a running text it takes the text's size, on its own line `small` sets it. */
+export function InlineLink({ label, onPress, underline = false, small = false, style }: LinkProps<TextStyle> & { underline?: boolean }): React.ReactElement {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={[styles.inlineLink, small && styles.linkSmall, underline && styles.underline, style]}>
+      {label}
+    </Text>
+  );
+}
+
+/** A tick box; its label stands beside it in the screen's own words. */
+export function Checkbox({
+  checked,
+  onToggle,
+  testID,
+  accessibilityLabel,
+}: {
+  checked: boolean;
+  /** Flips the owner's state; an updater keeps two quick taps from landing on the same value. */
+  onToggle: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}): React.ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      hitSlop={10}
+      onPress={onToggle}
+      style={[styles.box, checked && styles.boxTicked]}
+      testID={testID}
+    >
+      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    borderRadius: Radius.button,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: Colors.primary },
+  danger: { backgroundColor: Colors.danger },
+  outline: { borderWidth: 1, borderColor: Colors.primary, paddingVertical: 9 },
+  tonal: { backgroundColor: tint(Colors.primary, '15'), paddingHorizontal: 12 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 16, fontWeight: '600' },
+  labelOnFill: { color: Colors.white },
+  labelPlain: { color: Colors.primary },
+  textButton: { fontSize: 15, fontWeight: '500', color: Colors.primary },
+  strong: { fontWeight: '600' },
+  onBrand: { color: Colors.white },
+  link: { fontSize: 15, color: Colors.primary },
+  linkSmall: { fontSize: 13 },
+  inlineLink: { color: Colors.primary },
+  underline: { textDecorationLine: 'underline' },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    borderColor: Colors.textSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
+  tick: { fontSize: 13, lineHeight: 16, fontWeight: '700', color: Colors.white },
+});

@@ -1,0 +1,12 @@
+// The screen kit: every screen is built from these pieces and keeps only its own layout.
+export { Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, type ButtonVariant, type TextButtonProps } from './buttons';
+export { Card, CardTitle } from './Card';
+export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
+export { FormField, type FormFieldProps } from './FormField';
+export { NoticePage } from './NoticePage';
+export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
+export { Screen, ScreenBody } from './Screen';
+export { ScreenHeader, type HeaderAction, type HeaderBack } from './ScreenHeader';
+export { EmptyState, ErrorState, LoadingState } from './states';
+export { DISABLED_OPACITY, Radius } from './tokens';
+export { ValueText } from './ValueText';

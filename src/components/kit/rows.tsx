@@ -1,0 +1,105 @@
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Colors } from '../colors';
+import { ChevronRightIcon } from '../icons';
+import { ControlPressable, type ControlProps } from './ControlPressable';
+import { kitStyles } from './tokens';
+
+/** A title with the switch it names; the switch takes the title as its label. */
+export function SwitchRow({
+  title,
+  value,
+  disabled,
+  onValueChange,
+}: {
+  title: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange: (value: boolean) => void;
+}): React.ReactElement {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[kitStyles.cardTitle, styles.switchTitle]}>{title}</Text>
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ false: Colors.border, true: Colors.primaryLight }}
+        thumbColor={Colors.white}
+      />
+    </View>
+  );
+}
+
+/** A label on the left and its value on the right. */
+export function InfoRow({ label, value }: { label: string; value: string }): React.ReactElement {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+export interface ListRowProps extends ControlProps {
+  title: string;
+  subtitle?: string;
+  /** A short state between the title and the action ("已开启"). */
+  detail?: string;
+  /** What a tap does, on the right ("绑定"). */
+  action?: string;
+  chevron?: boolean;
+  /** In a card's frame of its own; otherwise a line in a card, below a divider when `divider`. */
+  framed?: boolean;
+  divider?: boolean;
+  /** strong: a bold title; link: the title in the link colour. */
+  tone?: 'plain' | 'strong' | 'link';
+}
+
+/**
+ * A tappable row of a list: a title, optionally a subtitle, a state, an action text or a chevron.
+ * While its own action runs (busy) the action is drawn muted and the row is not faded.
+ */
+export function ListRow({
+  title,
+  subtitle,
+  detail,
+  action,
+  chevron = false,
+  framed = false,
+  divider = false,
+  tone = 'plain',
+  ...control
+}: ListRowProps): React.ReactElement {
+  const busy = control.busy === true;
+  return (
+    <ControlPressable {...control} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, tone === 'strong' && kitStyles.cardTitle, tone === 'link' && styles.linkTitle]}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
+      </View>
+      {detail !== undefined && <Text style={styles.detail}>{detail}</Text>}
+      {action !== undefined && <Text style={[styles.action, busy && styles.actionBusy]}>{action}</Text>}
+      {chevron && <ChevronRightIcon size={16} color={Colors.textSecondary} />}
+    </ControlPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchTitle: { flexShrink: 1, marginRight: 12 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  infoLabel: { fontSize: 14, color: Colors.textSecondary },
+  infoValue: { fontSize: 14, color: Colors.text, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  framed: { padding: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
+  rowText: { flex: 1, marginRight: 12 },
+  rowTitle: { fontSize: 15, color: Colors.text },
+  linkTitle: { fontSize: 14, fontWeight: '500', color: Colors.primary },
+  rowSubtitle: { marginTop: 4, fontSize: 13, color: Colors.textSecondary },
+  detail: { fontSize: 13, color: Colors.textSecondary, marginRight: 10 },
+  action: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  actionBusy: { color: Colors.textSecondary },
+});
