@@ -103,3 +103,17 @@ export interface CurrentSport {
   distanceKm: number;
   caloriesKcal: number;
 }
+
+/** The main server's metric codes. */
+export type HealthMetricType =
+  | 'STEPS'
+  | 'HEART_RATE'
+  | 'BLOOD_OXYGEN'
+  | 'SLEEP'
+  | 'BLOOD_PRESSURE'
+  | 'TEMPERATURE'
+  | 'ECG'
+  | 'WEIGHT'
+  | 'BLOOD_LIPID'
+  | 'BLOOD_GLUCOSE'
+  | 'URIC_ACID';

@@ -58,6 +58,11 @@ function isUnread(isRead: unknown): boolean {
   return isRead === false || isRead === undefined || isRead === null;
 }
 
+/** The one reading of an alert's seen state: a receipt not marked seen counts as unread. */
+export function isUnreadAlert(alert: Pick<HealthAlert, 'isRead'>): boolean {
+  return isUnread(alert.isRead);
+}
+
 /** GET /api/alerts with the receipts turned into `HealthAlert`s. */
 export async function getAlertReceiptsApi(page = 1, limit = 20): Promise<ApiResponse<AlertList>> {
   const reply = await request(
@@ -92,7 +97,7 @@ export async function getFamilyAlertsApi(page = 1, limit = 20): Promise<ApiRespo
   const alerts = reply.data.alerts.filter((alert) => alert.userId !== ownId);
   return {
     ...reply,
-    data: { alerts, unreadCount: alerts.filter((alert) => isUnread(alert.isRead)).length, total: alerts.length },
+    data: { alerts, unreadCount: alerts.filter(isUnreadAlert).length, total: alerts.length },
   };
 }
 

@@ -1,8 +1,11 @@
 export { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from '../../platform/familyBackgroundLocation';
+export { startFamilyLocationResponder, startFamilyPresenceReporter, stopFamilyLocationResponder } from './pollers';
 export {
+  FAMILY_ALERT_POLL_MS,
+  FAMILY_ALERT_TEXTS,
+  getLastAlertId,
+  pollFamilyAlerts,
+  setLastAlertId,
   startFamilyAlertPolling,
-  startFamilyLocationResponder,
-  startFamilyPresenceReporter,
   stopFamilyAlertPolling,
-  stopFamilyLocationResponder,
-} from './pollers';
+} from './alertPolling';

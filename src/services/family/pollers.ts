@@ -6,14 +6,6 @@ export function startFamilyPresenceReporter(): () => void {
   return () => {};
 }
 
-export function startFamilyAlertPolling(): void {
-  // No-op until family care fills in alert polling.
-}
-
-export function stopFamilyAlertPolling(): void {
-  // No-op until family care fills in alert polling.
-}
-
 export function startFamilyLocationResponder(): void {
   // No-op until family care fills in the foreground location responder.
 }

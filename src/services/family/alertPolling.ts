@@ -1,0 +1,117 @@
+// The app-wide family alert poll: refreshes the family store's alert list and pops the first
+// unread alert once per user, as a dialog in the foreground or a notification in the background.
+import { getAlertReceiptsApi, getFamilyAlertsApi, isUnreadAlert } from '../../api/endpoints/alerts';
+import type { UserId } from '../../api/types';
+import { isAppActive } from '../../platform/appState';
+import { showAlert } from '../../platform/dialog';
+import { isBackgroundConnectionEnabled } from '../../platform/healthGuardian';
+import { keyValueStore } from '../../platform/storage';
+import { useAuthStore } from '../../stores/authStore';
+import { useDeviceStore } from '../../stores/deviceStore';
+import { countUnreadAlerts, useFamilyStore } from '../../stores/familyStore';
+import { showHealthSystemNotification } from '../notifications';
+
+export const FAMILY_ALERT_POLL_MS = 15_000;
+const PAGE_SIZE = 10;
+// Never removed: sign-out and the session reset keep it, so an alert pops once per user.
+const LAST_POPUP_KEY_PREFIX = 'last_family_alert_popup:';
+
+export const FAMILY_ALERT_TEXTS = {
+  familyTitle: '家人健康报警',
+  ownTitle: '健康报警',
+  acknowledge: '我知道了',
+} as const;
+
+let timer: ReturnType<typeof setInterval> | null = null;
+// The user whose poll is under way; a poll for another user (after a change of user) is not held up by it.
+let underWay: { userId: UserId } | null = null;
+
+export function getLastAlertId(userId: UserId): Promise<string | null> {
+  return keyValueStore.getItem(LAST_POPUP_KEY_PREFIX + String(userId));
+}
+
+export function setLastAlertId(userId: UserId, alertId: string | number): Promise<void> {
+  return keyValueStore.setItem(LAST_POPUP_KEY_PREFIX + String(userId), String(alertId));
+}
+
+function signedInUserId(): UserId | undefined {
+  const { isAuthenticated, user } = useAuthStore.getState();
+  const id = user?.id;
+  return isAuthenticated && id !== undefined && id !== null ? id : undefined;
+}
+
+/**
+ * Whether a poll for this user may go on: still signed in as the user, and either in the
+ * foreground or, in the background, only for the user's own watch kept connected there with
+ * the user's consent (asked of the guardian every time).
+ */
+async function allowed(userId: UserId): Promise<boolean> {
+  if (signedInUserId() !== userId) return false;
+  if (isAppActive()) return true;
+  const { isUnbinding, connectedDevice } = useDeviceStore.getState();
+  if (isUnbinding || !connectedDevice || connectedDevice.ownerUserId !== userId) return false;
+  if (!(await isBackgroundConnectionEnabled(userId, connectedDevice.macAddress))) return false;
+  return signedInUserId() === userId;
+}
+
+function popUp(title: string, message: string): Promise<unknown> {
+  if (isAppActive()) {
+    showAlert(title, message, [{ text: FAMILY_ALERT_TEXTS.acknowledge }], { cancelable: false });
+    return Promise.resolve();
+  }
+  // Without notification permission nothing is shown; the alert still counts as popped.
+  return showHealthSystemNotification(title, message);
+}
+
+async function pollAs(userId: UserId): Promise<void> {
+  const [family, plain] = await Promise.all([getFamilyAlertsApi(1, PAGE_SIZE), getAlertReceiptsApi(1, PAGE_SIZE)]);
+  if (family.success !== true || !family.data || plain.success !== true || !plain.data) return;
+  if (!(await allowed(userId))) return;
+
+  const familyAlerts = Array.isArray(family.data.alerts) ? family.data.alerts : [];
+  useFamilyStore.setState({ alerts: familyAlerts, unreadAlertCount: countUnreadAlerts(familyAlerts) });
+
+  // Own alerts pop too: the plain list holds every subject.
+  const first = (Array.isArray(plain.data.alerts) ? plain.data.alerts : []).find(isUnreadAlert);
+  if (!first || first.id === undefined || first.id === null) return;
+  if ((await getLastAlertId(userId)) === String(first.id)) return;
+  // Stored before anything shows, so that no later poll pops it again, whatever happens next.
+  await setLastAlertId(userId, first.id);
+  if (!(await allowed(userId))) return;
+
+  const title = first.userId !== userId ? FAMILY_ALERT_TEXTS.familyTitle : FAMILY_ALERT_TEXTS.ownTitle;
+  await popUp(title, first.message);
+}
+
+/** One poll; never throws. Only the poller calls it. */
+export async function pollFamilyAlerts(): Promise<void> {
+  try {
+    const userId = signedInUserId();
+    if (userId === undefined || underWay?.userId === userId) return;
+    if (!(await allowed(userId))) return;
+    if (underWay?.userId === userId) return;
+    const mark = { userId };
+    underWay = mark;
+    try {
+      await pollAs(userId);
+    } finally {
+      if (underWay === mark) underWay = null;
+    }
+  } catch (error) {
+    console.warn('[FamilyAlertPolling] poll failed:', error);
+  }
+}
+
+/** Polls at once and then every 15 s; a second start while running does nothing. */
+export function startFamilyAlertPolling(): void {
+  if (timer !== null) return;
+  timer = setInterval(() => void pollFamilyAlerts(), FAMILY_ALERT_POLL_MS);
+  void pollFamilyAlerts();
+}
+
+/** Stops the timer; a poll under way ends by its own checks of the session. */
+export function stopFamilyAlertPolling(): void {
+  if (timer === null) return;
+  clearInterval(timer);
+  timer = null;
+}
