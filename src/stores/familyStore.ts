@@ -40,9 +40,17 @@ function emptyFamilyState(): FamilyState {
   };
 }
 
-export const useFamilyStore = create<FamilyState>()(() => emptyFamilyState());
+export interface FamilyStore extends FamilyState {
+  /** Forgets every member, guardian and alert. */
+  resetFamilyState: () => void;
+}
 
-/** The session reset's step for this store: forgets every member, guardian and alert. */
+export const useFamilyStore = create<FamilyStore>()((set) => ({
+  ...emptyFamilyState(),
+  resetFamilyState: () => set(emptyFamilyState()),
+}));
+
+/** The session reset's step for this store. */
 export function resetFamilyState(): void {
-  useFamilyStore.setState(emptyFamilyState());
+  useFamilyStore.getState().resetFamilyState();
 }
