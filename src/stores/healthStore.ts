@@ -101,7 +101,7 @@ export interface TodaySummary {
   ecg?: EcgSummary;
 }
 
-type MetricGroup = Exclude<keyof TodaySummary, 'ownerUserId' | 'date'>;
+export type MetricGroup = Exclude<keyof TodaySummary, 'ownerUserId' | 'date'>;
 
 /** A partial summary for one owner: absent or null values leave the stored ones. */
 export type TodaySummaryPatch = { ownerUserId: UserId; date?: string | null } & {
@@ -210,7 +210,8 @@ export function mergeTodaySummary(stored: TodaySummary | null, patch: TodaySumma
 
 // --- restore ---
 
-const SUMMARY_GROUPS: readonly MetricGroup[] = [
+/** Every metric group of a summary, in the order they are stored. */
+export const SUMMARY_GROUPS: readonly MetricGroup[] = [
   'steps', 'heartRate', 'bloodOxygen', 'sleep', 'distance', 'calories', 'temperature',
   'bloodPressure', 'bloodGlucose', 'bloodLipid', 'uricAcid', 'weight', 'ecg',
 ];

@@ -1,0 +1,23 @@
+export {
+  BLOOD_OXYGEN_CURRENT_MS,
+  captureHealthFallbackGuard,
+  currentBloodOxygen,
+  HEALTH_FETCH_FAILED_MESSAGE,
+  HEALTH_SUMMARY_CACHE_PREFIX,
+  HEALTH_TILE_IDS,
+  healthSummaryCacheKey,
+  loadServerHealthSummary,
+  serverSummaryPatch,
+  showUnboundHealthCard,
+  UNBOUND_PLAUSIBLE_RANGES,
+  type HealthFallbackGuard,
+  type HealthTileId,
+} from './serverHealth';
+export {
+  latestValuesPatch,
+  LOCAL_WINS_WINDOW_MS,
+  localValueWins,
+  parseHealthLatestValues,
+  type HealthLatestValues,
+  type LatestDetailedValue,
+} from './latestValues';
