@@ -1,3 +1,4 @@
+import { deferred } from '../../testing/deferred';
 import { advance, flushPromises } from '../../testing/timers';
 import type { WatchBindingSession } from '../commandGate';
 
@@ -5,16 +6,6 @@ type Gate = typeof import('../commandGate');
 let runWatchCommand: Gate['runWatchCommand'];
 let withWatchBindingSession: Gate['withWatchBindingSession'];
 let releaseWatchBindingSession: Gate['releaseWatchBindingSession'];
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const BUSY = { message: '正在连接新手表，请等待绑定完成', code: 'HBAND_BINDING_BUSY' };
 
