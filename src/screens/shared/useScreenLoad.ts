@@ -126,7 +126,14 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     if (before === null ? !reloadOnFocus : !reloadOnFocus || focus.isFocused()) restart();
   });
 
-  useEffect(() => () => slot.abort(), [slot]);
+  useEffect(
+    () => () => {
+      // A screen drawn again starts with a first load.
+      seen.current = null;
+      slot.abort();
+    },
+    [slot],
+  );
 
   return { loading, reload: start };
 }

@@ -157,17 +157,18 @@ export function useWeatherDeviceCard(): WeatherDeviceCardState {
     if (!linkUsable) cancel();
   }, [linkUsable, cancel]);
 
-  // The automatic refresh is checked at each focus, on the clock while focused and in the
-  // foreground, and at each return to the foreground; leaving either ends a running update.
-  useScreenLoad(async () => refreshCheck(), { pollMs: WEATHER_CHECK_INTERVAL_MS, initialLoading: false });
-  useFocusFence(() => cancel);
-  useEffect(
-    () =>
-      onAppStateChange((state) => {
-        if (state !== 'active') cancel();
-      }),
-    [cancel],
-  );
+  // While focused: the automatic refresh is checked at once, on the clock and at each return to
+  // the foreground; leaving the screen or the foreground ends a running update.
+  useFocusFence(() => {
+    refreshCheck();
+    const timer = setInterval(refreshCheck, WEATHER_CHECK_INTERVAL_MS);
+    const stopListening = onAppStateChange((state) => (state === 'active' ? refreshCheck() : cancel()));
+    return () => {
+      clearInterval(timer);
+      stopListening();
+      cancel();
+    };
+  });
 
   const update = useCallback(() => {
     void runUpdate(false);
