@@ -33,6 +33,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/lib/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'src/lib imports nothing of the app.' }] }],
+    },
+  },
+  {
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'src/config imports nothing.' }] }],
@@ -46,7 +53,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/watch/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/watch/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Only src/api talks HTTP.' }],

@@ -1,3 +1,5 @@
+import { singleFlight } from '../lib';
+
 export const DEFAULT_TTL = 30_000;
 export const DEFAULT_STALE_TTL = 120_000;
 
@@ -16,7 +18,7 @@ type Listener = () => void;
  */
 export class CacheManagerClass {
   private entries = new Map<string, CacheEntry>();
-  private pending = new Map<string, Promise<unknown>>();
+  private readonly fetches = singleFlight<unknown>();
   private listeners = new Map<string, Set<Listener>>();
 
   get<T = unknown>(key: string): { data: T | null; isStale: boolean } {
@@ -37,15 +39,7 @@ export class CacheManagerClass {
 
   /** Joins the fetch already running for the key, or starts one. */
   dedupedFetch<T>(key: string, fetcher: () => Promise<T>): Promise<T> {
-    const running = this.pending.get(key);
-    if (running) return running as Promise<T>;
-    const promise = Promise.resolve()
-      .then(fetcher)
-      .finally(() => {
-        if (this.pending.get(key) === promise) this.pending.delete(key);
-      });
-    this.pending.set(key, promise);
-    return promise;
+    return this.fetches(key, () => Promise.resolve().then(fetcher)) as Promise<T>;
   }
 
   async swr<T>(key: string, fetcher: () => Promise<T>): Promise<T> {

@@ -1,3 +1,4 @@
+import { errorMessage, singleFlight } from '../lib';
 import { API_BASE_URL } from './baseUrls';
 import { isRecord, nonEmptyText } from './parse';
 import { endSession, readSession, renewSessionToken, sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
@@ -89,7 +90,7 @@ export async function request<T = unknown>(
   }
 }
 
-let flight: { session: SessionSnapshot; promise: Promise<RefreshResult> } | null = null;
+const refreshes = singleFlight<RefreshResult>();
 
 async function runRefresh(snapshot: SessionSnapshot): Promise<RefreshResult> {
   const controller = new AbortController();
@@ -133,15 +134,7 @@ export function refreshAccessToken(snapshot: SessionSnapshot): Promise<RefreshRe
     endSession();
     return Promise.resolve(failure(MAIN_TEXTS.sessionExpired));
   }
-  if (flight && flight.session.userId === snapshot.userId && flight.session.refreshToken === snapshot.refreshToken) {
-    return flight.promise;
-  }
-  const own = { session: snapshot, promise: runRefresh(snapshot) };
-  flight = own;
-  void own.promise.then(() => {
-    if (flight === own) flight = null;
-  });
-  return own.promise;
+  return refreshes(JSON.stringify([snapshot.userId, snapshot.refreshToken]), () => runRefresh(snapshot));
 }
 
 /** One multipart POST with the current access token; no refresh and no session check. */
@@ -158,10 +151,6 @@ export async function uploadAuthenticated<T = unknown>(path: string, formData: F
   } catch {
     return failure(MAIN_TEXTS.networkFailed);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : MAIN_TEXTS.reportFailed;
 }
 
 /** Asks the main server for a new AI report; the outcome comes through the callbacks only. */
@@ -191,7 +180,7 @@ export async function generateAIReportStream(
   } catch (error) {
     console.error('AI report request error:', error);
     try {
-      onError(messageOf(error));
+      onError(errorMessage(error, MAIN_TEXTS.reportFailed));
     } catch (callbackError) {
       console.error('AI report request error:', callbackError);
     }

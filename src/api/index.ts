@@ -11,7 +11,7 @@ export {
   developmentInfo,
   type RefreshResult,
 } from './client';
-export { sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
+export { sameLogin, sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
 export { cacheManager, CacheManagerClass, DEFAULT_TTL, DEFAULT_STALE_TTL, type CacheEntry } from './cacheManager';
 export { createIdempotencyKey } from './idempotency';
 export * from './endpoints';

@@ -52,6 +52,13 @@ export function sameSession(snapshot: SessionSnapshot): boolean {
   );
 }
 
+/** The login a snapshot was taken in still holds: the same session, or still signed out. */
+export function sameLogin(snapshot: SessionSnapshot): boolean {
+  if (snapshot.userId !== undefined || snapshot.token !== null) return sameSession(snapshot);
+  const state = readSession();
+  return state.user === null && state.token === null;
+}
+
 export function renewSessionToken(token: string): void {
   host?.updateToken(token);
 }

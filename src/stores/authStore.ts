@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { nonEmptyText, parseUserProfile, isRecord } from '../api/parse';
 import { attachSessionHost } from '../api/session';
+import { serialQueue } from '../lib';
 import type { UserProfile } from '../api/types';
 import { secureStore } from '../platform/secureStore';
 import { keyValueStore } from '../platform/storage';
@@ -49,7 +50,7 @@ function recordText(fields: Pick<SessionFields, 'isAuthenticated' | 'user'>, ver
  */
 function createSessionStorage(): PersistStorage<SessionFields> {
   let written: { token: string | null; refreshToken: string | null; userId: unknown } | null = null;
-  let queue: Promise<void> = Promise.resolve();
+  const writes = serialQueue();
 
   const writeSecret = async (key: string, value: string | null) => {
     if (value === null) await secureStore.deleteItem(key);
@@ -108,40 +109,34 @@ function createSessionStorage(): PersistStorage<SessionFields> {
     },
     setItem(name, value) {
       const next = value.state;
-      queue = queue
-        .then(async () => {
-          const userId = next.user?.id;
-          // Old tokens go before a record of another session lands, so that no crash in
-          // between can pair one user's record with another session's tokens.
-          if (written && (written.userId !== userId || written.refreshToken !== next.refreshToken) && (written.token || written.refreshToken)) {
-            await writeSecret(TOKEN_KEY, null);
-            await writeSecret(REFRESH_TOKEN_KEY, null);
-            written = { token: null, refreshToken: null, userId: written.userId };
-          }
-          await keyValueStore.setItem(name, recordText(next, value.version ?? 0));
-          if (!written || written.token !== next.token) await writeSecret(TOKEN_KEY, next.token);
-          if (!written || written.refreshToken !== next.refreshToken) await writeSecret(REFRESH_TOKEN_KEY, next.refreshToken);
-          written = { token: next.token, refreshToken: next.refreshToken, userId };
-        })
-        .catch((error: unknown) => {
-          written = null;
-          console.warn('[AuthStore] saving the session failed:', error);
-        });
-      return queue;
-    },
-    removeItem(name) {
-      queue = queue
-        .then(async () => {
-          await keyValueStore.removeItem(name);
+      return writes(async () => {
+        const userId = next.user?.id;
+        // Old tokens go before a record of another session lands, so that no crash in
+        // between can pair one user's record with another session's tokens.
+        if (written && (written.userId !== userId || written.refreshToken !== next.refreshToken) && (written.token || written.refreshToken)) {
           await writeSecret(TOKEN_KEY, null);
           await writeSecret(REFRESH_TOKEN_KEY, null);
-          written = { token: null, refreshToken: null, userId: undefined };
-        })
-        .catch((error: unknown) => {
-          written = null;
-          console.warn('[AuthStore] removing the session failed:', error);
-        });
-      return queue;
+          written = { token: null, refreshToken: null, userId: written.userId };
+        }
+        await keyValueStore.setItem(name, recordText(next, value.version ?? 0));
+        if (!written || written.token !== next.token) await writeSecret(TOKEN_KEY, next.token);
+        if (!written || written.refreshToken !== next.refreshToken) await writeSecret(REFRESH_TOKEN_KEY, next.refreshToken);
+        written = { token: next.token, refreshToken: next.refreshToken, userId };
+      }).catch((error: unknown) => {
+        written = null;
+        console.warn('[AuthStore] saving the session failed:', error);
+      });
+    },
+    removeItem(name) {
+      return writes(async () => {
+        await keyValueStore.removeItem(name);
+        await writeSecret(TOKEN_KEY, null);
+        await writeSecret(REFRESH_TOKEN_KEY, null);
+        written = { token: null, refreshToken: null, userId: undefined };
+      }).catch((error: unknown) => {
+        written = null;
+        console.warn('[AuthStore] removing the session failed:', error);
+      });
     },
   };
 }

@@ -7,6 +7,7 @@ import { isRecord } from '../api/parse';
 import { readSession } from '../api/session';
 import type { UserId } from '../api/types';
 import { uploadWatchStatusApi } from '../api';
+import { errorMessage } from '../lib';
 import { revokeBackgroundConnection } from '../platform/healthGuardian';
 import {
   disconnectHBandDevice,
@@ -125,11 +126,6 @@ function isPolicyChange(next: BoundDevice, stored: BoundDevice | null): boolean 
   if (!policy) return false;
   const storedPolicy = versionOnePolicy(stored);
   return !stored || !storedPolicy || storedPolicy.activeFrom !== policy.activeFrom || stored.ownerUserId !== next.ownerUserId;
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return isRecord(error) && typeof error.message === 'string' ? error.message : '';
 }
 
 /** Step n turns a stored state of version n into version n + 1. */
@@ -271,7 +267,7 @@ export const useDeviceStore = create<DeviceState>()(
           if (stillBound()) set({ isConnected: true, isConnecting: false, connectionError: null });
         } catch (error) {
           console.warn('[HBand] autoReconnect failed', error);
-          if (stillBound()) set({ isConnected: false, isConnecting: false, connectionError: errorMessage(error) || AUTO_RECONNECT_FAILED_MESSAGE });
+          if (stillBound()) set({ isConnected: false, isConnecting: false, connectionError: errorMessage(error, AUTO_RECONNECT_FAILED_MESSAGE) });
         }
         // The watch changed meanwhile: leave the new watch's state alone but let go of the flag
         // this attempt raised, or no later reconnect could start.

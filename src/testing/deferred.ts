@@ -1,4 +1,4 @@
-/* A promise that the test settles when it wants. */
+/* A promise the test settles by hand. */
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;

@@ -1,3 +1,5 @@
+import { errorMessage } from '../lib';
+
 /** An error a caller must tell apart carries a code. */
 export type WatchError = Error & { code?: string };
 
@@ -10,21 +12,13 @@ export function watchError(message: string, code?: string): WatchError {
   return error;
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
-}
-
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
 /** The watch module words a missing Bluetooth permission in its message; the code is not looked at. */
 export function isHBandPermissionFailure(error: unknown): boolean {
-  const message = messageOf(error);
+  const message = errorMessage(error, '');
   return /缺少蓝牙[\s\S]*权限/.test(message) || message.includes('HBAND_PERMISSION_REQUIRED');
 }
 

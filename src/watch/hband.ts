@@ -2,6 +2,7 @@
 // Native failures pass through untouched (message and code); the eight reading and connecting
 // calls run through the watch-command gate so that a binding can refuse and await them.
 import { WATCH_CONNECTION_PASSWORD } from '../config';
+import { singleFlight } from '../lib';
 import {
   HBAND_EVENTS,
   hbandNative,
@@ -51,7 +52,8 @@ export function subscribeHBandScanDevices(listener: (candidate: HBandCandidate) 
 
 // -- connecting -------------------------------------------------------------------------------
 
-let connectInFlight: { key: string; outcome: Promise<HBandConnection> } | null = null;
+// One connect per address, model and connection revision.
+const connects = singleFlight<HBandConnection>();
 
 function addressOf(candidate: HBandCandidate): string {
   return candidate.macAddress || candidate.id;
@@ -71,22 +73,13 @@ function connectDevice(
     assertWatchConnectionAllowed(address);
     const revision = watchConnectionRevision();
     const key = `${address.toUpperCase()}:${code}:${revision}`;
-    if (connectInFlight !== null && connectInFlight.key === key) return connectInFlight.outcome;
-
-    const outcome = runWatchCommand(() => hbandNative.connect(address, code, password || WATCH_CONNECTION_PASSWORD), session).then(
-      (result) => {
+    return connects(key, () =>
+      runWatchCommand(() => hbandNative.connect(address, code, password || WATCH_CONNECTION_PASSWORD), session).then((result) => {
         // An unbinding or a lifted suspension came in between: the link is not ours to use.
         assertWatchConnectionAllowed(address, revision);
         return { ...result, name: code };
-      },
+      }),
     );
-    const record = { key, outcome };
-    connectInFlight = record;
-    const clear = () => {
-      if (connectInFlight === record) connectInFlight = null;
-    };
-    outcome.then(clear, clear);
-    return outcome;
   } catch (error) {
     return Promise.reject(error);
   }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../../lib';
 import { onAppStateChange } from '../../platform/appState';
 import { appInstaller, INSTALL_PERMISSION_ANSWER } from '../../platform/appInstaller';
 import { keyValueStore } from '../../platform/storage';
@@ -25,11 +26,6 @@ export interface ForcedUpdateState {
 function sameRelease(a: RemoteAppRelease | null, b: RemoteAppRelease | null): boolean {
   if (a === null || b === null) return a === b;
   return a.versionCode === b.versionCode && a.sha256 === b.sha256;
-}
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : UPDATE_TEXTS.updateFailed;
 }
 
 /**
@@ -121,7 +117,7 @@ export function useForcedUpdate(): ForcedUpdateState {
     } catch (error) {
       if (!mountedRef.current) return;
       setPhase('idle');
-      setMessage(failureMessage(error));
+      setMessage(errorMessage(error, UPDATE_TEXTS.updateFailed));
     } finally {
       updatingRef.current = false;
     }

@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuthStore } from '../../stores/authStore';
+import { useCallback, useState } from 'react';
+import { sameSession, takeSessionSnapshot } from '../../api';
+import { useFocusFence } from './useFocusFence';
 
 export type IsCurrent = () => boolean;
 
@@ -10,43 +10,10 @@ export type IsCurrent = () => boolean;
  * Ask it after every wait and drop the result, silently, once it is false.
  */
 export function useConsumerTaskScope(): () => IsCurrent {
-  const [session] = useState(() => {
-    const state = useAuthStore.getState();
-    return { userId: state.user?.id, refreshToken: state.refreshToken };
-  });
-  const focused = useRef(false);
-  const focusCount = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      focusCount.current += 1;
-      return () => {
-        focused.current = false;
-        focusCount.current += 1;
-      };
-    }, []),
-  );
-
-  useEffect(
-    () => () => {
-      focused.current = false;
-      focusCount.current += 1;
-    },
-    [],
-  );
-
+  const [session] = useState(takeSessionSnapshot);
+  const { begin } = useFocusFence();
   return useCallback(() => {
-    const began = focusCount.current;
-    return () => {
-      const state = useAuthStore.getState();
-      return (
-        focused.current &&
-        focusCount.current === began &&
-        !!state.token &&
-        state.user?.id === session.userId &&
-        state.refreshToken === session.refreshToken
-      );
-    };
-  }, [session]);
+    const inFocus = begin();
+    return () => inFocus() && sameSession(session);
+  }, [begin, session]);
 }

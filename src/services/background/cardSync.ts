@@ -2,6 +2,7 @@
 // the whole process, whoever starts them, so the headless task and the Health tab never read two
 // cards at once; every read re-checks its session, watch and policy before and after the watch.
 import type { UserId } from '../../api/types';
+import { serialQueue } from '../../lib';
 import { currentAppState } from '../../platform/appState';
 import { useAuthStore } from '../../stores/authStore';
 import { currentWatchDataPolicy, useDeviceStore } from '../../stores/deviceStore';
@@ -36,8 +37,8 @@ export type CardReadAllowed = () => boolean | Promise<boolean>;
 
 export const BACKGROUND_SYNC_ENDED_MESSAGE = '后台同步已结束';
 
-// One chain per process: each card read starts after the previous one settled.
-let cardReadChain: Promise<void> = Promise.resolve();
+// One queue per process: each card read starts after the previous one settled.
+const cardReads = serialQueue();
 
 function upper(mac: string | null | undefined): string {
   return typeof mac === 'string' ? mac.toUpperCase() : '';
@@ -104,7 +105,7 @@ export function readWatchCard(owner: UserId, mac: string, metric: HBandExtendedM
     );
   };
 
-  const read = cardReadChain.then(async () => {
+  return cardReads(async () => {
     if (!current() || !(await allowed())) return;
     const reading = await readExtendedMetric(mac, metric);
     if (!(await allowed()) || !current()) return;
@@ -119,8 +120,6 @@ export function readWatchCard(owner: UserId, mac: string, metric: HBandExtendedM
     }
     storeCard(scope, metric, reading);
   });
-  cardReadChain = read.catch(() => undefined);
-  return read;
 }
 
 /** Reads every card the bound watch's model allows, in the fixed order, while `allowed` holds. */

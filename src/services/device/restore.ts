@@ -3,6 +3,7 @@
 import { getDevicesApi, parseDeviceRecords } from '../../api';
 import { isRecord } from '../../api/parse';
 import type { DeviceRecord, UserId } from '../../api/types';
+import { serialQueue, singleFlight } from '../../lib';
 import { useAuthStore } from '../../stores/authStore';
 import {
   UNSUPPORTED_BOUND_TYPE_MESSAGE,
@@ -94,7 +95,8 @@ async function restoreOnce(userId: UserId): Promise<boolean> {
   return true;
 }
 
-let running: { userId: UserId; outcome: Promise<boolean> } | null = null;
+const restores = singleFlight<boolean>();
+const oneRestoreAtATime = serialQueue();
 
 /**
  * True when the device store now holds the server's watch. A restore that is running is joined
@@ -102,16 +104,5 @@ let running: { userId: UserId; outcome: Promise<boolean> } | null = null;
  * its own, so it never receives an answer given for someone else.
  */
 export function restoreBoundDeviceFromServer(userId: UserId): Promise<boolean> {
-  if (running !== null && running.userId === userId) return running.outcome;
-  const before = running?.outcome;
-  const outcome = (before ? before.then(noop, noop) : Promise.resolve()).then(() => restoreOnce(userId));
-  const record = { userId, outcome };
-  running = record;
-  const release = () => {
-    if (running === record) running = null;
-  };
-  outcome.then(release, release);
-  return outcome;
+  return restores(JSON.stringify(userId), () => oneRestoreAtATime(() => restoreOnce(userId)));
 }
-
-function noop(): void {}

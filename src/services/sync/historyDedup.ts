@@ -4,6 +4,7 @@
 // so a record is never marked as queued without having been queued.
 import { readSession } from '../../api/session';
 import type { UserId } from '../../api/types';
+import { keyedSerialQueue } from '../../lib';
 import { keyValueStore } from '../../platform/storage';
 import { sameWatchAddress, useDeviceStore } from '../../stores/deviceStore';
 import { watchError, type HealthSample } from '../../watch';
@@ -26,8 +27,8 @@ export function recordKey(record: HealthSample): string {
   return `${record.type}|${record.recordedAt}|${String(Number(record.value))}|${record.unit}|${details}`;
 }
 
-// Per storage key, the last run started: runs for one user and watch follow one another.
-const pendingRuns = new Map<string, Promise<unknown>>();
+// Runs for one user and watch follow one another.
+const runsByStorageKey = keyedSerialQueue();
 
 function assertSameBinding(mac: string, userId: UserId): void {
   const { connectedDevice, isUnbinding } = useDeviceStore.getState();
@@ -101,12 +102,5 @@ export async function filterNewHBandHistoryRecords(
   const owned = records.filter((record) => ownsWatchRecord(record, policy));
 
   const storageKey = historyDedupStorageKey(userId, mac);
-  const previous = pendingRuns.get(storageKey) ?? Promise.resolve();
-  const run = previous.catch(() => undefined).then(() => runFilter(storageKey, mac, userId, owned, uploader));
-  pendingRuns.set(storageKey, run);
-  const forget = () => {
-    if (pendingRuns.get(storageKey) === run) pendingRuns.delete(storageKey);
-  };
-  run.then(forget, forget);
-  return run;
+  return runsByStorageKey(storageKey, () => runFilter(storageKey, mac, userId, owned, uploader));
 }

@@ -2,6 +2,7 @@
 // watch → check the session → apply to the stores → de-duplicate → queue → flush → announce.
 // Nothing is caught here; callers catch and log.
 import type { UserId } from '../../api/types';
+import { singleFlight } from '../../lib';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { readHBandCurrentSport, syncHBandHealthHistory, syncHBandManualHealthData, watchConnectionRevision, type HealthSample } from '../../watch';
 import { applyHBandCurrentSport, applyHBandRecords } from './applyWatchRecords';
@@ -11,7 +12,7 @@ import { filterNewHBandHistoryRecords, type HistoryUploader } from './historyDed
 import { captureWatchSyncSession, type AssertWatchSyncCurrent } from './watchSyncSession';
 
 // One history reconcile per user, watch, number of days and connection revision.
-let runningReconcile: { key: string; result: Promise<HealthSample[]> } | null = null;
+const reconciles = singleFlight<HealthSample[]>();
 // The totals last offered to the queue; unchanged totals are not offered again.
 let lastCurrentSportKey = '';
 
@@ -37,23 +38,14 @@ export function reconcileHBandHealthHistory(ownerUserId: UserId, days: number): 
   }
   const mac = boundMac();
   const key = `${String(ownerUserId)}:${mac}:${days}:${watchConnectionRevision()}`;
-  if (runningReconcile?.key === key) return runningReconcile.result;
-
-  const result = (async () => {
+  return reconciles(key, async () => {
     const records = await syncHBandHealthHistory(days);
     check();
     applyHBandRecords(records, ownerUserId);
     await filterNewHBandHistoryRecords(mac, records, sessionUploader(check));
     await flushQueue();
     return records;
-  })();
-  const run = { key, result };
-  runningReconcile = run;
-  const settle = () => {
-    if (runningReconcile === run) runningReconcile = null;
-  };
-  result.then(settle, settle);
-  return result;
+  });
 }
 
 /** The measurements the user took on the watch itself. Returns every record read. */

@@ -5,6 +5,7 @@
 import { hasManualDataPoll } from '../../watch/models';
 import type { UserId } from '../../api/types';
 import { currentAppState, isAppActive, onAppStateChange, type AppLifecycleState } from '../../platform/appState';
+import { singleFlight } from '../../lib';
 import { useAuthStore } from '../../stores/authStore';
 import { UNSUPPORTED_BOUND_TYPE_MESSAGE, useDeviceStore } from '../../stores/deviceStore';
 import {
@@ -304,7 +305,7 @@ const heartRateProbe: SupervisorEffect = (i) => {
 
 // -- 7 first connection -----------------------------------------------------------------------
 
-let permissionRequest: { userId: UserId; granted: Promise<boolean> } | null = null;
+const permissionRequests = singleFlight<boolean>();
 
 /**
  * The device permissions for the first connection. A restart of the effect while the user still
@@ -312,14 +313,7 @@ let permissionRequest: { userId: UserId; granted: Promise<boolean> } | null = nu
  * instead of asking the same questions a second time.
  */
 function devicePermissionsFor(userId: UserId): Promise<boolean> {
-  if (permissionRequest !== null && permissionRequest.userId === userId) return permissionRequest.granted;
-  const granted = requestDevicePermissions(userId).catch(() => false);
-  const request = { userId, granted };
-  permissionRequest = request;
-  void granted.then(() => {
-    if (permissionRequest === request) permissionRequest = null;
-  });
-  return granted;
+  return permissionRequests(JSON.stringify(userId), () => requestDevicePermissions(userId).catch(() => false));
 }
 
 const firstConnection: SupervisorEffect = (i, ctx) => {

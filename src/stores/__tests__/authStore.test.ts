@@ -2,6 +2,7 @@ import type * as AuthModule from '../authStore';
 import type * as ResetModule from '../sessionReset';
 import type * as CacheModule from '../../api/cacheManager';
 import type * as ClientModule from '../../api/client';
+import type * as SessionModule from '../../api/session';
 
 const mockSecrets = new Map<string, string>();
 const mockRecords = new Map<string, string>();
@@ -211,5 +212,23 @@ describe('sameSession', () => {
     const snapshot = auth.takeSessionSnapshot();
     change(store);
     expect(auth.sameSession(snapshot)).toBe(expected);
+  });
+});
+
+describe('sameLogin', () => {
+  type Store = typeof AuthModule.useAuthStore;
+  const signIn = (s: Store) => s.getState().login(USER_A, 'at-1', 'rt-1');
+  it.each<[string, (store: Store) => void, (store: Store) => void, boolean]>([
+    ['staying signed out keeps the login', () => {}, () => {}, true],
+    ['a sign-in ends a signed-out login', () => {}, signIn, false],
+    ['a token refresh keeps a session', signIn, (s) => s.getState().updateToken('at-2'), true],
+    ['a sign-out ends a session', signIn, (s) => s.getState().logout(), false],
+  ])('%s', async (_name, before, change, expected) => {
+    const { auth } = await restored(startApp());
+    const session = jest.requireActual<typeof SessionModule>('../../api/session');
+    before(auth.useAuthStore);
+    const snapshot = session.takeSessionSnapshot();
+    change(auth.useAuthStore);
+    expect(session.sameLogin(snapshot)).toBe(expected);
   });
 });

@@ -1,10 +1,8 @@
-import { isRecord } from '../../../api/parse';
+import { errorMessage } from '../../../lib';
 
 /** The message an error carries, or an empty text; the device screens add their own fallbacks. */
 export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return isRecord(error) && typeof error.message === 'string' ? error.message : '';
+  return errorMessage(error, '');
 }
 
 /** A server's message when it gave one. */

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { onAppStateChange } from '../../../platform/appState';
+import { useState } from 'react';
+import { errorMessage } from '../../../lib';
 import { updateWatchRaiseToWake } from '../../../services/watchSettings/raiseToWake';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';
 import type { RaiseToWakeSetting } from '../../../watch';
+import { useScreenLoad } from '../../shared/useScreenLoad';
 import { RAISE_TO_WAKE_CARD_TEXTS as T } from './texts';
-import { errorMessageOf, useWatchCardLink } from './useWatchCardLink';
+import { useWatchCardLink } from './useWatchCardLink';
 
 export interface RaiseToWakeCardState {
   /** A watch is bound; without one the card shows nothing. */
@@ -32,60 +33,40 @@ function eligibleNow(): boolean {
 export function useRaiseToWakeCard(): RaiseToWakeCardState {
   const watchId = useDeviceStore((s) => s.connectedDevice?.id);
   const mac = useDeviceStore((s) => s.connectedDevice?.macAddress);
-  const { bound, isConnected, isConnecting, isUnbinding, userId, refreshToken, focused, linkUsable, ownWatch } = useWatchCardLink();
+  const { bound, isConnected, isConnecting, isUnbinding, linkUsable, ownWatch } = useWatchCardLink();
 
   const eligible = linkUsable && ownWatch;
 
   const [setting, setSetting] = useState<RaiseToWakeSetting | null>(null);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  // Only the newest load may apply its result.
-  const loadNumber = useRef(0);
-  const inFlight = useRef(false);
 
-  const load = useCallback((value?: boolean) => {
-    if (inFlight.current || !eligibleNow()) return;
-    loadNumber.current += 1;
-    const mine = loadNumber.current;
-    inFlight.current = true;
-    setBusy(true);
-    setMessage('');
-    void (async () => {
+  // A new focus, watch, link state or session starts afresh; a return to the foreground reads
+  // again unless a load still runs.
+  const { loading: busy, reload: load } = useScreenLoad<boolean>(
+    async ({ isCurrent }, value) => {
+      setMessage('');
       try {
         const answer = await updateWatchRaiseToWake(value);
-        if (mine !== loadNumber.current) return;
+        if (!isCurrent()) return;
         setSetting(answer);
         if (value !== undefined && answer.supported) setMessage(T.synced);
       } catch (error) {
-        if (mine !== loadNumber.current) return;
+        if (!isCurrent()) return;
         setSetting(null);
-        setMessage(errorMessageOf(error) || T.failed);
-      } finally {
-        if (mine === loadNumber.current) {
-          inFlight.current = false;
-          setBusy(false);
-        }
+        setMessage(errorMessage(error, T.failed));
       }
-    })();
-  }, []);
-
-  useEffect(() => {
-    if (!focused) return undefined;
-    loadNumber.current += 1;
-    inFlight.current = false;
-    setSetting(null);
-    setBusy(false);
-    setMessage('');
-    load();
-    const stopListening = onAppStateChange((state) => {
-      if (state === 'active') load();
-    });
-    return () => {
-      loadNumber.current += 1;
-      inFlight.current = false;
-      stopListening();
-    };
-  }, [focused, load, watchId, mac, userId, refreshToken, isConnected, isConnecting, isUnbinding, eligible]);
+    },
+    {
+      policy: 'single',
+      initialLoading: false,
+      canStart: eligibleNow,
+      restartOn: [watchId, mac, isConnected, isConnecting, isUnbinding, eligible],
+      onRestart: () => {
+        setSetting(null);
+        setMessage('');
+      },
+    },
+  );
 
   return { bound, eligible, setting, busy, message, load };
 }

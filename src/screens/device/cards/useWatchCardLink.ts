@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { UserId } from '../../../api/types';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';
@@ -10,15 +9,13 @@ export interface WatchCardLink {
   isUnbinding: boolean;
   isAuthenticated: boolean;
   userId: UserId | undefined;
-  refreshToken: string | null;
-  focused: boolean;
   /** Connected and settled: no connect or unbind under way. */
   linkUsable: boolean;
   /** The bound watch belongs to the signed-in user. */
   ownWatch: boolean;
 }
 
-/** The link, session and focus a watch card acts on. */
+/** The link and session a watch card acts on. */
 export function useWatchCardLink(): WatchCardLink {
   const bound = useDeviceStore((s) => s.connectedDevice !== null);
   const owner = useDeviceStore((s) => s.connectedDevice?.ownerUserId);
@@ -27,8 +24,6 @@ export function useWatchCardLink(): WatchCardLink {
   const isUnbinding = useDeviceStore((s) => s.isUnbinding);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const userId = useAuthStore((s) => s.user?.id);
-  const refreshToken = useAuthStore((s) => s.refreshToken);
-  const focused = useIsFocused();
 
   return {
     bound,
@@ -37,14 +32,7 @@ export function useWatchCardLink(): WatchCardLink {
     isUnbinding,
     isAuthenticated,
     userId,
-    refreshToken,
-    focused,
     linkUsable: isConnected && !isConnecting && !isUnbinding,
     ownWatch: bound && isAuthenticated && userId !== undefined && owner === userId,
   };
-}
-
-/** The error's own message, or '' so that the caller's fallback shows. */
-export function errorMessageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }

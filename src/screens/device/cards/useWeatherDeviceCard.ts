@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../../../lib';
 import { isAppActive, onAppStateChange } from '../../../platform/appState';
 import { showAlert } from '../../../platform/dialog';
 import { openAppSettings, openSettingsAction } from '../../../platform/linking';
@@ -10,8 +11,11 @@ import {
   type WeatherLocationPermissionReason,
 } from '../../../services/weather';
 import { useDeviceStore } from '../../../stores/deviceStore';
+import { useFocusFence } from '../../shared/useFocusFence';
+import { useScreenLoad } from '../../shared/useScreenLoad';
+import { useSingleAction } from '../../shared/useSingleAction';
 import { WEATHER_CARD_TEXTS as T } from './texts';
-import { errorMessageOf, useWatchCardLink } from './useWatchCardLink';
+import { useWatchCardLink } from './useWatchCardLink';
 import {
   displayedWeather,
   parseCachedWeather,
@@ -45,7 +49,7 @@ function openLocationSettings(reason: WeatherLocationPermissionReason): void {
 }
 
 function reportFailure(error: unknown): void {
-  const message = errorMessageOf(error) || T.failed;
+  const message = errorMessage(error, T.failed);
   if (error instanceof WeatherLocationPermissionError) {
     const reason = error.reason;
     showAlert(T.locationTitle, message, [
@@ -63,18 +67,16 @@ function reportFailure(error: unknown): void {
  */
 export function useWeatherDeviceCard(): WeatherDeviceCardState {
   const device = useDeviceStore((s) => s.connectedDevice);
-  const { isConnecting, isAuthenticated, userId, refreshToken, focused, linkUsable, ownWatch } = useWatchCardLink();
+  const { isConnecting, isAuthenticated, userId, linkUsable, ownWatch } = useWatchCardLink();
 
   const signedInUser = isAuthenticated ? userId : undefined;
   const cacheKey = weatherCacheKey(signedInUser, device);
   const watchId = device?.id;
 
   const [status, setStatus] = useState('');
-  const [running, setRunning] = useState(false);
   const [held, setHeld] = useState<WatchWeatherResult | null>(null);
   const [clock, setClock] = useState(() => Date.now());
 
-  const controller = useRef<AbortController | null>(null);
   const lastAutomaticStart = useRef(0);
   const currentKey = useRef<string | null>(cacheKey);
   // Counts results of updates, so that a cache read finishing late never replaces a newer one.
@@ -82,100 +84,91 @@ export function useWeatherDeviceCard(): WeatherDeviceCardState {
   const latest = useRef({ cacheKey, held, linkUsable });
   latest.current = { cacheKey, held, linkUsable };
 
-  const cancel = useCallback(() => {
-    const active = controller.current;
-    if (active === null) return;
-    active.abort();
-    controller.current = null;
-    setRunning(false);
-    setStatus('');
-  }, []);
-
-  const runUpdate = useCallback(async (automatic: boolean) => {
-    if (controller.current !== null) return;
-    const mine = new AbortController();
-    controller.current = mine;
-    setRunning(true);
+  const { run: runUpdate, busy: running, isRunning, cancel: cancelUpdate } = useSingleAction<boolean>(async (automatic, signal) => {
     const key = currentKey.current;
     try {
       const result = await updateWatchWeather(
-        mine.signal,
+        signal,
         (stage) => {
-          if (!mine.signal.aborted) setStatus(stage);
+          if (!signal.aborted) setStatus(stage);
         },
         !automatic,
       );
-      if (mine.signal.aborted) return;
+      if (signal.aborted) return;
       results.current += 1;
       setHeld(result);
       if (key !== null) {
         try {
           await keyValueStore.setItem(key, JSON.stringify(result));
         } catch (error) {
-          if (!automatic && !mine.signal.aborted) showAlert(T.failedTitle, errorMessageOf(error) || T.failed);
+          if (!automatic && !signal.aborted) showAlert(T.failedTitle, errorMessage(error, T.failed));
         }
       }
     } catch (error) {
-      if (!automatic && !mine.signal.aborted) reportFailure(error);
+      if (!automatic && !signal.aborted) reportFailure(error);
     } finally {
-      if (controller.current === mine) {
-        controller.current = null;
-        setRunning(false);
-        setStatus('');
-      }
+      if (!signal.aborted) setStatus('');
     }
-  }, []);
+  });
+
+  const cancel = useCallback(() => {
+    if (!isRunning()) return;
+    cancelUpdate();
+    setStatus('');
+  }, [cancelUpdate, isRunning]);
 
   const refreshCheck = useCallback(() => {
     if (!isAppActive()) return;
     const now = Date.now();
     setClock(now);
     const { cacheKey: key, held: result, linkUsable: usable } = latest.current;
-    if (key === null || result === null || !usable || controller.current !== null) return;
+    if (key === null || result === null || !usable || isRunning()) return;
     const age = now - Date.parse(result.retrievedAt);
     if (!(age >= WEATHER_REFRESH_AGE_MS) || now - lastAutomaticStart.current < WEATHER_AUTO_RETRY_MS) return;
     // Recorded first, so that a failed automatic update also waits its turn.
     lastAutomaticStart.current = now;
     void runUpdate(true);
-  }, [runUpdate]);
+  }, [isRunning, runUpdate]);
 
-  // The cache: on first show and whenever the key or the session's refresh token changes.
-  useEffect(() => {
-    currentKey.current = cacheKey;
-    cancel();
-    setHeld(null);
-    if (cacheKey === null) return;
-    const resultsBefore = results.current;
-    keyValueStore.getItem(cacheKey).then(
-      (text) => {
-        if (currentKey.current !== cacheKey || results.current !== resultsBefore) return;
-        const cached = parseCachedWeather(text, watchId);
-        if (cached !== null) setHeld(cached);
+  // The cache: on first show and whenever the key or the session changes.
+  useScreenLoad(
+    async ({ isCurrent }) => {
+      if (cacheKey === null) return;
+      const resultsBefore = results.current;
+      const text = await keyValueStore.getItem(cacheKey).catch(() => undefined);
+      if (text === undefined || !isCurrent() || results.current !== resultsBefore) return;
+      const cached = parseCachedWeather(text, watchId);
+      if (cached !== null) setHeld(cached);
+    },
+    {
+      reloadOnFocus: false,
+      reloadOnForeground: false,
+      initialLoading: false,
+      restartOn: [cacheKey, watchId],
+      onRestart: () => {
+        currentKey.current = cacheKey;
+        cancel();
+        setHeld(null);
       },
-      () => undefined,
-    );
-  }, [cacheKey, refreshToken, watchId, cancel]);
+    },
+  );
 
   useEffect(() => {
     if (!linkUsable) cancel();
   }, [linkUsable, cancel]);
 
-  useEffect(() => {
-    if (!focused) return undefined;
+  // While focused: the automatic refresh is checked at once, on the clock and at each return to
+  // the foreground; leaving the screen or the foreground ends a running update.
+  useFocusFence(() => {
     refreshCheck();
     const timer = setInterval(refreshCheck, WEATHER_CHECK_INTERVAL_MS);
-    const stopListening = onAppStateChange((state) => {
-      if (state === 'active') refreshCheck();
-      else cancel();
-    });
+    const stopListening = onAppStateChange((state) => (state === 'active' ? refreshCheck() : cancel()));
     return () => {
       clearInterval(timer);
       stopListening();
       cancel();
     };
-  }, [focused, refreshCheck, cancel]);
-
-  useEffect(() => cancel, [cancel]);
+  });
 
   const update = useCallback(() => {
     void runUpdate(false);

@@ -2,17 +2,19 @@
 // wins), the reconnect, the battery read and the unbind with its two confirmations. Loads and
 // reconnects carry the session, watch and connection revision they began with and change
 // nothing once any of them moved.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { parseDeviceRecords, sameSession, takeSessionSnapshot, type SessionSnapshot } from '../../../api';
+import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { openAppSettings } from '../../../platform/linking';
 import { runtimePermissions } from '../../../platform/permissions';
 import { BLUETOOTH_PERMISSION_API_LEVEL } from '../../../services/permissions';
-import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
 import { isHBandModel, isHBandPermissionFailure, mayConnectWatch, watchConnectionRevision } from '../../../watch';
-import { errorText, serverMessage } from '../binding/errorText';
+import { useFocusFence } from '../../shared/useFocusFence';
+import { useScreenLoad } from '../../shared/useScreenLoad';
+import { useSingleAction } from '../../shared/useSingleAction';
+import { serverMessage } from '../binding/errorText';
 import { adoptedWatch, canonicalJson, readDeviceList } from './deviceList';
 import { MY_DEVICE_TEXTS as T } from './texts';
 import { unbindCurrentWatch } from './unbind';
@@ -46,97 +48,47 @@ function showPermissionDialog(isCurrent: () => boolean): void {
 }
 
 export function useMyDevice(): MyDeviceActions {
-  const [loading, setLoading] = useState(true);
-  const [batteryBusy, setBatteryBusy] = useState(false);
-  const focused = useRef(false);
-  // Grows at every focus and blur: a task begun before a blur stays stale after a new focus.
-  const focusCount = useRef(0);
-  const running = useRef<AbortController | null>(null);
-  // Taps land before the disabled state is drawn; these keep the reconnect and the battery read single.
-  const reconnecting = useRef(false);
-  const readingBattery = useRef(false);
+  const { isFocused, begin } = useFocusFence();
 
-  const load = useCallback(async () => {
-    if (!focused.current || useDeviceStore.getState().isUnbinding) return;
-    running.current?.abort();
-    const controller = new AbortController();
-    running.current = controller;
-    const noted = takeSessionSnapshot();
-    const revision = watchConnectionRevision();
-    const began = focusCount.current;
-    const isCurrent = () =>
-      focused.current &&
-      focusCount.current === began &&
-      running.current === controller &&
-      !controller.signal.aborted &&
-      sessionHolds(noted) &&
-      !useDeviceStore.getState().isUnbinding &&
-      watchConnectionRevision() === revision;
-
-    setLoading(true);
-    try {
-      const reply = await readDeviceList(controller.signal);
-      if (!isCurrent()) return;
-      if (!reply.success) {
-        showAlert(T.loadFailedTitle, serverMessage(reply.message) ?? T.listFailed);
-        return;
+  const { loading, reload } = useScreenLoad(
+    async ({ signal, isCurrent: loadCurrent, login: noted }) => {
+      const revision = watchConnectionRevision();
+      const isCurrent = () => loadCurrent() && sessionHolds(noted) && !useDeviceStore.getState().isUnbinding && watchConnectionRevision() === revision;
+      try {
+        const reply = await readDeviceList(signal);
+        if (!isCurrent()) return;
+        if (!reply.success) {
+          showAlert(T.loadFailedTitle, serverMessage(reply.message) ?? T.listFailed);
+          return;
+        }
+        const record = parseDeviceRecords(reply.data).find((r) => isHBandModel(r.deviceType));
+        const store = useDeviceStore.getState();
+        if (!record) {
+          store.disconnect();
+          return;
+        }
+        if (!mayConnectWatch(record.macAddress) || noted.userId === undefined) return;
+        const watch = adoptedWatch(record, noted.userId, store);
+        const merged = watch.settings ?? store.deviceSettings;
+        if (canonicalJson(merged) !== canonicalJson(store.deviceSettings)) store.updateDeviceSettings(merged);
+        useDeviceStore.getState().setConnectedDevice(watch);
+      } catch (error) {
+        // A cancelled load is no longer current and says nothing; the time-out shows its message.
+        if (isCurrent()) showAlert(T.loadFailedTitle, errorMessage(error, T.loadFailedFallback));
       }
-      const record = parseDeviceRecords(reply.data).find((r) => isHBandModel(r.deviceType));
-      const store = useDeviceStore.getState();
-      if (!record) {
-        store.disconnect();
-        return;
-      }
-      if (!mayConnectWatch(record.macAddress) || noted.userId === undefined) return;
-      const watch = adoptedWatch(record, noted.userId, store);
-      const merged = watch.settings ?? store.deviceSettings;
-      if (canonicalJson(merged) !== canonicalJson(store.deviceSettings)) store.updateDeviceSettings(merged);
-      useDeviceStore.getState().setConnectedDevice(watch);
-    } catch (error) {
-      // A cancelled load is no longer current and says nothing; the time-out shows its message.
-      if (isCurrent()) showAlert(T.loadFailedTitle, errorText(error) || T.loadFailedFallback);
-    } finally {
-      if (running.current === controller) {
-        running.current = null;
-        if (focused.current) setLoading(false);
-      }
-    }
-  }, []);
-
-  const userId = useAuthStore((s) => s.user?.id);
-  const refreshToken = useAuthStore((s) => s.refreshToken);
-  const seenSession = useRef({ userId, refreshToken });
-  useEffect(() => {
-    if (seenSession.current.userId === userId && seenSession.current.refreshToken === refreshToken) return;
-    seenSession.current = { userId, refreshToken };
-    if (focused.current) void load();
-  }, [userId, refreshToken, load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      focusCount.current += 1;
-      void load();
-      return () => {
-        focused.current = false;
-        focusCount.current += 1;
-        running.current?.abort();
-      };
-    }, [load]),
+    },
+    { reloadOnForeground: false, canStart: () => !useDeviceStore.getState().isUnbinding },
   );
 
-  const reconnect = useCallback(async () => {
-    const start = useDeviceStore.getState();
-    if (reconnecting.current || start.isConnecting || start.isUnbinding || !focused.current) return;
-    const noted = takeSessionSnapshot();
-    const watch: BoundDevice | null = start.connectedDevice;
+  // Taps land before the disabled state is drawn; these keep the reconnect and the battery read single.
+  const { run: runReconnect } = useSingleAction(async (noted: SessionSnapshot) => {
+    const watch: BoundDevice | null = useDeviceStore.getState().connectedDevice;
     const revision = watchConnectionRevision();
-    const began = focusCount.current;
+    const inFocus = begin();
     const isCurrent = () => {
       const now = useDeviceStore.getState();
       return (
-        focused.current &&
-        focusCount.current === began &&
+        inFocus() &&
         sessionHolds(noted) &&
         watch !== null &&
         watch.ownerUserId === noted.userId &&
@@ -149,7 +101,6 @@ export function useMyDevice(): MyDeviceActions {
     if (!isCurrent()) return;
 
     let failure: string | null = null;
-    reconnecting.current = true;
     try {
       if (!useDeviceStore.getState().bleInitialized) await useDeviceStore.getState().initializeBLE();
       if (!isCurrent()) return;
@@ -157,28 +108,26 @@ export function useMyDevice(): MyDeviceActions {
       const after = useDeviceStore.getState();
       if (!after.isConnected) failure = after.connectionError || T.reconnectFallback;
     } catch (error) {
-      failure = errorText(error) || T.reconnectErrorFallback;
-    } finally {
-      reconnecting.current = false;
+      failure = errorMessage(error, T.reconnectErrorFallback);
     }
     if (failure === null || !isCurrent()) return;
     if (isHBandPermissionFailure(failure)) showPermissionDialog(isCurrent);
     else showAlert(T.reconnectFailedTitle, failure);
-  }, []);
+  });
 
-  const readBattery = useCallback(async () => {
-    if (readingBattery.current) return;
-    readingBattery.current = true;
-    setBatteryBusy(true);
+  const reconnect = useCallback(() => {
+    const start = useDeviceStore.getState();
+    if (start.isConnecting || start.isUnbinding || !isFocused()) return;
+    void runReconnect(takeSessionSnapshot());
+  }, [isFocused, runReconnect]);
+
+  const { run: runBatteryRead, busy: batteryBusy } = useSingleAction(async () => {
     try {
       await useDeviceStore.getState().refreshBattery();
     } catch (error) {
-      showAlert(T.batteryFailedTitle, errorText(error) || T.batteryFallback);
-    } finally {
-      readingBattery.current = false;
-      setBatteryBusy(false);
+      showAlert(T.batteryFailedTitle, errorMessage(error, T.batteryFallback));
     }
-  }, []);
+  });
 
   const unbind = useCallback(() => {
     const { connectedDevice, isUnbinding } = useDeviceStore.getState();
@@ -186,7 +135,7 @@ export function useMyDevice(): MyDeviceActions {
     const confirmed = () => {
       unbindCurrentWatch().then(
         ({ disconnected }) => showAlert(T.unboundTitle, disconnected ? T.unboundReleased : T.unboundNotReleased),
-        (error: unknown) => showAlert(T.unbindFailedTitle, errorText(error) || T.unbindFailedFallback),
+        (error: unknown) => showAlert(T.unbindFailedTitle, errorMessage(error, T.unbindFailedFallback)),
       );
     };
     showAlert(T.unbindTitle, T.unbindMessage, [
@@ -206,9 +155,9 @@ export function useMyDevice(): MyDeviceActions {
   return {
     loading,
     batteryBusy,
-    load: useCallback(() => void load(), [load]),
-    reconnect: useCallback(() => void reconnect(), [reconnect]),
-    readBattery: useCallback(() => void readBattery(), [readBattery]),
+    load: useCallback(() => reload(), [reload]),
+    reconnect,
+    readBattery: useCallback(() => void runBatteryRead(), [runBatteryRead]),
     unbind,
   };
 }

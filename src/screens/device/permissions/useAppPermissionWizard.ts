@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useKeloEdition } from '../../../components/storeEdition';
 import { onAppStateChange } from '../../../platform/appState';
 import { showAlert } from '../../../platform/dialog';
+import { useSingleAction } from '../../shared/useSingleAction';
 import {
   checkSetupSteps,
   inspectAppPermissions,
@@ -42,13 +43,10 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
   const [steps, setSteps] = useState<PermissionStep[]>([]);
   const [done, setDone] = useState<SetupDoneMap>({});
   const [position, setPosition] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [backgroundConfirmed, setBackgroundConfirmed] = useState(false);
 
   const mounted = useRef(true);
-  // Taps land before the disabled state is drawn; this keeps the primary action single.
-  const busyRef = useRef(false);
   const positionRef = useRef<number | null>(null);
   const confirmedRef = useRef(false);
   const onMoveRef = useRef(onMove);
@@ -93,44 +91,42 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
     });
   }, [inspect]);
 
+  // Taps land before the disabled state is drawn; this keeps the primary action single.
+  const { run: runStep, busy, isRunning } = useSingleAction(async ({ at, current }: { at: number; current: PermissionStep }) => {
+    if (done[current.id] === true) {
+      moveTo(nextIndex(at + 1, steps, done, confirmedRef.current));
+      return;
+    }
+    try {
+      await requestSetupStep(current);
+    } catch {
+      showAlert(T.stepFailedTitle, T.stepFailedMessage);
+      return;
+    }
+    const result = await inspect();
+    // The user may have picked another step meanwhile; that choice stands.
+    if (!result || !mounted.current || positionRef.current !== at || result.done[current.id] !== true) return;
+    const index = result.steps.findIndex((s) => s.id === current.id);
+    moveTo(nextIndex((index >= 0 ? index : at) + 1, result.steps, result.done, confirmedRef.current));
+  });
+
   const start = useCallback(() => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     moveTo(nextIndex(0, steps, done, confirmedRef.current));
-  }, [done, moveTo, steps]);
+  }, [done, isRunning, moveTo, steps]);
 
   const run = useCallback(async () => {
     const at = positionRef.current;
     const current = at === null ? undefined : steps[at];
-    if (at === null || !current || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (done[current.id] === true) {
-        moveTo(nextIndex(at + 1, steps, done, confirmedRef.current));
-        return;
-      }
-      try {
-        await requestSetupStep(current);
-      } catch {
-        showAlert(T.stepFailedTitle, T.stepFailedMessage);
-        return;
-      }
-      const result = await inspect();
-      // The user may have picked another step meanwhile; that choice stands.
-      if (!result || !mounted.current || positionRef.current !== at || result.done[current.id] !== true) return;
-      const index = result.steps.findIndex((s) => s.id === current.id);
-      moveTo(nextIndex((index >= 0 ? index : at) + 1, result.steps, result.done, confirmedRef.current));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [done, inspect, moveTo, steps]);
+    if (at === null || !current) return;
+    await runStep({ at, current });
+  }, [runStep, steps]);
 
   const skip = useCallback(() => {
     const at = positionRef.current;
-    if (at === null || busyRef.current) return;
+    if (at === null || isRunning()) return;
     moveTo(nextIndex(at + 1, steps, done, confirmedRef.current));
-  }, [done, moveTo, steps]);
+  }, [done, isRunning, moveTo, steps]);
 
   const confirmBackground = useCallback(() => {
     const at = positionRef.current;

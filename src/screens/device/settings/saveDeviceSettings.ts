@@ -3,6 +3,7 @@
 // the bound watch it started with, so that an answer that arrives after a sign-out, a change of
 // user or a change of watch never lands on the new session's data.
 import { parseUserProfile, sameSession, takeSessionSnapshot, updateDeviceApi, updateUserProfileApi } from '../../../api';
+import { errorMessage } from '../../../lib';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
 import { isStepTargetInRange } from './stepTarget';
@@ -16,10 +17,6 @@ function failed(title: string, message: string): SaveOutcome {
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value : fallback;
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return textOr(error instanceof Error ? error.message : undefined, fallback);
 }
 
 function sameWatch(device: BoundDevice): boolean {
@@ -53,7 +50,7 @@ export async function saveDeviceSettings(edit: BoundDeviceSettings, openedWatchI
     if (!sameWatch(device)) return failed(T.saveFailedTitle, T.watchChanged);
     useDeviceStore.getState().updateDeviceSettings(edit);
   } catch (error) {
-    return failed(T.saveFailedTitle, errorText(error, T.settingsSaveFallback));
+    return failed(T.saveFailedTitle, errorMessage(error, T.settingsSaveFallback));
   }
 
   const store = useDeviceStore.getState();
@@ -61,7 +58,7 @@ export async function saveDeviceSettings(edit: BoundDeviceSettings, openedWatchI
     try {
       await store.syncSettings();
     } catch (error) {
-      return failed(T.watchSyncFailedTitle, errorText(error, T.watchSyncFallback));
+      return failed(T.watchSyncFailedTitle, errorMessage(error, T.watchSyncFallback));
     }
   }
   return { kind: 'saved' };

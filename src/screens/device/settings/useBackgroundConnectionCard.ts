@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { UserId } from '../../../api/types';
 import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
+import { errorMessage } from '../../../lib';
 import { isAppActive } from '../../../platform/appState';
 import { showAlert } from '../../../platform/dialog';
 import { keyValueStore } from '../../../platform/storage';
@@ -8,6 +10,8 @@ import { ensureNotificationPermission } from '../../../services/notifications';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';
 import { isHBandModel } from '../../../watch';
+import { useScreenLoad } from '../../shared/useScreenLoad';
+import { useSingleAction } from '../../shared/useSingleAction';
 import { BACKGROUND_CONNECTION_TEXTS as T } from './texts';
 
 export interface BackgroundConnectionCardState {
@@ -35,10 +39,6 @@ function askToEnable(): Promise<boolean> {
   });
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : T.failedFallback;
-}
-
 /** Whether the guardian may keep this user's watch connected in the background, read and switched. */
 export function useBackgroundConnectionCard(): BackgroundConnectionCardState {
   const visible = useDeviceStore((s) => isHBandModel(s.connectedDevice?.type));
@@ -47,76 +47,59 @@ export function useBackgroundConnectionCard(): BackgroundConnectionCardState {
   const userId = useAuthStore((s) => s.user?.id);
 
   const [enabled, setEnabled] = useState(false);
-  const [reading, setReading] = useState(true);
-  const [switching, setSwitching] = useState(false);
-  const readNumber = useRef(0);
+
+  // The consent of this user and watch, read again when either changes.
+  const { loading: reading } = useScreenLoad(
+    async ({ isCurrent }) => {
+      try {
+        const answer = await isBackgroundConnectionEnabled(userId ?? '', address ?? '');
+        if (isCurrent()) setEnabled(answer);
+      } catch (error) {
+        console.warn('[DeviceSettings] background consent read failed:', error);
+      }
+    },
+    { reloadOnFocus: false, reloadOnForeground: false, restartOn: [address], onRestart: () => setEnabled(false) },
+  );
+
   // Taps land before the disabled state is drawn; this keeps switching single.
-  const switchingRef = useRef(false);
-  const mounted = useRef(true);
+  const switchAction = useSingleAction(async ({ value, cardUser }: { value: boolean; cardUser: UserId }, signal) => {
+    try {
+      if (value) {
+        if (!(await askToEnable())) return;
+        if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') {
+          showAlert(T.healthConsentTitle, T.healthConsentMessage);
+          return;
+        }
+        if (!(await ensureNotificationPermission())) {
+          showAlert(T.notificationTitle, T.notificationMessage);
+          return;
+        }
+      }
+      // The dialogs may have waited a long time: write only for the same user and watch.
+      if (!isAppActive()) return;
+      const now = useAuthStore.getState();
+      if (!now.isAuthenticated || now.user?.id !== cardUser) return;
+      const { isUnbinding, connectedDevice } = useDeviceStore.getState();
+      if (isUnbinding) return;
+      if (!connectedDevice || connectedDevice.id !== watchId || connectedDevice.ownerUserId !== cardUser) return;
+      await setBackgroundConnectionEnabled(cardUser, address ?? '', value);
+      if (!signal.aborted) setEnabled(value);
+    } catch (error) {
+      showAlert(T.failedTitle, errorMessage(error, T.failedFallback));
+    }
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const reading = ++readNumber.current;
-    const latest = () => reading === readNumber.current;
-    setEnabled(false);
-    setReading(true);
-    isBackgroundConnectionEnabled(userId ?? '', address ?? '')
-      .then((answer) => {
-        if (latest()) setEnabled(answer);
-      })
-      .catch((error: unknown) => console.warn('[DeviceSettings] background consent read failed:', error))
-      .finally(() => {
-        if (latest()) setReading(false);
-      });
-    return () => {
-      readNumber.current += 1;
-    };
-  }, [userId, address]);
-
+  const { run: runSwitch, busy: switching, isRunning: isSwitching } = switchAction;
   const busy = reading || switching;
 
   const toggle = useCallback(
     async (value: boolean) => {
       const session = useAuthStore.getState();
       const cardUser = userId;
-      if (switchingRef.current || reading || cardUser === undefined || !session.isAuthenticated || session.user?.id !== cardUser) return;
-      switchingRef.current = true;
-      setSwitching(true);
-      try {
-        if (value) {
-          if (!(await askToEnable())) return;
-          if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') {
-            showAlert(T.healthConsentTitle, T.healthConsentMessage);
-            return;
-          }
-          if (!(await ensureNotificationPermission())) {
-            showAlert(T.notificationTitle, T.notificationMessage);
-            return;
-          }
-        }
-        // The dialogs may have waited a long time: write only for the same user and watch.
-        if (!isAppActive()) return;
-        const now = useAuthStore.getState();
-        if (!now.isAuthenticated || now.user?.id !== cardUser) return;
-        const { isUnbinding, connectedDevice } = useDeviceStore.getState();
-        if (isUnbinding) return;
-        if (!connectedDevice || connectedDevice.id !== watchId || connectedDevice.ownerUserId !== cardUser) return;
-        await setBackgroundConnectionEnabled(cardUser, address ?? '', value);
-        if (mounted.current) setEnabled(value);
-      } catch (error) {
-        showAlert(T.failedTitle, messageOf(error));
-      } finally {
-        switchingRef.current = false;
-        if (mounted.current) setSwitching(false);
-      }
+      if (isSwitching() || reading || cardUser === undefined || !session.isAuthenticated || session.user?.id !== cardUser) return;
+      await runSwitch({ value, cardUser });
     },
-    [address, reading, userId, watchId],
+    [isSwitching, reading, runSwitch, userId],
   );
 
   return { visible, enabled, busy, toggle };

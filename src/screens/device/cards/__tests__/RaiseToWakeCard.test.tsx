@@ -6,9 +6,9 @@ import { allowWatchConnection } from '../../../../watch';
 import { RaiseToWakeCard } from '../RaiseToWakeCard';
 import { storesRestored } from '../../../../testing/session';
 import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, returnToScreen, signIn, tick } from './cardHarness';
-import { fakeAppState } from './appStateFake';
+import { fakeAppState } from '../../../../testing/appStateFake';
 
-jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);
+jest.mock('../../../../platform/appState', () => jest.requireActual('../../../../testing/appStateFake').fakeAppStateModule);
 
 const MAC = SIMULATED_WATCHES.KR395.macAddress;
 const watch = () => fakeDevice({ macAddress: MAC });

@@ -9,9 +9,9 @@ import { useDeviceStore } from '../../../../stores/deviceStore';
 import { WeatherDeviceCard, type WeatherDeviceCardProps } from '../WeatherDeviceCard';
 import { storesRestored } from '../../../../testing/session';
 import { bindWatch, emitAppState, fakeDevice, leaveScreen, renderOnScreen, signIn, tick } from './cardHarness';
-import { fakeAppState } from './appStateFake';
+import { fakeAppState } from '../../../../testing/appStateFake';
 
-jest.mock('../../../../platform/appState', () => jest.requireActual('./appStateFake').fakeAppStateModule);
+jest.mock('../../../../platform/appState', () => jest.requireActual('../../../../testing/appStateFake').fakeAppStateModule);
 
 jest.mock('../../../../services/weather', () => ({
   ...jest.requireActual('../../../../services/weather'),

@@ -9,7 +9,7 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
 import { fakeBoundDevice } from '../../../../testing/fakeBoundDevice';
 import { advance } from '../../../../testing/timers';
-import { fakeAppState } from './appStateFake';
+import { moveFakeAppState } from '../../../../testing/appStateFake';
 
 type Routes = { Card: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -58,8 +58,5 @@ export function bindWatch(device: BoundDevice | null = fakeDevice(), connected =
 
 /** Moves the app to `state` and tells the cards' listeners, as the app-state module would. */
 export function emitAppState(state: AppLifecycleState): Promise<void> {
-  return act(async () => {
-    fakeAppState.state = state;
-    for (const listener of [...fakeAppState.listeners]) listener(state);
-  });
+  return act(async () => moveFakeAppState(state));
 }

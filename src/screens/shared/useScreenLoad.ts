@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sameLogin, takeSessionSnapshot, type SessionSnapshot } from '../../api';
+import { latestWins } from '../../lib';
+import { isAppActive, onAppStateChange } from '../../platform/appState';
+import { useAuthStore } from '../../stores/authStore';
+import { useFocusFence } from './useFocusFence';
+
+export interface ScreenLoadTask {
+  /** Aborted once the load is no longer wanted: a newer one started, a restart, a blur, the end of the screen. */
+  signal: AbortSignal;
+  /** Ask after every wait; once false, apply nothing and show nothing. */
+  isCurrent: () => boolean;
+  /** The login the load began in. */
+  login: SessionSnapshot;
+}
+
+export interface ScreenLoadOptions {
+  /** 'latest' (the default): a new load aborts the running one. 'single': a load asked for while one runs is dropped. */
+  policy?: 'latest' | 'single';
+  /**
+   * true (the default): loads at every focus, and a blur ends the running load. false: loads when
+   * the screen is first drawn and at each restart, whether it has focus or not.
+   */
+  reloadOnFocus?: boolean;
+  /** Loads again at each return to the foreground while the screen has focus (default true). */
+  reloadOnForeground?: boolean;
+  /** Loads again every `pollMs` while the screen has focus and the app is in the foreground. */
+  pollMs?: number;
+  /** Values whose change ends the running load and starts a new one, as a change of login does. */
+  restartOn?: readonly unknown[];
+  /** Runs at each restart (a focus, a change of login or of `restartOn`), before its load. */
+  onRestart?: () => void;
+  /** A load starts only while this holds. */
+  canStart?: () => boolean;
+  /** `loading` before the first load (default true). */
+  initialLoading?: boolean;
+}
+
+export interface ScreenLoad<A> {
+  /** A load runs (or, with `initialLoading`, none has yet). */
+  loading: boolean;
+  /** Loads now, under the same rules as the automatic loads. */
+  reload: (arg?: A) => void;
+}
+
+const NO_VALUES: readonly unknown[] = [];
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * A screen's load: the newest load wins, fenced by the login and the focus it began with; it
+ * loads at every focus, again at each return to the foreground and, with `pollMs`, on a clock.
+ * The load itself applies its result, asking `isCurrent()` after every wait.
+ */
+export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: A) => Promise<void>, options: ScreenLoadOptions = {}): ScreenLoad<A> {
+  const [loading, setLoading] = useState(options.initialLoading ?? true);
+  const [slot] = useState(latestWins);
+  const latest = useRef({ load, options });
+  latest.current = { load, options };
+  const focusRef = useRef<() => boolean>(() => false);
+
+  const start = useCallback(
+    (arg?: A) => {
+      const { load: run, options: now } = latest.current;
+      if ((now.reloadOnFocus ?? true) && !focusRef.current()) return;
+      if (now.policy === 'single' && slot.running) return;
+      if (now.canStart && !now.canStart()) return;
+      const signal = slot.start();
+      const login = takeSessionSnapshot();
+      const isCurrent = () => !signal.aborted && sameLogin(login);
+      setLoading(true);
+      void (async () => {
+        try {
+          await run({ signal, isCurrent, login }, arg);
+        } catch (error) {
+          console.warn('[ScreenLoad] load failed:', error);
+        } finally {
+          if (slot.end(signal)) setLoading(false);
+        }
+      })();
+    },
+    [slot],
+  );
+
+  const restart = useCallback(() => {
+    slot.abort();
+    latest.current.options.onRestart?.();
+    setLoading(false);
+    start();
+  }, [slot, start]);
+
+  const focus = useFocusFence(() => {
+    const { reloadOnFocus = true, reloadOnForeground = true, pollMs } = latest.current.options;
+    if (reloadOnFocus) restart();
+    const stopListening = reloadOnForeground
+      ? onAppStateChange((state) => {
+          if (state === 'active') start();
+        })
+      : undefined;
+    const timer =
+      pollMs === undefined
+        ? undefined
+        : setInterval(() => {
+            if (isAppActive()) start();
+          }, pollMs);
+    return () => {
+      stopListening?.();
+      if (timer !== undefined) clearInterval(timer);
+      if (reloadOnFocus) slot.abort();
+    };
+  });
+  focusRef.current = focus.isFocused;
+
+  // A change of login or of `restartOn` restarts the load; the first focus (or draw) starts it.
+  const userId = useAuthStore((s) => s.user?.id);
+  const refreshToken = useAuthStore((s) => s.refreshToken);
+  const values = [userId, refreshToken, ...(options.restartOn ?? NO_VALUES)];
+  const seen = useRef<readonly unknown[] | null>(null);
+  useEffect(() => {
+    const before = seen.current;
+    if (before !== null && sameValues(before, values)) return;
+    seen.current = values;
+    const reloadOnFocus = latest.current.options.reloadOnFocus ?? true;
+    if (before === null ? !reloadOnFocus : !reloadOnFocus || focus.isFocused()) restart();
+  });
+
+  useEffect(
+    () => () => {
+      // A screen drawn again starts with a first load.
+      seen.current = null;
+      slot.abort();
+    },
+    [slot],
+  );
+
+  return { loading, reload: start };
+}
