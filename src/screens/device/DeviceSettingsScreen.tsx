@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../components/colors';
 import { showAlert } from '../../platform/dialog';
+import { STEP_TARGET_MAX_LENGTH, saveDeviceSettings, stepTargetFromInput } from '../../services/device';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { RaiseToWakeCard } from './cards';
 import { DeviceCard, DeviceCardSwitchHeader, deviceCardStyles } from './cards/DeviceCard';
 import { DeviceScreenHeader } from './DeviceScreenHeader';
 import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
-import { saveDeviceSettings } from './settings/saveDeviceSettings';
-import { STEP_TARGET_MAX_LENGTH, stepTargetFromInput } from './settings/stepTarget';
 import { DEVICE_SETTINGS_TEXTS as T } from './settings/texts';
 
 /** The watch settings kept in the bound watch's settings text, saved together from the header. */

@@ -14,7 +14,7 @@ import { DEFAULT_DEVICE_SETTINGS, useDeviceStore } from '../../../stores/deviceS
 import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
-import { createFakeMainServer, type FakeMainServer } from '../binding/__tests__/fakeMainServer';
+import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { HBandConnectScreen } from '../HBandConnectScreen';
 
 let mockServer: FakeMainServer = createFakeMainServer();

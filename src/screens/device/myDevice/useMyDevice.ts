@@ -8,14 +8,12 @@ import { parseDeviceRecords, sameSession, takeSessionSnapshot, type SessionSnaps
 import { showAlert } from '../../../platform/dialog';
 import { openAppSettings } from '../../../platform/linking';
 import { runtimePermissions } from '../../../platform/permissions';
+import { adoptedWatch, canonicalJson, errorText, readDeviceList, serverMessage, unbindCurrentWatch } from '../../../services/device';
 import { BLUETOOTH_PERMISSION_API_LEVEL } from '../../../services/permissions';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
 import { isHBandModel, isHBandPermissionFailure, mayConnectWatch, watchConnectionRevision } from '../../../watch';
-import { errorText, serverMessage } from '../binding/errorText';
-import { adoptedWatch, canonicalJson, readDeviceList } from './deviceList';
 import { MY_DEVICE_TEXTS as T } from './texts';
-import { unbindCurrentWatch } from './unbind';
 
 export interface MyDeviceActions {
   loading: boolean;

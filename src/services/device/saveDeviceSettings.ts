@@ -2,11 +2,11 @@
 // target to the profile, then the phone's stores. Each write is checked against the session and
 // the bound watch it started with, so that an answer that arrives after a sign-out, a change of
 // user or a change of watch never lands on the new session's data.
-import { parseUserProfile, sameSession, takeSessionSnapshot, updateDeviceApi, updateUserProfileApi } from '../../../api';
-import { useAuthStore } from '../../../stores/authStore';
-import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
+import { parseUserProfile, sameSession, takeSessionSnapshot, updateDeviceApi, updateUserProfileApi } from '../../api';
+import { useAuthStore } from '../../stores/authStore';
+import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { isStepTargetInRange } from './stepTarget';
-import { DEVICE_SETTINGS_TEXTS as T } from './texts';
+import { SETTINGS_SAVE_TEXTS as T } from './texts';
 
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; title: string; message: string };
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../api/parse';
+import { isRecord } from '../../api/parse';
 
 /** The message an error carries, or an empty text; the device screens add their own fallbacks. */
 export function errorText(error: unknown): string {
