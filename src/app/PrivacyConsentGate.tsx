@@ -2,10 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../components/colors';
-import { LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY } from '../components/legal/constants';
 import { LegalDocument } from '../components/legal/LegalDocument';
+import { acceptLegalConsent, answerSensitiveHealthConsent, readConsents } from '../platform/consent';
 import { exitApp, onHardwareBack } from '../platform/linking';
-import { keyValueStore } from '../platform/storage';
 
 type OpenDocument = 'agreement' | 'privacy' | null;
 
@@ -53,11 +52,9 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
 
   useEffect(() => {
     let alive = true;
-    keyValueStore
-      .multiGet([LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY])
-      .then((rows) => {
-        const legal = rows.find(([k]) => k === LEGAL_CONSENT_KEY)?.[1];
-        if (alive && legal === 'accepted') setConsentPassed(true);
+    readConsents()
+      .then(({ legal }) => {
+        if (alive && legal) setConsentPassed(true);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -88,9 +85,8 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
   if (openDocument) return <LegalDocument privacy={openDocument === 'privacy'} onBack={() => setOpenDocument(null)} />;
 
   if (healthStep) {
-    const answer = (pairs: Array<[string, string]>) => {
-      keyValueStore
-        .multiSet(pairs)
+    const answer = (accepted: boolean) => {
+      answerSensitiveHealthConsent(accepted)
         .then(() => {
           setHealthStep(false);
           setConsentPassed(true);
@@ -111,14 +107,9 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
         <Button
           primary
           label="单独同意处理健康数据"
-          onPress={() =>
-            answer([
-              [LEGAL_CONSENT_KEY, 'accepted'],
-              [SENSITIVE_HEALTH_CONSENT_KEY, 'accepted'],
-            ])
-          }
+          onPress={() => answer(true)}
         />
-        <Button label="暂不同意，进入基础功能" onPress={() => answer([[SENSITIVE_HEALTH_CONSENT_KEY, 'declined']])} />
+        <Button label="暂不同意，进入基础功能" onPress={() => answer(false)} />
       </Page>
     );
   }
@@ -148,8 +139,7 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
         primary
         label="同意并继续"
         onPress={() => {
-          keyValueStore
-            .setItem(LEGAL_CONSENT_KEY, 'accepted')
+          acceptLegalConsent()
             .then(() => setHealthStep(true))
             .catch(() => undefined);
         }}

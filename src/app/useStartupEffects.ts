@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { UserId } from '../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../components/legal/constants';
-import { keyValueStore } from '../platform/storage';
+import { hasSensitiveHealthConsent } from '../platform/consent';
 import {
   startFamilyAlertPolling,
   startFamilyLocationResponder,
@@ -56,10 +55,10 @@ export function useStartupEffects(): StartupFlags {
   // 2. Sensitive-health consent, read at start and whenever the bound watch changes.
   useEffect(() => {
     let stale = false;
-    keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY).then(
-      (value) => {
+    hasSensitiveHealthConsent().then(
+      (accepted) => {
         if (stale) return;
-        setHealthConsent(value === 'accepted');
+        setHealthConsent(accepted);
         setConsentLoaded(true);
       },
       (error: unknown) => {

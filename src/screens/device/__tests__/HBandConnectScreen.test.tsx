@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiResponse } from '../../../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
+import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../platform/consent';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { SIMULATED_WATCHES, watchSimulator } from '../../../platform/hband/simulator';
 import { runtimePermissionsSimulator } from '../../../platform/permissions/simulator';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
 import { isAppActive } from '../../../platform/appState';
+import { hasSensitiveHealthConsent } from '../../../platform/consent';
 import { showAlert } from '../../../platform/dialog';
-import { keyValueStore } from '../../../platform/storage';
 import { isBackgroundConnectionEnabled, setBackgroundConnectionEnabled } from '../../../services/background/guardian';
 import { ensureNotificationPermission } from '../../../services/notifications';
 import { useAuthStore } from '../../../stores/authStore';
@@ -91,7 +90,7 @@ export function useBackgroundConnectionCard(): BackgroundConnectionCardState {
       try {
         if (value) {
           if (!(await askToEnable())) return;
-          if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') {
+          if (!(await hasSensitiveHealthConsent())) {
             showAlert(T.healthConsentTitle, T.healthConsentMessage);
             return;
           }
