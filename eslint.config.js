@@ -16,8 +16,8 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Tests load modules after setting up their mocks.
-    files: ['**/__tests__/**/*.{ts,tsx}'],
+    // Tests and their helpers load modules after setting up their mocks.
+    files: ['**/__tests__/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

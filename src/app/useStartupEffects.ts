@@ -8,6 +8,7 @@ import {
   stopFamilyAlertPolling,
   stopFamilyLocationResponder,
 } from '../services/family';
+import { autoReconnect, disconnectDevice, initializeBLE } from '../services/device';
 import { useAuthStore } from '../stores/authStore';
 import { useDeviceStore } from '../stores/deviceStore';
 import { initializeBackgroundSyncService, restoreBoundDeviceFromServer, useWatchSessionSupervisor } from './watchSessionHooks';
@@ -38,9 +39,6 @@ export function useStartupEffects(): StartupFlags {
   const kr395AutoHeart = useDeviceStore((s) => s.connectedDevice?.settings?.kr395AutoHeartMeasurementEnabled === true);
   const isUnbinding = useDeviceStore((s) => s.isUnbinding);
   const clearIfOwnerMismatch = useDeviceStore((s) => s.clearIfOwnerMismatch);
-  const disconnectDevice = useDeviceStore((s) => s.disconnectDevice);
-  const initializeBLE = useDeviceStore((s) => s.initializeBLE);
-  const autoReconnect = useDeviceStore((s) => s.autoReconnect);
 
   const [healthConsent, setHealthConsent] = useState(false);
   const [consentLoaded, setConsentLoaded] = useState(false);

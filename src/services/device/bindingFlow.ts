@@ -30,6 +30,7 @@ import { applyHBandCurrentSport, applyHBandRecords, filterNewHBandHistoryRecords
 import { boundWatchOfModel, parseSettingsText } from './boundWatch';
 import { errorText, serverMessage } from './errorText';
 import { BINDING_FLOW_TEXTS as T } from './texts';
+import { updateFirmwareVersion } from './watchOperations';
 
 /** The binding screen scans longer than the wrapper's default. */
 export const BINDING_SCAN_DURATION = 20;
@@ -170,7 +171,7 @@ export async function bindHBandCandidate(candidate: HBandCandidate, model: HBand
     store.setConnectedDevice(bound);
     store.setConnectionStatus(true);
     // Its store write happens at once; the firmware report to the server runs on its own.
-    void store.updateFirmwareVersion(read.connection.firmwareVersion, read.connection.macAddress, run.userId);
+    void updateFirmwareVersion(read.connection.firmwareVersion, read.connection.macAddress, run.userId);
 
     // Storing came first: the de-duplication and the queue work only for the stored watch.
     if (read.sport) applyHBandCurrentSport(read.sport, run.userId, read.policy);

@@ -15,3 +15,15 @@ export { restoreBoundDeviceFromServer } from './restore';
 export { saveDeviceSettings, type SaveOutcome } from './saveDeviceSettings';
 export { STEP_TARGET_MAX, STEP_TARGET_MAX_LENGTH, STEP_TARGET_MIN, isStepTargetInRange, stepTargetFromInput } from './stepTarget';
 export { unbindCurrentWatch, type UnbindResult } from './unbind';
+export {
+  AUTO_RECONNECT_FAILED_MESSAGE,
+  RETIRED_WATCH_SERVICE_MESSAGE,
+  autoReconnect,
+  disconnectDevice,
+  getBLEManagerService,
+  initializeBLE,
+  refreshBattery,
+  syncSettings,
+  updateFirmwareVersion,
+} from './watchOperations';
+export { installBackgroundConsentRevoke } from './backgroundConsentRevoke';

@@ -7,6 +7,7 @@ import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../stores/deviceStore';
 import { isStepTargetInRange } from './stepTarget';
 import { SETTINGS_SAVE_TEXTS as T } from './texts';
+import { syncSettings } from './watchOperations';
 
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; title: string; message: string };
 
@@ -56,10 +57,9 @@ export async function saveDeviceSettings(edit: BoundDeviceSettings, openedWatchI
     return failed(T.saveFailedTitle, errorText(error, T.settingsSaveFallback));
   }
 
-  const store = useDeviceStore.getState();
-  if (store.isConnected) {
+  if (useDeviceStore.getState().isConnected) {
     try {
-      await store.syncSettings();
+      await syncSettings();
     } catch (error) {
       return failed(T.watchSyncFailedTitle, errorText(error, T.watchSyncFallback));
     }

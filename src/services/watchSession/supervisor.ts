@@ -6,7 +6,7 @@ import { hasManualDataPoll } from '../../watch/models';
 import type { UserId } from '../../api/types';
 import { currentAppState, isAppActive, onAppStateChange, type AppLifecycleState } from '../../platform/appState';
 import { useAuthStore } from '../../stores/authStore';
-import { UNSUPPORTED_BOUND_TYPE_MESSAGE, useDeviceStore } from '../../stores/deviceStore';
+import { useDeviceStore } from '../../stores/deviceStore';
 import {
   enableHBandAutomaticHeartRate,
   isHBandModel,
@@ -19,6 +19,7 @@ import {
   subscribeHBandHealthSamples,
   supportsBackgroundHBandHeartMonitoring,
 } from '../../watch';
+import { UNSUPPORTED_BOUND_TYPE_MESSAGE } from '../device/boundWatch';
 import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/guardian';
 import { requestBackgroundGuardianConsent, requestDevicePermissions } from '../permissions';
 import { captureWatchSyncSession, reconcileHBandHealthHistory, reconcileHBandManualHealthData, syncHBandCurrentSportToApp } from '../sync';

@@ -2,6 +2,7 @@ import type * as AuthModule from '../authStore';
 import type * as ResetModule from '../sessionReset';
 import type * as CacheModule from '../../api/cacheManager';
 import type * as ClientModule from '../../api/client';
+import type * as SessionModule from '../../services/session';
 
 const mockSecrets = new Map<string, string>();
 const mockRecords = new Map<string, string>();
@@ -46,6 +47,8 @@ function startApp(): App {
   const resetModule = jest.requireActual<typeof ResetModule>('../sessionReset');
   const reset = jest.spyOn(resetModule, 'resetSensitiveStores');
   const auth = jest.requireActual<typeof AuthModule>('../authStore');
+  // The session reset, as the app puts it in place at start.
+  jest.requireActual<typeof SessionModule>('../../services/session').installSessionGuards();
   const cache = jest.requireActual<typeof CacheModule>('../../api/cacheManager');
   const client = jest.requireActual<typeof ClientModule>('../../api/client');
   return { auth, reset, cache, client };

@@ -8,7 +8,17 @@ import { parseDeviceRecords, sameSession, takeSessionSnapshot, type SessionSnaps
 import { showAlert } from '../../../platform/dialog';
 import { openAppSettings } from '../../../platform/linking';
 import { runtimePermissions } from '../../../platform/permissions';
-import { adoptedWatch, canonicalJson, errorText, readDeviceList, serverMessage, unbindCurrentWatch } from '../../../services/device';
+import {
+  adoptedWatch,
+  autoReconnect,
+  canonicalJson,
+  errorText,
+  initializeBLE,
+  readDeviceList,
+  refreshBattery,
+  serverMessage,
+  unbindCurrentWatch,
+} from '../../../services/device';
 import { BLUETOOTH_PERMISSION_API_LEVEL } from '../../../services/permissions';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
@@ -149,9 +159,9 @@ export function useMyDevice(): MyDeviceActions {
     let failure: string | null = null;
     reconnecting.current = true;
     try {
-      if (!useDeviceStore.getState().bleInitialized) await useDeviceStore.getState().initializeBLE();
+      if (!useDeviceStore.getState().bleInitialized) await initializeBLE();
       if (!isCurrent()) return;
-      await useDeviceStore.getState().autoReconnect();
+      await autoReconnect();
       const after = useDeviceStore.getState();
       if (!after.isConnected) failure = after.connectionError || T.reconnectFallback;
     } catch (error) {
@@ -169,7 +179,7 @@ export function useMyDevice(): MyDeviceActions {
     readingBattery.current = true;
     setBatteryBusy(true);
     try {
-      await useDeviceStore.getState().refreshBattery();
+      await refreshBattery();
     } catch (error) {
       showAlert(T.batteryFailedTitle, errorText(error) || T.batteryFallback);
     } finally {
