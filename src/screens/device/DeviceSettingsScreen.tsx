@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/dialog';
 import { STEP_TARGET_MAX_LENGTH, saveDeviceSettings, stepTargetFromInput } from '../../services/device';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { hasAutomaticHeartMeasurement } from '../../watch';
 import { RaiseToWakeCard } from './cards';
 import { DeviceCard, DeviceCardSwitchHeader, deviceCardStyles } from './cards/DeviceCard';
 import { DeviceScreenHeader } from './DeviceScreenHeader';
@@ -23,7 +24,7 @@ export function DeviceSettingsScreen(): React.ReactElement {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const mounted = useRef(true);
-  const isKr395 = useDeviceStore((s) => s.connectedDevice?.type === 'KR395');
+  const autoHeartModel = useDeviceStore((s) => hasAutomaticHeartMeasurement(s.connectedDevice?.type));
 
   useEffect(() => {
     mounted.current = true;
@@ -81,7 +82,7 @@ export function DeviceSettingsScreen(): React.ReactElement {
         <RaiseToWakeCard />
         <BackgroundConnectionCard />
 
-        {isKr395 && (
+        {autoHeartModel && (
           <DeviceCard testID="auto-heart-card">
             <DeviceCardSwitchHeader
               title={T.autoHeartTitle}

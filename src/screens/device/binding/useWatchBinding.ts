@@ -8,7 +8,7 @@ import { BINDING_SCAN_DURATION, bindHBandCandidate, errorText, type BindingOutco
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { requestDevicePermissions } from '../../../services/permissions';
 import { useAuthStore } from '../../../stores/authStore';
-import { HBAND_MODELS, scanHBandCandidates, subscribeHBandScanDevices, type HBandCandidate, type HBandModel } from '../../../watch';
+import { HBAND_MODELS, hasAutomaticHeartMeasurement, scanHBandCandidates, subscribeHBandScanDevices, type HBandCandidate, type HBandModel } from '../../../watch';
 import { useConsumerTaskScope, type IsCurrent } from '../../shared/useConsumerTaskScope';
 import { candidateModel, listedCandidates, mergeCandidate, normaliseQrAddress, sameCandidateAddress } from './candidates';
 import { BINDING_TEXTS as T } from './texts';
@@ -74,7 +74,7 @@ export function useWatchBinding(params: BindingRouteParams | undefined): WatchBi
         }
         return;
       }
-      if (outcome.model !== 'KR395') {
+      if (!hasAutomaticHeartMeasurement(outcome.model)) {
         showAlert(T.doneTitle, T.doneMessage(outcome.model), [{ text: T.ok, onPress: toMain }]);
         return;
       }
