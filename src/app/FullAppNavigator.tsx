@@ -3,9 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
+import { installSessionGuards } from '../services/session';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
+
+// In place before any store finishes reading its stored entry.
+installSessionGuards();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, LoadingState, NoticePage, TextLink } from '../components/kit';
-import { LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY } from '../components/legal/constants';
 import { LegalDocument } from '../components/legal/LegalDocument';
+import { acceptLegalConsent, answerSensitiveHealthConsent, readConsents } from '../platform/consent';
 import { exitApp, onHardwareBack } from '../platform/linking';
-import { keyValueStore } from '../platform/storage';
 import { CONSENT_TEXTS as T } from './consent/texts';
 
 type OpenDocument = 'agreement' | 'privacy' | null;
@@ -19,11 +18,9 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
 
   useEffect(() => {
     let alive = true;
-    keyValueStore
-      .multiGet([LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY])
-      .then((rows) => {
-        const legal = rows.find(([k]) => k === LEGAL_CONSENT_KEY)?.[1];
-        if (alive && legal === 'accepted') setConsentPassed(true);
+    readConsents()
+      .then(({ legal }) => {
+        if (alive && legal) setConsentPassed(true);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -50,9 +47,8 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
   if (openDocument) return <LegalDocument privacy={openDocument === 'privacy'} onBack={() => setOpenDocument(null)} />;
 
   if (healthStep) {
-    const answer = (pairs: Array<[string, string]>) => {
-      keyValueStore
-        .multiSet(pairs)
+    const answer = (accepted: boolean) => {
+      answerSensitiveHealthConsent(accepted)
         .then(() => {
           setHealthStep(false);
           setConsentPassed(true);
@@ -66,14 +62,9 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
         </View>
         <Button
           label={T.healthAccept}
-          onPress={() =>
-            answer([
-              [LEGAL_CONSENT_KEY, 'accepted'],
-              [SENSITIVE_HEALTH_CONSENT_KEY, 'accepted'],
-            ])
-          }
+          onPress={() => answer(true)}
         />
-        <Button variant="outline" label={T.healthDecline} onPress={() => answer([[SENSITIVE_HEALTH_CONSENT_KEY, 'declined']])} />
+        <Button variant="outline" label={T.healthDecline} onPress={() => answer(false)} />
       </NoticePage>
     );
   }
@@ -96,8 +87,7 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
       <Button
         label={T.accept}
         onPress={() => {
-          keyValueStore
-            .setItem(LEGAL_CONSENT_KEY, 'accepted')
+          acceptLegalConsent()
             .then(() => setHealthStep(true))
             .catch(() => undefined);
         }}

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { UserId } from '../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../components/legal/constants';
-import { keyValueStore } from '../platform/storage';
+import { hasSensitiveHealthConsent } from '../platform/consent';
 import {
   startFamilyAlertPolling,
   startFamilyLocationResponder,
@@ -9,6 +8,7 @@ import {
   stopFamilyAlertPolling,
   stopFamilyLocationResponder,
 } from '../services/family';
+import { autoReconnect, disconnectDevice, initializeBLE } from '../services/device';
 import { useAuthStore } from '../stores/authStore';
 import { useDeviceStore } from '../stores/deviceStore';
 import { initializeBackgroundSyncService, restoreBoundDeviceFromServer, useWatchSessionSupervisor } from './watchSessionHooks';
@@ -39,9 +39,6 @@ export function useStartupEffects(): StartupFlags {
   const kr395AutoHeart = useDeviceStore((s) => s.connectedDevice?.settings?.kr395AutoHeartMeasurementEnabled === true);
   const isUnbinding = useDeviceStore((s) => s.isUnbinding);
   const clearIfOwnerMismatch = useDeviceStore((s) => s.clearIfOwnerMismatch);
-  const disconnectDevice = useDeviceStore((s) => s.disconnectDevice);
-  const initializeBLE = useDeviceStore((s) => s.initializeBLE);
-  const autoReconnect = useDeviceStore((s) => s.autoReconnect);
 
   const [healthConsent, setHealthConsent] = useState(false);
   const [consentLoaded, setConsentLoaded] = useState(false);
@@ -56,10 +53,10 @@ export function useStartupEffects(): StartupFlags {
   // 2. Sensitive-health consent, read at start and whenever the bound watch changes.
   useEffect(() => {
     let stale = false;
-    keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY).then(
-      (value) => {
+    hasSensitiveHealthConsent().then(
+      (accepted) => {
         if (stale) return;
-        setHealthConsent(value === 'accepted');
+        setHealthConsent(accepted);
         setConsentLoaded(true);
       },
       (error: unknown) => {

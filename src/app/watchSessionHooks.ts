@@ -2,7 +2,7 @@
 // restore of the bound watch from the server and the watch session supervisor.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { currentAppState, type AppLifecycleState } from '../platform/appState';
-import { watchSessionSupervisor as supervisor, type SupervisorContext, type SupervisorInputs } from '../services/watchSession';
+import { SUPERVISOR_EFFECTS, type SupervisorContext, type SupervisorInputs } from '../services/watchSession';
 import { hasAuthRestored, onAuthRestored } from '../stores/authStore';
 import { hasDeviceRestored, onDeviceRestored } from '../stores/deviceStore';
 
@@ -31,10 +31,23 @@ function useStoresRestored(): boolean {
   return restored;
 }
 
+interface EffectRun {
+  key: readonly unknown[];
+  stop: (() => void) | undefined;
+}
+
+const EFFECTS = Object.values(SUPERVISOR_EFFECTS);
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
 /**
  * Keeps the bound watch's link alive and its data flowing while the app runs: the supervisor's
- * nine effects in their fixed order, each restarted by exactly its own inputs. The link-ready
- * flag and the last app state live here, with the navigator.
+ * nine effects in their fixed order, each restarted by exactly its own inputs, as a row of
+ * effect hooks would: after a render, every effect whose inputs changed is stopped, in order,
+ * and then run again, in order. The link-ready flag and the last app state live here, with the
+ * navigator.
  */
 export function useWatchSessionSupervisor(inputs: WatchSessionInputs): void {
   const [linkReady, setLinkReady] = useState(false);
@@ -46,59 +59,28 @@ export function useWatchSessionSupervisor(inputs: WatchSessionInputs): void {
 
   const { grantHealthConsent } = inputs;
   const context = useMemo<SupervisorContext>(() => ({ setLinkReady, grantHealthConsent, lastAppState }), [grantHealthConsent]);
-  const {
-    signedIn,
-    userId,
-    isUnbinding,
-    deviceId,
-    ownerUserId,
-    deviceType,
-    macAddress,
-    hBandHistoryDays,
-    kr395AutoHeartMeasurementEnabled: autoHeart,
-    healthConsent,
-    consentLoaded,
-  } = inputs;
+  const runs = useRef<Array<EffectRun | undefined>>([]);
 
-  // 1. Recovery after the watch drops the link.
+  useEffect(() => {
+    const now = latest.current;
+    const keys = EFFECTS.map((effect) => [context, ...effect.restartOn.map((name) => now[name])]);
+    const restart = EFFECTS.map((_effect, index) => {
+      const run = runs.current[index];
+      return run === undefined || !sameKey(run.key, keys[index] ?? []);
+    });
+    restart.forEach((due, index) => {
+      if (due) runs.current[index]?.stop?.();
+    });
+    EFFECTS.forEach((effect, index) => {
+      if (restart[index]) runs.current[index] = { key: keys[index] ?? [], stop: effect(now, context) };
+    });
+  });
+
   useEffect(
-    () => supervisor.disconnectRecovery(latest.current, context),
-    [context, isUnbinding, consentLoaded, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress],
-  );
-  // 2 to 6. The polls and the KR395 steps, only while the link is ready.
-  useEffect(
-    () => supervisor.currentSportPoll(latest.current, context),
-    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
-  );
-  useEffect(
-    () => supervisor.historyDeltaPoll(latest.current, context),
-    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
-  );
-  useEffect(
-    () => supervisor.manualDataPoll(latest.current, context),
-    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
-  );
-  useEffect(
-    () => supervisor.automaticHeartRate(latest.current, context),
-    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType],
-  );
-  useEffect(
-    () => supervisor.heartRateProbe(latest.current, context),
-    [context, isUnbinding, linkReady, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, autoHeart],
-  );
-  // 7. The first connection, which asks for the device permissions itself.
-  useEffect(
-    () => supervisor.firstConnection(latest.current, context),
-    [context, isUnbinding, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress, hBandHistoryDays],
-  );
-  // 8. Live samples.
-  useEffect(
-    () => supervisor.liveSampleListener(latest.current, context),
-    [context, isUnbinding, signedIn, userId, deviceId, ownerUserId, deviceType],
-  );
-  // 9. The hand-off to the background guardian and back.
-  useEffect(
-    () => supervisor.backgroundHandOff(latest.current, context),
-    [context, storesRestored, isUnbinding, consentLoaded, healthConsent, signedIn, userId, deviceId, ownerUserId, deviceType, macAddress, autoHeart],
+    () => () => {
+      for (const run of runs.current) run?.stop?.();
+      runs.current = [];
+    },
+    [],
   );
 }

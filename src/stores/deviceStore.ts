@@ -1,23 +1,10 @@
 // The bound watch, its connection flags, battery and last live values, and the user's device
-// settings. The bound watch's owner and `isUnbinding` fence the whole watch pipeline, and the
-// store itself withdraws the background-connection consent when the watch goes or changes.
+// settings. The bound watch's owner and `isUnbinding` fence the whole watch pipeline. What the
+// app does with the watch over the link lives with the device services, which write the outcome here.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { isRecord } from '../api/parse';
-import { readSession } from '../api/session';
 import type { UserId } from '../api/types';
-import { uploadWatchStatusApi } from '../api';
-import { errorMessage } from '../lib';
-import { revokeBackgroundConnection } from '../platform/healthGuardian';
-import {
-  disconnectHBandDevice,
-  isHBandModel,
-  mayConnectWatch,
-  readHBandBattery,
-  reconnectHBandDevice,
-  stopHBandRealtimeMonitoring,
-  type HBandCapabilities,
-} from '../watch';
 import {
   DEFAULT_DEVICE_SETTINGS,
   parseBloodPressure,
@@ -37,10 +24,6 @@ export * from './deviceTypes';
 export const DEVICE_STORAGE_KEY = 'device-storage-v2';
 export const DEVICE_STORAGE_VERSION = 1;
 
-export const RETIRED_WATCH_SERVICE_MESSAGE = '旧款手表已停止支持，请通过“连接手表”搜索 HBand 系列设备';
-export const UNSUPPORTED_BOUND_TYPE_MESSAGE = '当前版本仅支持 HBand 系列手表';
-export const AUTO_RECONNECT_FAILED_MESSAGE = '新款手表自动重连失败';
-
 export interface LiveValues {
   currentSteps: number;
   currentHeartRate: number;
@@ -52,7 +35,7 @@ export interface LiveValues {
 interface DeviceFields extends LiveValues {
   connectedDevice: BoundDevice | null;
   isConnected: boolean;
-  /** A reconnect of this store runs. */
+  /** A reconnect of the stored watch runs. */
   isConnecting: boolean;
   /** Set only by the unbinding sequence, directly in the state; never stored. */
   isUnbinding: boolean;
@@ -71,20 +54,9 @@ export interface DeviceState extends DeviceFields {
   updateBatteryLevel: (level: number) => void;
   updateRealTimeData: (values: Partial<LiveValues>) => void;
   updateDeviceSettings: (settings: Partial<BoundDeviceSettings>) => void;
-  updateFirmwareVersion: (
-    firmwareVersion: string | null | undefined,
-    address: string,
-    ownerUserId: UserId | null | undefined,
-    capabilities?: HBandCapabilities | null,
-  ) => Promise<void>;
   disconnect: () => void;
   resetDeviceState: () => void;
   clearIfOwnerMismatch: (userId: UserId | null | undefined) => void;
-  initializeBLE: () => Promise<void>;
-  disconnectDevice: () => Promise<void>;
-  autoReconnect: () => Promise<void>;
-  refreshBattery: () => Promise<void>;
-  syncSettings: () => Promise<void>;
 }
 
 type PersistedDeviceFields = Omit<DeviceFields, 'isUnbinding'>;
@@ -110,11 +82,6 @@ const INITIAL: DeviceFields = {
   scannedDevices: [],
 };
 
-/** The generic watch service of older releases is gone; asking for it always fails. */
-export function getBLEManagerService(): never {
-  throw new Error(RETIRED_WATCH_SERVICE_MESSAGE);
-}
-
 function versionOnePolicy(device: BoundDevice | null | undefined): WatchDataPolicy | undefined {
   const policy = device?.settings?.hBandDataPolicy;
   return policy?.version === 1 ? policy : undefined;
@@ -134,11 +101,9 @@ export const DEVICE_MIGRATIONS: readonly MigrationStep[] = [
   (state) => ({ ...state, batteryLevel: 0, ...NO_LIVE_VALUES }),
 ];
 
-// Only the attempt that set `isConnecting` may clear it once its watch was replaced.
-let reconnectAttempt = 0;
 // A reset that lands while the stored entry is still being read wins over what was stored.
 let resetWhileRestoring = false;
-// The restore's own write is no change of watch and revokes nothing.
+// The restore's own write is no change of the bound watch for the change listeners.
 let applyingRestore = false;
 
 export const useDeviceStore = create<DeviceState>()(
@@ -181,29 +146,6 @@ export const useDeviceStore = create<DeviceState>()(
         });
       },
 
-      updateFirmwareVersion: async (firmwareVersion, address, ownerUserId, capabilities) => {
-        const firmware = typeof firmwareVersion === 'string' ? firmwareVersion.trim() : '';
-        if (firmware === '' && !capabilities) return;
-        if (ownerUserId === null || ownerUserId === undefined) return;
-        const { isUnbinding, connectedDevice } = get();
-        if (isUnbinding || !connectedDevice || connectedDevice.ownerUserId !== ownerUserId) return;
-        if (readSession().user?.id !== ownerUserId) return;
-        if (!sameWatchAddress(connectedDevice.macAddress, address) || !mayConnectWatch(address)) return;
-
-        const updated: BoundDevice = { ...connectedDevice };
-        if (firmware !== '') updated.firmwareVersion = firmware;
-        if (capabilities) updated.settings = { ...(connectedDevice.settings ?? DEFAULT_DEVICE_SETTINGS), hBandCapabilities: capabilities };
-        set({ connectedDevice: updated });
-        if (firmware === '') return;
-
-        try {
-          const reply = await uploadWatchStatusApi(updated.macAddress, undefined, firmware);
-          if (!reply.success) console.warn('[HBand] firmware metadata upload deferred:', reply.message);
-        } catch (error) {
-          console.warn('[HBand] firmware metadata upload will retry on reconnect:', error);
-        }
-      },
-
       disconnect: () =>
         set({ connectedDevice: null, isConnected: false, isConnecting: false, connectionError: null, batteryLevel: 0, ...NO_LIVE_VALUES }),
 
@@ -226,76 +168,6 @@ export const useDeviceStore = create<DeviceState>()(
           bleInitialized: false,
           scannedDevices: [],
         });
-      },
-
-      initializeBLE: async () => {
-        if (isHBandModel(get().connectedDevice?.type)) set({ bleInitialized: true, connectionError: null });
-        else set({ bleInitialized: false, isConnected: false, isConnecting: false });
-      },
-
-      disconnectDevice: async () => {
-        const device = get().connectedDevice;
-        try {
-          if (device && !isHBandModel(device.type)) getBLEManagerService();
-          if (device) {
-            await stopHBandRealtimeMonitoring().catch(() => undefined);
-            await disconnectHBandDevice();
-          }
-        } catch (error) {
-          console.warn('Disconnect failed:', error);
-        }
-        set({ isConnected: false, isConnecting: false, batteryLevel: 0 });
-      },
-
-      autoReconnect: async () => {
-        const start = get();
-        const device = start.connectedDevice;
-        if (!device?.macAddress || start.isConnecting || start.isUnbinding || !mayConnectWatch(device.macAddress)) return;
-        if (!isHBandModel(device.type)) {
-          set({ isConnected: false, isConnecting: false, connectionError: UNSUPPORTED_BOUND_TYPE_MESSAGE });
-          return;
-        }
-        const attempt = ++reconnectAttempt;
-        set({ isConnecting: true, connectionError: null });
-        const stillBound = () => {
-          const now = get();
-          return !now.isUnbinding && now.connectedDevice?.id === device.id;
-        };
-        try {
-          const result = await reconnectHBandDevice(device.macAddress, device.type);
-          await get().updateFirmwareVersion(result.firmwareVersion, device.macAddress, device.ownerUserId, result.capabilities);
-          if (stillBound()) set({ isConnected: true, isConnecting: false, connectionError: null });
-        } catch (error) {
-          console.warn('[HBand] autoReconnect failed', error);
-          if (stillBound()) set({ isConnected: false, isConnecting: false, connectionError: errorMessage(error, AUTO_RECONNECT_FAILED_MESSAGE) });
-        }
-        // The watch changed meanwhile: leave the new watch's state alone but let go of the flag
-        // this attempt raised, or no later reconnect could start.
-        if (!stillBound() && attempt === reconnectAttempt && get().isConnecting) set({ isConnecting: false });
-      },
-
-      refreshBattery: async () => {
-        const device = get().connectedDevice;
-        if (!device) return;
-        try {
-          if (!isHBandModel(device.type)) getBLEManagerService();
-          const level = await readHBandBattery();
-          if (get().connectedDevice?.id === device.id) set({ batteryLevel: level });
-        } catch (error) {
-          console.warn('Refresh battery failed:', error);
-          throw error;
-        }
-      },
-
-      syncSettings: async () => {
-        const device = get().connectedDevice;
-        if (!device || isHBandModel(device.type)) return;
-        try {
-          getBLEManagerService();
-        } catch (error) {
-          console.warn('Sync settings failed:', error);
-          throw error;
-        }
       },
     }),
     {
@@ -357,19 +229,22 @@ export function parseDeviceFields(stored: unknown): Omit<DeviceFields, 'isUnbind
   };
 }
 
-// Withdraws the background consent when an unbinding begins or the bound watch goes or changes.
+type DeviceChangeListener = (state: DeviceState, previous: DeviceState) => void;
+const changeListeners = new Set<DeviceChangeListener>();
+
 useDeviceStore.subscribe((state, previous) => {
   if (applyingRestore) {
     applyingRestore = false;
     return;
   }
-  const before = previous.connectedDevice;
-  const after = state.connectedDevice;
-  const unbindingBegan = !previous.isUnbinding && state.isUnbinding;
-  const released = before !== null && (after === null || after.id !== before.id || after.ownerUserId !== before.ownerUserId);
-  if (!unbindingBegan && !released) return;
-  revokeBackgroundConnection().catch((error: unknown) => console.warn('[DeviceStore] background consent revoke failed', error));
+  for (const listener of changeListeners) listener(state, previous);
 });
+
+/** Calls the listener on every change of the store but the restore's own write; returns its remover. */
+export function subscribeDeviceChanges(listener: DeviceChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
 
 /** Whether the store has finished reading "device-storage-v2". */
 export function hasDeviceRestored(): boolean {

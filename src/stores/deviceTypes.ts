@@ -2,7 +2,7 @@
 // server values into it. Anything that fails to parse is dropped or takes its default.
 import { isRecord } from '../api/parse';
 import type { CurrentSport, UserId } from '../api/types';
-import type { HBandCapabilities } from '../watch/capabilities';
+import type { HBandCapabilities } from '../platform/hband/types';
 
 /** One period in which the watch belonged to the user. */
 export interface WatchDataInterval {
@@ -137,16 +137,6 @@ export function parseBoundDeviceSettings(value: unknown): BoundDeviceSettings | 
   if (capabilities) settings.hBandCapabilities = capabilities;
   if (historyDays !== undefined) settings.hBandHistoryDays = historyDays;
   return settings;
-}
-
-/** The settings text of a server device record; undefined when it is not a JSON object. */
-export function parseDeviceSettingsText(text: unknown): BoundDeviceSettings | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    return parseBoundDeviceSettings(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
 }
 
 /** A stored record; without its id, address or owner it is no usable binding. */

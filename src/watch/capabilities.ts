@@ -1,10 +1,14 @@
+// Every difference between the watch models: the capability table, which overlays what a watch
+// reports, and the traits table of what the app does differently per model.
 import {
+  HBAND_EXTENDED_METRICS,
   HBAND_REPORTED_CAPABILITY_KEYS,
   type HBandCapabilities,
   type HBandCapabilityKey,
+  type HBandExtendedMetric,
   type HBandReportedCapabilityKey,
 } from '../platform/hband/types';
-import type { HBandModel } from './models';
+import { isHBandModel, type HBandModel } from './models';
 
 export type { HBandCapabilities, HBandCapabilityKey, HBandReportedCapabilityKey };
 export { HBAND_REPORTED_CAPABILITY_KEYS };
@@ -50,4 +54,63 @@ export function resolveHBandModelCapabilities(model: string, reported?: HBandCap
     typeof reported === 'object' && reported !== null && !Array.isArray(reported) ? { ...reported } : {};
   const overrides = (MODEL_OVERRIDES as Readonly<Record<string, Overrides>>)[model];
   return overrides ? { ...base, ...overrides } : base;
+}
+
+/** The extended-metric cards a watch of this model shows, in their fixed order: those its resolved map allows. */
+export function extendedCardMetrics(model: string, reported?: HBandCapabilities | null): HBandExtendedMetric[] {
+  const capabilities = resolveHBandModelCapabilities(model, reported);
+  return HBAND_EXTENDED_METRICS.filter((metric) => capabilities[metric] === true);
+}
+
+/** What the app does differently per model, beside what the watch can measure. */
+export interface HBandModelTraits {
+  /** The watch gives no steady passive heart rate: the app's automatic heart measurement stands in. */
+  automaticHeartMeasurement: boolean;
+  /** Realtime heart monitoring keeps running after each sync. */
+  backgroundHeartMonitoring: boolean;
+  /** Measurements taken on the watch itself wait there for the app to read. */
+  manualRecords: boolean;
+  /** The watch takes the weather push. */
+  weather: boolean;
+}
+
+// A model has none of the traits unless its row names it.
+const NO_TRAITS: Readonly<HBandModelTraits> = Object.freeze({
+  automaticHeartMeasurement: false,
+  backgroundHeartMonitoring: false,
+  manualRecords: false,
+  weather: false,
+});
+
+const MODEL_TRAITS: Readonly<Record<HBandModel, HBandModelTraits>> = {
+  KR395: { ...NO_TRAITS, automaticHeartMeasurement: true, manualRecords: true, weather: true },
+  KR218: { ...NO_TRAITS, backgroundHeartMonitoring: true },
+  KR219: { ...NO_TRAITS, backgroundHeartMonitoring: true, weather: true },
+  KR236: { ...NO_TRAITS, backgroundHeartMonitoring: true, weather: true },
+  LM28: { ...NO_TRAITS, manualRecords: true, weather: true },
+};
+
+/** The traits of a model code; a type that is no supported model has none. */
+export function hbandModelTraits(type: unknown): Readonly<HBandModelTraits> {
+  return isHBandModel(type) ? MODEL_TRAITS[type] : NO_TRAITS;
+}
+
+/** The automatic heart measurement: the supervisor's 15-minute probe and the guardian's flag. */
+export function hasAutomaticHeartMeasurement(type: unknown): boolean {
+  return hbandModelTraits(type).automaticHeartMeasurement;
+}
+
+/** Models that keep realtime heart monitoring running after each sync. */
+export function supportsBackgroundHBandHeartMonitoring(type: unknown): boolean {
+  return hbandModelTraits(type).backgroundHeartMonitoring;
+}
+
+/** Models that take a weather push. */
+export function supportsWatchWeather(model: unknown): boolean {
+  return hbandModelTraits(model).weather;
+}
+
+/** The watches that keep measurements taken on the watch itself for the app to read. */
+export function hasManualDataPoll(type: unknown): boolean {
+  return hbandModelTraits(type).manualRecords;
 }

@@ -25,7 +25,8 @@ import { watchError } from './errors';
 import { modelFromDeviceName, type HBandModel } from './models';
 
 export { EMPTY_HBAND_CAPABILITIES } from './capabilities';
-export { isHBandModel, modelFromDeviceName, supportsBackgroundHBandHeartMonitoring } from './models';
+export { supportsBackgroundHBandHeartMonitoring } from './capabilities';
+export { isHBandModel, modelFromDeviceName } from './models';
 
 export const UNSUPPORTED_WATCH_MODEL_MESSAGE = '这不是可接入的 KR395、KR218、KR219、KR236 或 LM28 手表';
 export const DEFAULT_SCAN_DURATION = 12;

@@ -3,10 +3,14 @@ import { API_BASE_URL } from '../baseUrls';
 import { generateAIReportStream, refreshAccessToken, request, uploadAuthenticated } from '../client';
 import { cacheManager } from '../cacheManager';
 import { takeSessionSnapshot } from '../session';
+import { installSessionGuards } from '../../services/session';
 import { useAuthStore, onAuthRestored } from '../../stores/authStore';
 import { bearer, deferred, installFakeFetch, type FakeReply, type FakeRequest } from './fakeFetch';
 
 jest.mock('../../platform/secureStore', () => require('../../testing/memorySecureStore').memorySecureStoreModule());
+
+// The session reset, as the app puts it in place at start.
+installSessionGuards();
 
 const USER_A = { id: 'a', nickname: 'A' };
 const USER_B = { id: 'b', nickname: 'B' };

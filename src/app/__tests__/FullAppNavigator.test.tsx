@@ -5,6 +5,10 @@ import { FullAppNavigator } from '../FullAppNavigator';
 import { tabBarMetrics } from '../FullTabNavigator';
 import { currentRouteName, isNavigationReady, navigateRoot } from '../../services/navigation/rootNavigation';
 import { ROUTE_TABLE } from '../navigation/routeTable';
+import { healthGuardianSimulator } from '../../platform/healthGuardian/simulator';
+import { useAuthStore } from '../../stores/authStore';
+import { useDeviceStore } from '../../stores/deviceStore';
+import { fakeBoundDevice } from '../../testing/fakeBoundDevice';
 
 const ORDER = 'Main Login HBandConnect DeviceSettings StepsDetail HeartRateDetail SpO2Detail SleepDetail ECGDetail BloodPressureDetail TemperatureDetail DistanceDetail WeightDetail BloodLipidDetail BloodGlucoseDetail UricAcidDetail HealthAlertSettings EditProfile AppPermissions MyDevice HealthRecord HealthRecordCategory EmergencyContacts HelpCenter SalesContactCases PrivacyPolicy UserAgreement AccountDeletion Membership MembershipShippingAddress HealthReport ReportGenerating ReportDetail AIHealthAssistant DrugAnalysis MemberConsultation ChunyuConsultation ConsultationCall VideoConsultation MyAddress CommerceHome OfflineServices OfflineVoucher CommercePoints CommerceProduct CommerceStore CommerceCheckout CommerceOrders LakalaCashier ShipmentDetail OrderChat InstitutionBinding OrganizationConsentV2 AlertCenter FamilyData Binding AddEditFamily SwitchElder FamilyLocationSettings'.split(' ');
 
@@ -58,5 +62,18 @@ describe('navigator', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: /服务/ }));
     expect(currentRouteName()).toBe('Service');
+  });
+});
+
+describe('loading the navigator', () => {
+  it('puts the session reset and the background-consent revoke in place', async () => {
+    useAuthStore.setState({ isAuthenticated: true, user: { id: 'u1' }, token: 'at', refreshToken: 'rt' });
+    useDeviceStore.getState().setConnectedDevice(fakeBoundDevice({ ownerUserId: 'u1' }));
+    healthGuardianSimulator.reset();
+
+    useAuthStore.getState().logout();
+
+    expect(useDeviceStore.getState().connectedDevice).toBeNull();
+    expect(healthGuardianSimulator.callsOf('setBackgroundConsent')).toContainEqual(['', '', false]);
   });
 });

@@ -2,10 +2,6 @@ import { CUSTOMER_SERVICE_EMAIL, CUSTOMER_SERVICE_PHONE, DOWNLOAD_HOST_URL, ICP_
 
 export { CUSTOMER_SERVICE_EMAIL, CUSTOMER_SERVICE_PHONE, ICP_FILING_NUMBER, OPERATOR_NAME };
 
-/** Only "accepted" counts as consent; nothing in the app removes either key. */
-export const LEGAL_CONSENT_KEY = 'legal-consent-20260823';
-export const SENSITIVE_HEALTH_CONSENT_KEY = 'sensitive-health-consent-20260823';
-
 export const PRIVACY_POLICY_URL = `${DOWNLOAD_HOST_URL}/appstore/privacy-policy.html`;
 export const THIRD_PARTY_SHARING_URL = `${DOWNLOAD_HOST_URL}/appstore/third-party-sharing.html`;
 export const USER_AGREEMENT_URL = `${DOWNLOAD_HOST_URL}/appstore/user-agreement.html`;

@@ -1,39 +1,18 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getDevicesApi, loginApi, parseDeviceRecords, parseLoginData, sendCodeApi } from '../../api';
-import type { UserId } from '../../api/types';
+import { sendCodeApi } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { UserIcon } from '../../components/icons';
 import { Button, Card, Checkbox, FormField, InlineLink, Screen } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
+import { signInWithCode } from '../../services/auth';
 import type { RootStackParamList } from '../../services/navigation/types';
-import { sameSession, takeSessionSnapshot, useAuthStore } from '../../stores/authStore';
-import { useDeviceStore } from '../../stores/deviceStore';
-import { boundDeviceFromRecords, isValidCode, isValidPhone, loginResultDialog, replyMessage, RESEND_COUNTDOWN_SECONDS } from './loginRules';
+import { isValidCode, isValidPhone, loginResultDialog, replyMessage, RESEND_COUNTDOWN_SECONDS } from './loginRules';
 import { countdownLabel, LOGIN_TEXTS as T } from './texts';
 
 function notice(message: string): void {
   showAlert(T.noticeTitle, message);
-}
-
-/**
- * Takes the first watch of a supported model in the user's server list as the bound watch.
- * Silent on every failure: the navigator's restore brings the watch later.
- */
-async function adoptFirstSupportedWatch(userId: UserId): Promise<void> {
-  const session = takeSessionSnapshot();
-  try {
-    const reply = await getDevicesApi();
-    if (!reply.success || !sameSession(session)) return;
-    const device = boundDeviceFromRecords(parseDeviceRecords(reply.data), userId);
-    if (!device) return;
-    const store = useDeviceStore.getState();
-    store.setConnectedDevice(device);
-    store.setConnectionStatus(false);
-  } catch (error) {
-    console.warn('[Login] bound watch not taken from the device list:', error);
-  }
 }
 
 /** Sign-in and registration by phone number and SMS code. */
@@ -94,20 +73,12 @@ export function LoginScreen(): React.ReactElement {
     signingInRef.current = true;
     setSigningIn(true);
     try {
-      const reply = await loginApi(phone, code);
-      if (!reply.success || reply.data === undefined || reply.data === null) {
-        notice(replyMessage(reply.message, T.loginFailed));
+      const outcome = await signInWithCode(phone, code);
+      if (outcome.kind === 'refused') {
+        notice(replyMessage(outcome.message, T.loginFailed));
         return;
       }
-      // A reply without the user or both tokens would leave a session whose every call fails.
-      const data = parseLoginData(reply.data);
-      if (!data) {
-        notice(T.loginFailed);
-        return;
-      }
-      useAuthStore.getState().login(data.user, data.token, data.refreshToken);
-      await adoptFirstSupportedWatch(data.user.id);
-      const result = loginResultDialog(data);
+      const result = loginResultDialog(outcome.data);
       showAlert(result.title, result.message);
       // Only the screen that is still shown goes back; one the user already left stays gone.
       if (mounted.current) {

@@ -28,8 +28,6 @@ export const LOGIN_TEXTS = {
   loginFailed: '登录失败',
   loginError: '登录失败，请稍后重试',
   referralTitle: '注册成功，积分已到账',
-  defaultWatchName: 'HBand 手表',
-  unknownFirmware: 'unknown',
 } as const;
 
 /** The send button while the countdown runs. */

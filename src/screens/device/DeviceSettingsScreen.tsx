@@ -4,12 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
 import { Card, CardTitle, FormField, Screen, ScreenBody, ScreenHeader, SwitchRow } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
+import { STEP_TARGET_MAX_LENGTH, saveDeviceSettings, stepTargetFromInput } from '../../services/device';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { hasAutomaticHeartMeasurement } from '../../watch';
 import { RaiseToWakeCard } from './cards';
 import { BackgroundConnectionCard } from './settings/BackgroundConnectionCard';
-import { saveDeviceSettings } from './settings/saveDeviceSettings';
-import { STEP_TARGET_MAX_LENGTH, stepTargetFromInput } from './settings/stepTarget';
 import { DEVICE_SETTINGS_TEXTS as T } from './settings/texts';
 
 /** The watch settings kept in the bound watch's settings text, saved together from the header. */
@@ -22,7 +22,7 @@ export function DeviceSettingsScreen(): React.ReactElement {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const mounted = useRef(true);
-  const isKr395 = useDeviceStore((s) => s.connectedDevice?.type === 'KR395');
+  const autoHeartModel = useDeviceStore((s) => hasAutomaticHeartMeasurement(s.connectedDevice?.type));
 
   useEffect(() => {
     mounted.current = true;
@@ -79,7 +79,7 @@ export function DeviceSettingsScreen(): React.ReactElement {
         <RaiseToWakeCard />
         <BackgroundConnectionCard />
 
-        {isKr395 && (
+        {autoHeartModel && (
           <Card testID="auto-heart-card">
             <SwitchRow
               title={T.autoHeartTitle}

@@ -1,8 +1,7 @@
 // Keeps the upload queue moving outside the supervisor's polls: every return to the foreground
 // flushes it (with the sensitive-health consent), and the tasks of earlier versions are removed.
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../components/legal/constants';
 import { isAppActive, onAppStateChange } from '../../platform/appState';
-import { keyValueStore } from '../../platform/storage';
+import { hasSensitiveHealthConsent } from '../../platform/consent';
 import { backgroundTaskManager } from '../../platform/taskManager';
 import { useAuthStore } from '../../stores/authStore';
 import { flushQueue } from '../sync';
@@ -30,7 +29,7 @@ export async function retireLegacyBackgroundTasks(): Promise<void> {
 async function flushOnForeground(): Promise<void> {
   try {
     const userId = signedInUserId();
-    if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') return;
+    if (!(await hasSensitiveHealthConsent())) return;
     if (isAppActive() && userId !== undefined && signedInUserId() === userId) await flushQueue();
   } catch (error) {
     console.warn('[BackgroundSync] foreground sync failed', error);

@@ -8,12 +8,11 @@ import { useAuthStore } from '../../stores/authStore';
 import { currentWatchDataPolicy, useDeviceStore } from '../../stores/deviceStore';
 import { cardScope, useHealthStore, type WatchCardValue } from '../../stores/healthStore';
 import {
-  HBAND_EXTENDED_METRICS,
+  extendedCardMetrics,
   getHBandConnectionState,
   isHBandModel,
   readExtendedMetric,
   readHBandCurrentSport,
-  resolveHBandModelCapabilities,
   syncHBandHealthHistory,
   syncHBandManualHealthData,
   type HBandExtendedMetric,
@@ -126,12 +125,8 @@ export function readWatchCard(owner: UserId, mac: string, metric: HBandExtendedM
 export async function syncWatchCards(owner: UserId, mac: string, allowed: CardReadAllowed): Promise<void> {
   const { connectedDevice, deviceSettings } = useDeviceStore.getState();
   if (!connectedDevice || !isHBandModel(connectedDevice.type)) return;
-  const capabilities = resolveHBandModelCapabilities(
-    connectedDevice.type,
-    connectedDevice.settings?.hBandCapabilities ?? deviceSettings.hBandCapabilities ?? {},
-  );
-  for (const metric of HBAND_EXTENDED_METRICS) {
-    if (capabilities[metric] !== true) continue;
+  const metrics = extendedCardMetrics(connectedDevice.type, connectedDevice.settings?.hBandCapabilities ?? deviceSettings.hBandCapabilities ?? {});
+  for (const metric of metrics) {
     if (!(await allowed())) return;
     await readWatchCard(owner, mac, metric, allowed).catch(() => undefined);
   }

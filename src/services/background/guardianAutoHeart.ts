@@ -2,6 +2,7 @@
 // server. The supervisor's 15-minute probe and the next background hand-off follow the store.
 import { updateDeviceApi } from '../../api';
 import { sameWatchAddress, useDeviceStore, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { hasAutomaticHeartMeasurement } from '../../watch';
 
 export const NO_BOUND_KR395_MESSAGE = '当前没有已连接的 KR395 手环';
 export const AUTO_HEART_SAVE_FAILED_MESSAGE = '自动测量设置保存失败';
@@ -11,7 +12,7 @@ export const WATCH_SESSION_ENDED_MESSAGE = '手表同步会话已结束';
 /** Saves the flag on the server, then in the store; a bound KR395 is enough, connected or not. */
 export async function setKr395AutoHeartMeasurementEnabled(enabled: boolean): Promise<BoundDeviceSettings> {
   const { connectedDevice: device, deviceSettings } = useDeviceStore.getState();
-  if (!device || device.type !== 'KR395') throw new Error(NO_BOUND_KR395_MESSAGE);
+  if (!device || !hasAutomaticHeartMeasurement(device.type)) throw new Error(NO_BOUND_KR395_MESSAGE);
 
   const settings: BoundDeviceSettings = { ...deviceSettings, ...device.settings, kr395AutoHeartMeasurementEnabled: enabled };
   const reply = await updateDeviceApi(device.id, device.name, JSON.stringify(settings));

@@ -1,70 +1,12 @@
 // Adopts the bound watch and its settings from the user's server device list. Sign-in stores a
 // watch without settings; this restore brings in its data policy, capabilities and history days.
 import { getDevicesApi, parseDeviceRecords } from '../../api';
-import { isRecord } from '../../api/parse';
-import type { DeviceRecord, UserId } from '../../api/types';
+import type { UserId } from '../../api/types';
 import { serialQueue, singleFlight } from '../../lib';
 import { useAuthStore } from '../../stores/authStore';
-import {
-  UNSUPPORTED_BOUND_TYPE_MESSAGE,
-  parseBoundDeviceSettings,
-  sameWatchAddress,
-  useDeviceStore,
-  type BoundDevice,
-  type BoundDeviceSettings,
-} from '../../stores/deviceStore';
+import { sameWatchAddress, useDeviceStore } from '../../stores/deviceStore';
 import { isHBandModel, mayConnectWatch, watchConnectionRevision } from '../../watch';
-
-export const DEFAULT_RESTORED_WATCH_NAME = 'HBand 智能手表';
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** A server time as the store keeps it: ISO text; a text that is no time stays as sent. */
-function storedTime(value: unknown): string | undefined {
-  const raw = text(value);
-  if (raw === undefined) return undefined;
-  const time = Date.parse(raw);
-  return Number.isFinite(time) ? new Date(time).toISOString() : raw;
-}
-
-/**
- * The base settings overlaid key by key (top level only) with the server's settings text;
- * keys the server does not send keep the base value, a text that does not parse changes nothing.
- */
-function overlaySettings(base: BoundDeviceSettings, settingsText: unknown): BoundDeviceSettings {
-  if (typeof settingsText !== 'string' || settingsText.trim() === '') return { ...base };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(settingsText);
-  } catch {
-    return { ...base };
-  }
-  if (!isRecord(parsed)) return { ...base };
-  return parseBoundDeviceSettings({ ...base, ...parsed }) ?? { ...base };
-}
-
-/** The bound watch of a server record; fails for a record of a model this app does not drive. */
-export function mapBoundDevice(record: DeviceRecord, ownerUserId: UserId, baseSettings: BoundDeviceSettings): BoundDevice {
-  if (!isHBandModel(record.deviceType)) throw new Error(UNSUPPORTED_BOUND_TYPE_MESSAGE);
-  const device: BoundDevice = {
-    id: record.id,
-    name: text(record.deviceName) ?? DEFAULT_RESTORED_WATCH_NAME,
-    macAddress: typeof record.macAddress === 'string' ? record.macAddress : '',
-    batteryLevel: typeof record.batteryLevel === 'number' && Number.isFinite(record.batteryLevel) ? record.batteryLevel : 0,
-    type: record.deviceType,
-    bindAt: storedTime(record.bindAt) ?? storedTime(record.createdAt) ?? '',
-    isConnected: false,
-    ownerUserId,
-    settings: overlaySettings(baseSettings, record.settings),
-  };
-  const firmware = text(record.firmwareVersion);
-  if (firmware !== undefined) device.firmwareVersion = firmware;
-  const lastSyncAt = storedTime(record.lastSyncAt);
-  if (lastSyncAt !== undefined) device.lastSyncAt = lastSyncAt;
-  return device;
-}
+import { mapBoundDevice } from './boundWatch';
 
 function signedInAs(userId: UserId): boolean {
   const { isAuthenticated, user } = useAuthStore.getState();

@@ -2,7 +2,7 @@
 // of sensitive health data (once per phone), the Bluetooth permissions (below Android 12 the
 // foreground location that Bluetooth scanning needs there) and the notification permission.
 import type { UserId } from '../../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../components/legal/constants';
+import { acceptSensitiveHealthConsent, hasSensitiveHealthConsent } from '../../platform/consent';
 import { showAlert } from '../../platform/dialog';
 import { openAppSettings } from '../../platform/linking';
 import { ANDROID_PERMISSIONS, runtimePermissions } from '../../platform/permissions';
@@ -45,9 +45,9 @@ async function grantedAll(permissions: readonly string[]): Promise<boolean> {
 export async function requestDevicePermissions(userId: UserId | null | undefined, force = false): Promise<boolean> {
   if (userId === null || userId === undefined || userId === '') return true;
 
-  if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') {
+  if (!(await hasSensitiveHealthConsent())) {
     if (!(await ask(T.healthConsentTitle, T.healthConsentMessage))) return false;
-    await keyValueStore.setItem(SENSITIVE_HEALTH_CONSENT_KEY, 'accepted');
+    await acceptSensitiveHealthConsent();
   }
 
   const apiLevel = runtimePermissions.apiLevel();

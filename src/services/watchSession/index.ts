@@ -9,12 +9,13 @@ export {
   MANUAL_DATA_POLL_MS,
   RECOVERY_DELAY_MS,
   RECOVERY_RETRY_MS,
-  hasManualDataPoll,
-  isKr395,
+  SUPERVISOR_EFFECTS,
   watchSessionSupervisor,
+  type RestartInput,
   type SupervisorContext,
   type SupervisorEffect,
   type SupervisorInputs,
+  type SupervisorRun,
 } from './supervisor';
 export { handleLiveSample, LIVE_SAMPLE_ANNOUNCE_DELAY_MS } from './liveSamples';
 export { RECONNECT_RETRY_DELAY_MS, reconnectHBandWithRetry, refreshHBandTransportState } from './transport';

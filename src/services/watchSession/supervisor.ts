@@ -1,15 +1,17 @@
 // The watch session supervisor: nine effects that keep the bound watch's link alive and its data
 // flowing while the app is in the foreground, and hand the link to the background guardian when
-// it leaves. The navigator runs each effect on its restart inputs; each returns its stop step.
-// The polls act only in the foreground and only while the link is ready.
-import { hasManualDataPoll } from '../../watch/models';
+// it leaves. Each effect names its restart inputs beside its body; the navigator restarts it when
+// one of them changes, and each run returns its stop step. The polls act only in the foreground
+// and only while the link is ready.
 import type { UserId } from '../../api/types';
 import { currentAppState, isAppActive, onAppStateChange, type AppLifecycleState } from '../../platform/appState';
 import { singleFlight } from '../../lib';
 import { useAuthStore } from '../../stores/authStore';
-import { UNSUPPORTED_BOUND_TYPE_MESSAGE, useDeviceStore } from '../../stores/deviceStore';
+import { useDeviceStore } from '../../stores/deviceStore';
 import {
   enableHBandAutomaticHeartRate,
+  hasAutomaticHeartMeasurement,
+  hasManualDataPoll,
   isHBandModel,
   mayConnectWatch,
   readHBandBattery,
@@ -20,6 +22,7 @@ import {
   subscribeHBandHealthSamples,
   supportsBackgroundHBandHeartMonitoring,
 } from '../../watch';
+import { UNSUPPORTED_BOUND_TYPE_MESSAGE } from '../device/boundWatch';
 import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/guardian';
 import { requestBackgroundGuardianConsent, requestDevicePermissions } from '../permissions';
 import { captureWatchSyncSession, reconcileHBandHealthHistory, reconcileHBandManualHealthData, syncHBandCurrentSportToApp } from '../sync';
@@ -69,16 +72,22 @@ export interface SupervisorContext {
   lastAppState: { current: AppLifecycleState };
 }
 
-export type SupervisorEffect = (inputs: SupervisorInputs, context: SupervisorContext) => (() => void) | undefined;
+export type SupervisorRun = (inputs: SupervisorInputs, context: SupervisorContext) => (() => void) | undefined;
 
-// -- model rules ------------------------------------------------------------------------------
+/** The inputs whose change restarts an effect; a new context restarts every effect. */
+export type RestartInput = Exclude<keyof SupervisorInputs, 'disconnectDevice' | 'initializeBLE' | 'autoReconnect'>;
 
-export { hasManualDataPoll } from '../../watch/models';
+/** One effect: its run, with the inputs whose change stops it and runs it again. */
+export type SupervisorEffect = SupervisorRun & { readonly restartOn: readonly RestartInput[] };
 
-/** The KR395 measures heart rate on its own and takes the app's 15-minute probe. */
-export function isKr395(type: string | undefined): boolean {
-  return type === 'KR395';
+function effect(restartOn: readonly RestartInput[], run: SupervisorRun): SupervisorEffect {
+  return Object.assign(run, { restartOn });
 }
+
+/** Who the watch is and whose it is: every effect restarts on these. */
+const OWN_WATCH: readonly RestartInput[] = ['isUnbinding', 'signedIn', 'userId', 'deviceId', 'ownerUserId', 'deviceType'];
+/** The polls and the automatic heart measurement also need the consent and a ready link. */
+const POLL: readonly RestartInput[] = [...OWN_WATCH, 'linkReady', 'healthConsent'];
 
 // -- helpers ----------------------------------------------------------------------------------
 
@@ -205,7 +214,7 @@ function pollNowAndEvery(ms: number, tick: () => void): () => void {
 
 // -- 1 disconnect recovery --------------------------------------------------------------------
 
-const disconnectRecovery: SupervisorEffect = (i, ctx) => {
+const disconnectRecovery = effect([...OWN_WATCH, 'consentLoaded', 'healthConsent', 'macAddress'], (i, ctx) => {
   const userId = ownWatchUser(i);
   const mac = i.macAddress;
   const type = i.deviceType;
@@ -248,28 +257,28 @@ const disconnectRecovery: SupervisorEffect = (i, ctx) => {
     timers.clear();
     subscription.remove();
   };
-};
+});
 
 // -- 2 to 6: the polls while the link is ready --------------------------------------------------
 
-const currentSportPoll: SupervisorEffect = (i) => {
+const currentSportPoll = effect(POLL, (i) => {
   const userId = pollUser(i);
   if (userId === null) return undefined;
   return pollNowAndEvery(CURRENT_SPORT_POLL_MS, () => {
     if (isAppActive()) syncHBandCurrentSportToApp(userId).catch(noop);
   });
-};
+});
 
-const historyDeltaPoll: SupervisorEffect = (i) => {
+const historyDeltaPoll = effect(POLL, (i) => {
   const userId = pollUser(i);
   if (userId === null) return undefined;
   return pollNowAndEvery(
     HISTORY_DELTA_POLL_MS,
     foregroundTick(() => reconcileHBandHealthHistory(userId, 0)),
   );
-};
+});
 
-const manualDataPoll: SupervisorEffect = (i) => {
+const manualDataPoll = effect(POLL, (i) => {
   const userId = pollUser(i);
   if (userId === null || !hasManualDataPoll(i.deviceType)) return undefined;
   const tick = foregroundTick(() => reconcileHBandManualHealthData(userId));
@@ -280,16 +289,16 @@ const manualDataPoll: SupervisorEffect = (i) => {
     clearTimeout(first);
     clearInterval(timer);
   };
-};
+});
 
-const automaticHeartRate: SupervisorEffect = (i) => {
-  if (pollUser(i) === null || !isKr395(i.deviceType)) return undefined;
+const automaticHeartRate = effect(POLL, (i) => {
+  if (pollUser(i) === null || !hasAutomaticHeartMeasurement(i.deviceType)) return undefined;
   enableHBandAutomaticHeartRate().catch((error: unknown) => console.warn('[HBand] KR395 automatic heart-rate enable failed:', error));
   return undefined;
-};
+});
 
-const heartRateProbe: SupervisorEffect = (i) => {
-  if (pollUser(i) === null || !isKr395(i.deviceType) || !i.kr395AutoHeartMeasurementEnabled) return undefined;
+const heartRateProbe = effect([...POLL, 'kr395AutoHeartMeasurementEnabled'], (i) => {
+  if (pollUser(i) === null || !hasAutomaticHeartMeasurement(i.deviceType) || !i.kr395AutoHeartMeasurementEnabled) return undefined;
   const probe = foregroundTick(() =>
     runHBandControlledHeartRateProbe(HEART_RATE_PROBE_LIMIT_MS)
       .then((result) => {
@@ -301,7 +310,7 @@ const heartRateProbe: SupervisorEffect = (i) => {
   );
   const timer = setInterval(probe, HEART_RATE_PROBE_INTERVAL_MS);
   return () => clearInterval(timer);
-};
+});
 
 // -- 7 first connection -----------------------------------------------------------------------
 
@@ -316,7 +325,7 @@ function devicePermissionsFor(userId: UserId): Promise<boolean> {
   return permissionRequests(JSON.stringify(userId), () => requestDevicePermissions(userId).catch(() => false));
 }
 
-const firstConnection: SupervisorEffect = (i, ctx) => {
+const firstConnection = effect([...OWN_WATCH, 'macAddress', 'hBandHistoryDays'], (i, ctx) => {
   const userId = ownWatchUser(i);
   if (userId === null) return undefined;
   const mac = i.macAddress ?? '';
@@ -356,11 +365,11 @@ const firstConnection: SupervisorEffect = (i, ctx) => {
   return () => {
     stopped = true;
   };
-};
+});
 
 // -- 8 live samples ---------------------------------------------------------------------------
 
-const liveSampleListener: SupervisorEffect = (i) => {
+const liveSampleListener = effect(OWN_WATCH, (i) => {
   const userId = ownWatchUser(i);
   if (userId === null || !isHBandModel(i.deviceType)) return undefined;
   if (!supportsBackgroundHBandHeartMonitoring(i.deviceType)) stopHBandRealtimeMonitoring().catch(noop);
@@ -369,7 +378,7 @@ const liveSampleListener: SupervisorEffect = (i) => {
     subscription.remove();
     stopHBandRealtimeMonitoring().catch(noop);
   };
-};
+});
 
 // -- 9 background hand-off --------------------------------------------------------------------
 
@@ -378,7 +387,7 @@ function signedInUserId(): UserId | undefined {
   return isAuthenticated ? user?.id : undefined;
 }
 
-const backgroundHandOff: SupervisorEffect = (i, ctx) => {
+const backgroundHandOff = effect([...OWN_WATCH, 'storesRestored', 'consentLoaded', 'healthConsent', 'macAddress', 'kr395AutoHeartMeasurementEnabled'], (i, ctx) => {
   // Before the stores are read back, "nobody signed in" only means "not known yet": revoking
   // then would withdraw the user's background consent on every start.
   if (!i.consentLoaded || !i.storesRestored) return undefined;
@@ -391,7 +400,7 @@ const backgroundHandOff: SupervisorEffect = (i, ctx) => {
   const mac = i.macAddress ?? '';
   const type = i.deviceType ?? '';
   const watchModel = isHBandModel(type);
-  const autoHeart = isKr395(type) && i.kr395AutoHeartMeasurementEnabled;
+  const autoHeart = hasAutomaticHeartMeasurement(type) && i.kr395AutoHeartMeasurementEnabled;
   const days = historyDays(i.hBandHistoryDays);
   let foregroundSyncRunning = false;
 
@@ -466,10 +475,10 @@ const backgroundHandOff: SupervisorEffect = (i, ctx) => {
     }
   });
   return remove;
-};
+});
 
 /** The nine effects in the order the navigator runs them, after its start-up effects. */
-export const watchSessionSupervisor = {
+export const SUPERVISOR_EFFECTS = {
   disconnectRecovery,
   currentSportPoll,
   historyDeltaPoll,
@@ -479,6 +488,10 @@ export const watchSessionSupervisor = {
   firstConnection,
   liveSampleListener,
   backgroundHandOff,
+} as const;
+
+export const watchSessionSupervisor = {
+  ...SUPERVISOR_EFFECTS,
   reconnectHBandWithRetry,
   refreshHBandTransportState,
 } as const;

@@ -3,6 +3,7 @@
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { assertWatchConnectionAllowed, getHBandConnectionState, mayConnectWatch, reconnectHBandDevice, type HBandConnection } from '../../watch';
+import { updateFirmwareVersion } from '../device/watchOperations';
 
 export const RECONNECT_ATTEMPTS = 2;
 export const RECONNECT_RETRY_DELAY_MS = 1_500;
@@ -21,7 +22,7 @@ export async function reconnectHBandWithRetry(mac: string, model: string): Promi
     assertWatchConnectionAllowed(mac);
     try {
       const result = await reconnectHBandDevice(mac, model);
-      await useDeviceStore.getState().updateFirmwareVersion(result.firmwareVersion, mac, useAuthStore.getState().user?.id, result.capabilities);
+      await updateFirmwareVersion(result.firmwareVersion, mac, useAuthStore.getState().user?.id, result.capabilities);
       return result;
     } catch (error) {
       lastError = error;

@@ -44,4 +44,4 @@ export function hbandWeatherState(conditionCode: unknown, conditionText?: unknow
 }
 
 
-export { supportsWatchWeather } from '../../watch/models';
+export { supportsWatchWeather } from '../../watch/capabilities';

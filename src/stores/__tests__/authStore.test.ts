@@ -3,6 +3,7 @@ import type * as ResetModule from '../sessionReset';
 import type * as CacheModule from '../../api/cacheManager';
 import type * as ClientModule from '../../api/client';
 import type * as SessionModule from '../../api/session';
+import type * as SessionServices from '../../services/session';
 
 const mockSecrets = new Map<string, string>();
 const mockRecords = new Map<string, string>();
@@ -47,6 +48,8 @@ function startApp(): App {
   const resetModule = jest.requireActual<typeof ResetModule>('../sessionReset');
   const reset = jest.spyOn(resetModule, 'resetSensitiveStores');
   const auth = jest.requireActual<typeof AuthModule>('../authStore');
+  // The session reset, as the app puts it in place at start.
+  jest.requireActual<typeof SessionServices>('../../services/session').installSessionGuards();
   const cache = jest.requireActual<typeof CacheModule>('../../api/cacheManager');
   const client = jest.requireActual<typeof ClientModule>('../../api/client');
   return { auth, reset, cache, client };

@@ -1,55 +1,19 @@
-import type * as DeviceModule from '../deviceStore';
-import type * as HealthModule from '../healthStore';
-import type { BoundDevice } from '../deviceTypes';
-import type { watchSimulator as WatchSimulator } from '../../platform/hband/simulator';
-import type { healthGuardianSimulator as GuardianSimulator } from '../../platform/healthGuardian/simulator';
-import type { SessionState } from '../../api/session';
-import { fakeBoundDevice, fakeWatchPolicy } from '../../testing/fakeBoundDevice';
+import { fakeWatchPolicy } from '../../testing/fakeBoundDevice';
 import { flushPromises } from '../../testing/timers';
+import {
+  FRESH_STORE_USER as U,
+  consentRevokes as revokes,
+  freshStoreWatch as fakeDevice,
+  loadFreshDeviceStore as load,
+} from '../../testing/freshDeviceStore';
 
 jest.mock('../../api/endpoints/devices', () => ({
   ...jest.requireActual('../../api/endpoints/devices'),
   uploadWatchStatusApi: jest.fn(async () => ({ success: true })),
 }));
 
-const KEY = 'device-storage-v2';
 const KR395_MAC = 'E1:39:5A:00:00:01';
-const U = 'user-u';
-
-interface Loaded {
-  device: typeof DeviceModule;
-  health: typeof HealthModule;
-  watch: typeof WatchSimulator;
-  guardian: typeof GuardianSimulator;
-  uploadWatchStatusApi: jest.Mock;
-  session: SessionState;
-}
-
-/** A fresh store that restored from the given entry (none when omitted), signed in as U. */
-async function load(entry?: unknown): Promise<Loaded> {
-  jest.resetModules();
-  const { keyValueStore } = require('../../platform/storage');
-  await keyValueStore.removeItem(KEY);
-  if (entry !== undefined) await keyValueStore.setItem(KEY, typeof entry === 'string' ? entry : JSON.stringify(entry));
-  const session: SessionState = { user: { id: U }, token: 'at', refreshToken: 'rt' };
-  require('../../api/session').attachSessionHost({ read: () => session, updateToken: () => {}, logout: () => {} });
-  const watch: typeof WatchSimulator = require('../../platform/hband/simulator').watchSimulator;
-  watch.reset({ latencyScale: 0 });
-  const guardian: typeof GuardianSimulator = require('../../platform/healthGuardian/simulator').healthGuardianSimulator;
-  guardian.reset();
-  const device: typeof DeviceModule = require('../deviceStore');
-  const health: typeof HealthModule = require('../healthStore');
-  await new Promise<void>((resolve) => device.onDeviceRestored(resolve));
-  await new Promise<void>((resolve) => health.onHealthRestored(resolve));
-  const { uploadWatchStatusApi } = require('../../api/endpoints/devices');
-  return { device, health, watch, guardian, uploadWatchStatusApi, session };
-}
-
-function fakeDevice(overrides: Partial<BoundDevice> = {}): BoundDevice {
-  return fakeBoundDevice({ id: 11, ownerUserId: U, macAddress: KR395_MAC, bindAt: '2026-03-01T12:00:00.000Z', ...overrides });
-}
-
-const revokes = (guardian: typeof GuardianSimulator) => guardian.callsOf('setBackgroundConsent').filter((args) => args[0] === '' && args[1] === '');
+const KEY = 'device-storage-v2';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -187,173 +151,6 @@ describe('connection flags, owner checks and resets', () => {
     store.getState().setConnectedDevice(fakeDevice());
     store.getState().updateDeviceSettings({ movingTarget: 10000 });
     expect(store.getState().connectedDevice?.settings).toMatchObject({ movingTarget: 10000, hBandDataPolicy: fakeDevice().settings?.hBandDataPolicy });
-  });
-});
-
-describe('updateFirmwareVersion', () => {
-  it('stores the trimmed firmware and reports it with the bound address', async () => {
-    const { device, uploadWatchStatusApi } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    await store.getState().updateFirmwareVersion('  2.1.0 ', KR395_MAC.toLowerCase(), U);
-    expect(store.getState().connectedDevice?.firmwareVersion).toBe('2.1.0');
-    expect(uploadWatchStatusApi).toHaveBeenCalledWith(KR395_MAC, undefined, '2.1.0');
-  });
-
-  it('stores capabilities alone without reporting anything', async () => {
-    const { device, uploadWatchStatusApi } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice({ settings: undefined }));
-    await store.getState().updateFirmwareVersion(' ', KR395_MAC, U, { heartRate: true });
-    expect(store.getState().connectedDevice?.settings).toEqual({ ...device.DEFAULT_DEVICE_SETTINGS, hBandCapabilities: { heartRate: true } });
-    expect(uploadWatchStatusApi).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, (l: Loaded) => void, string, string]>([
-    ['blank firmware without capabilities', () => {}, ' ', KR395_MAC],
-    ['a suspended address', () => require('../../watch').suspendWatchConnection(KR395_MAC), '2.1.0', KR395_MAC],
-    ['another address', () => {}, '2.1.0', 'E1:21:8A:00:00:02'],
-    ['another signed-in user', (l) => (l.session.user = { id: 'user-v' }), '2.1.0', KR395_MAC],
-  ])('changes nothing and posts nothing for %s', async (_case, arrange, firmware, address) => {
-    const loaded = await load();
-    const store = loaded.device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    arrange(loaded);
-    await store.getState().updateFirmwareVersion(firmware, address, U);
-    expect(store.getState().connectedDevice?.firmwareVersion).toBeUndefined();
-    expect(loaded.uploadWatchStatusApi).not.toHaveBeenCalled();
-  });
-});
-
-describe('autoReconnect', () => {
-  it('connects the bound watch and stores what the watch reported', async () => {
-    const { device, uploadWatchStatusApi } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    const running = store.getState().autoReconnect();
-    expect(store.getState().isConnecting).toBe(true);
-    await running;
-    expect(store.getState()).toMatchObject({ isConnected: true, isConnecting: false, connectionError: null });
-    expect(store.getState().connectedDevice?.settings?.hBandCapabilities).toBeDefined();
-    expect(uploadWatchStatusApi).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['the failure message', '蓝牙连接失败', '蓝牙连接失败'],
-    ['its fallback for a failure without one', '', '新款手表自动重连失败'],
-  ])('leaves %s', async (_case, message, shown) => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    watch.failNext('connect', { message });
-    await store.getState().autoReconnect();
-    expect(store.getState()).toMatchObject({ isConnected: false, isConnecting: false, connectionError: shown });
-  });
-
-  it('tells a retired watch type apart without connecting', async () => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice({ type: 'B2' }));
-    await store.getState().autoReconnect();
-    expect(store.getState().connectionError).toBe('当前版本仅支持 HBand 系列手表');
-    expect(watch.callCount('connect')).toBe(0);
-  });
-
-  it('does not start for a suspended address', async () => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    require('../../watch').suspendWatchConnection(KR395_MAC);
-    await store.getState().autoReconnect();
-    expect(store.getState().isConnecting).toBe(false);
-    expect(watch.callCount('connect')).toBe(0);
-  });
-
-  it('leaves a watch bound meanwhile untouched and does not leave isConnecting stuck on', async () => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    watch.hangNext('connect');
-    const running = store.getState().autoReconnect();
-    await flushPromises();
-    const other = fakeDevice({ id: 12, macAddress: 'E1:21:8A:00:00:02', type: 'KR218', settings: undefined });
-    store.getState().setConnectedDevice(other);
-    watch.releaseHung();
-    await running;
-    expect(store.getState()).toMatchObject({ isConnecting: false, isConnected: false, connectionError: null, connectedDevice: other });
-    // The next attempt for the new watch may start.
-    await store.getState().autoReconnect();
-    expect(watch.callCount('connect')).toBe(2);
-  });
-});
-
-describe('watch operations', () => {
-  it('initializeBLE marks only a supported model as initialised', async () => {
-    const { device } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    await store.getState().initializeBLE();
-    expect(store.getState().bleInitialized).toBe(true);
-    store.getState().setConnectedDevice(fakeDevice({ id: 2, macAddress: 'AA:BB', type: 'B2' }));
-    store.setState({ isConnected: true });
-    await store.getState().initializeBLE();
-    expect(store.getState()).toMatchObject({ bleInitialized: false, isConnected: false });
-  });
-
-  it('refreshBattery drops a level read for a watch that was replaced meanwhile', async () => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    await store.getState().autoReconnect();
-    watch.hangNext('readBattery');
-    const reading = store.getState().refreshBattery();
-    await flushPromises();
-    store.getState().setConnectedDevice(fakeDevice({ id: 12, macAddress: 'E1:21:8A:00:00:02', type: 'KR218' }));
-    watch.releaseHung();
-    await reading;
-    expect(store.getState().batteryLevel).toBe(0);
-  });
-
-  it('a retired watch type fails battery and settings with the retired service’s message', async () => {
-    const { device } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice({ type: 'B2' }));
-    await expect(store.getState().refreshBattery()).rejects.toThrow('旧款手表已停止支持，请通过“连接手表”搜索 HBand 系列设备');
-    await expect(store.getState().syncSettings()).rejects.toThrow('旧款手表已停止支持');
-  });
-
-  it('disconnectDevice releases the link and keeps the watch bound', async () => {
-    const { device, watch } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    await store.getState().autoReconnect();
-    await store.getState().disconnectDevice();
-    expect(store.getState()).toMatchObject({ isConnected: false, isConnecting: false, batteryLevel: 0, connectedDevice: { id: 11 } });
-    expect(watch.snapshot().connectedAddress).toBeNull();
-  });
-});
-
-describe('background consent revocation', () => {
-  it('revokes when an unbinding begins and again when the record is cleared', async () => {
-    const { device, guardian } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    expect(revokes(guardian)).toHaveLength(0);
-    store.setState({ isUnbinding: true, isConnecting: false });
-    expect(revokes(guardian)).toHaveLength(1);
-    store.getState().disconnect();
-    expect(revokes(guardian)).toHaveLength(2);
-  });
-
-  it('revokes once for a record of another id or owner, never for a merge', async () => {
-    const { device, guardian } = await load();
-    const store = device.useDeviceStore;
-    store.getState().setConnectedDevice(fakeDevice());
-    store.getState().setConnectedDevice(fakeDevice({ name: 'Renamed' }));
-    store.getState().setConnectionStatus(true);
-    expect(revokes(guardian)).toHaveLength(0);
-    store.getState().setConnectedDevice(fakeDevice({ id: 12 }));
-    expect(revokes(guardian)).toHaveLength(1);
   });
 });
 

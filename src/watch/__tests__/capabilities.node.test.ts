@@ -1,4 +1,14 @@
-import { EMPTY_HBAND_CAPABILITIES, resolveHBandModelCapabilities, type HBandCapabilities } from '../capabilities';
+import {
+  EMPTY_HBAND_CAPABILITIES,
+  extendedCardMetrics,
+  hasAutomaticHeartMeasurement,
+  hasManualDataPoll,
+  hbandModelTraits,
+  resolveHBandModelCapabilities,
+  supportsBackgroundHBandHeartMonitoring,
+  supportsWatchWeather,
+  type HBandCapabilities,
+} from '../capabilities';
 import { HBAND_MODELS, type HBandModel } from '../models';
 
 // The model table as the product defines it; 'rep' keeps what the watch reported.
@@ -88,5 +98,38 @@ describe('resolveHBandModelCapabilities', () => {
     expect(Object.keys(EMPTY_HBAND_CAPABILITIES)).toHaveLength(18);
     expect(Object.values(EMPTY_HBAND_CAPABILITIES).every((v) => v === false)).toBe(true);
     expect(Object.keys(EMPTY_HBAND_CAPABILITIES)).toEqual(Object.keys(TABLE).slice(0, 18));
+  });
+});
+
+describe('model traits', () => {
+  // The traits as the product defines them.
+  const TRAITS: Record<string, [boolean, boolean, boolean, boolean, boolean]> = {
+    //                           KR395  KR218  KR219  KR236  LM28
+    automaticHeartMeasurement: [true, false, false, false, false],
+    backgroundHeartMonitoring: [false, true, true, true, false],
+    manualRecords:             [true, false, false, false, true],
+    weather:                   [true, false, true, true, true],
+  };
+  const predicates = {
+    automaticHeartMeasurement: hasAutomaticHeartMeasurement,
+    backgroundHeartMonitoring: supportsBackgroundHBandHeartMonitoring,
+    manualRecords: hasManualDataPoll,
+    weather: supportsWatchWeather,
+  };
+
+  it.each(HBAND_MODELS.map((model, column) => [model, column] as const))('follow the table for %s', (model: HBandModel, column) => {
+    const expected = Object.fromEntries(Object.entries(TRAITS).map(([trait, row]) => [trait, row[column]]));
+    expect(hbandModelTraits(model)).toEqual(expected);
+    for (const [trait, predicate] of Object.entries(predicates)) expect([trait, predicate(model)]).toEqual([trait, expected[trait]]);
+  });
+
+  it.each([['kr395'], ['KR395 '], ['B2'], [undefined], [null]])('a type %p that is no supported model has none', (type) => {
+    expect(Object.values(hbandModelTraits(type)).some(Boolean)).toBe(false);
+  });
+
+  it('lists the extended cards in their fixed order, as the resolved map allows them', () => {
+    expect(extendedCardMetrics('LM28')).toEqual(['bodyComposition', 'bloodComponent', 'glucoseAssessment', 'hrv', 'stress', 'met', 'skinConductance', 'sleep']);
+    expect(extendedCardMetrics('KR218', { fatigue: true, sleep: false })).toEqual(['fatigue']);
+    expect(extendedCardMetrics('B2', { emotion: true })).toEqual(['emotion']);
   });
 });

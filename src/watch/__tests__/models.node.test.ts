@@ -1,4 +1,5 @@
-import { isHBandModel, modelFromDeviceName, supportsBackgroundHBandHeartMonitoring } from '../models';
+import { supportsBackgroundHBandHeartMonitoring } from '../capabilities';
+import { isHBandModel, modelFromDeviceName } from '../models';
 
 describe('modelFromDeviceName', () => {
   it.each([

@@ -1,5 +1,4 @@
-import type { DeviceRecord } from '../../../api/types';
-import { boundDeviceFromRecords, isValidCode, isValidPhone, loginResultDialog } from '../loginRules';
+import { isValidCode, isValidPhone, loginResultDialog } from '../loginRules';
 
 describe('input rules', () => {
   it.each([
@@ -24,53 +23,6 @@ describe('input rules', () => {
     ['', false],
   ])('code %p is accepted: %p (only its length counts)', (code, ok) => {
     expect(isValidCode(code)).toBe(ok);
-  });
-});
-
-function record(overrides: Partial<DeviceRecord>): DeviceRecord {
-  return { id: 'd1', deviceName: 'KR218 手表', deviceType: 'KR218', macAddress: 'AA:BB:CC:00:11:22', ...overrides };
-}
-
-describe('the watch a sign-in binds', () => {
-  it('is the first record of a supported model, disconnected, owned by the user and without settings', () => {
-    const records = [
-      record({ id: 'old', deviceType: 'B5', deviceName: 'B5 手环' }),
-      record({
-        id: 7,
-        deviceType: 'KR395',
-        deviceName: 'KR395 手表',
-        macAddress: 'D4:3A:2C:11:22:33',
-        batteryLevel: 86,
-        firmwareVersion: '1.2.7',
-        bindAt: '2026-01-05T08:30:00.000Z',
-        lastSyncAt: '2026-01-06T08:30:00.000Z',
-        settings: '{"raiseToWake":false}',
-      }),
-      record({ id: 'later', deviceType: 'LM28' }),
-    ];
-    expect(boundDeviceFromRecords(records, 'u1')).toEqual({
-      id: 7,
-      name: 'KR395 手表',
-      macAddress: 'D4:3A:2C:11:22:33',
-      batteryLevel: 86,
-      firmwareVersion: '1.2.7',
-      type: 'KR395',
-      bindAt: '2026-01-05T08:30:00.000Z',
-      isConnected: false,
-      ownerUserId: 'u1',
-    });
-  });
-
-  it('fills the missing name, battery and firmware and takes the creation time without a bind time', () => {
-    const device = boundDeviceFromRecords(
-      [record({ deviceName: null, batteryLevel: null, firmwareVersion: null, bindAt: null, createdAt: '2026-02-01T00:00:00Z' })],
-      42,
-    );
-    expect(device).toMatchObject({ name: 'HBand 手表', batteryLevel: 0, firmwareVersion: 'unknown', bindAt: '2026-02-01T00:00:00.000Z', ownerUserId: 42 });
-  });
-
-  it.each([['kr395'], ['KR395 '], ['HBand'], [null], ['']])('a list of type %p alone binds nothing', (deviceType) => {
-    expect(boundDeviceFromRecords([record({ deviceType })], 'u1')).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ApiResponse } from '../../../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
+import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../platform/consent';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { healthGuardianSimulator as guardian } from '../../../platform/healthGuardian/simulator';
 import { keyValueStore } from '../../../platform/storage';

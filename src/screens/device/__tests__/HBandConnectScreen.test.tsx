@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiResponse } from '../../../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
+import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../platform/consent';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { SIMULATED_WATCHES, watchSimulator } from '../../../platform/hband/simulator';
 import { runtimePermissionsSimulator } from '../../../platform/permissions/simulator';
@@ -14,7 +14,7 @@ import { DEFAULT_DEVICE_SETTINGS, useDeviceStore } from '../../../stores/deviceS
 import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
-import { createFakeMainServer, type FakeMainServer } from '../binding/__tests__/fakeMainServer';
+import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { HBandConnectScreen } from '../HBandConnectScreen';
 
 let mockServer: FakeMainServer = createFakeMainServer();

@@ -12,7 +12,7 @@ import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import { allowWatchConnection, suspendWatchConnection } from '../../../watch';
-import { createFakeMainServer, type FakeMainServer } from '../binding/__tests__/fakeMainServer';
+import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { MyDeviceScreen } from '../MyDeviceScreen';
 
 let mockServer: FakeMainServer = createFakeMainServer();

@@ -38,15 +38,8 @@ export const BINDING_TEXTS = {
   notFoundTitle: '未找到手表',
   notFoundMessage: '请让手表保持开机并靠近手机，然后点击“刷新”。',
 
-  bindNotSaved: '服务器未能保存设备绑定',
-  policyMissing: '服务端暂未提供设备数据归属信息，请更新服务后重试',
-  settingsNotSaved: '设备能力信息保存失败',
-  uploadCancelled: '手表绑定操作已取消',
-
   earlyFailureTitle: '暂未完成绑定',
-  earlyFailureFallback: '手表绑定失败',
   lateFailureTitle: '手表已绑定，初始化未完成',
-  lateFailureFallback: '初始化未完成',
   lateFailureMessage: (message: string) => `${message}。绑定关系已保存，请在“我的设备”中重试连接或同步，无需重复绑定。`,
   viewMyDevice: '查看我的设备',
 

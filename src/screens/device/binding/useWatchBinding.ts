@@ -4,14 +4,13 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../../platform/dialog';
 import { setKr395AutoHeartMeasurementEnabled } from '../../../services/background/guardianAutoHeart';
+import { BINDING_SCAN_DURATION, bindHBandCandidate, errorText, type BindingOutcome } from '../../../services/device';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { requestDevicePermissions } from '../../../services/permissions';
 import { useAuthStore } from '../../../stores/authStore';
-import { HBAND_MODELS, scanHBandCandidates, subscribeHBandScanDevices, type HBandCandidate, type HBandModel } from '../../../watch';
+import { HBAND_MODELS, hasAutomaticHeartMeasurement, scanHBandCandidates, subscribeHBandScanDevices, type HBandCandidate, type HBandModel } from '../../../watch';
 import { useConsumerTaskScope, type IsCurrent } from '../../shared/useConsumerTaskScope';
-import { BINDING_SCAN_DURATION, bindHBandCandidate, type BindingOutcome } from './bindingFlow';
 import { candidateModel, listedCandidates, mergeCandidate, normaliseQrAddress, sameCandidateAddress } from './candidates';
-import { errorText } from './errorText';
 import { BINDING_TEXTS as T } from './texts';
 
 interface Run {
@@ -75,7 +74,7 @@ export function useWatchBinding(params: BindingRouteParams | undefined): WatchBi
         }
         return;
       }
-      if (outcome.model !== 'KR395') {
+      if (!hasAutomaticHeartMeasurement(outcome.model)) {
         showAlert(T.doneTitle, T.doneMessage(outcome.model), [{ text: T.ok, onPress: toMain }]);
         return;
       }

@@ -1,3 +1,5 @@
+import { DEVICE_LIST_TEXTS } from '../../../services/device/texts';
+
 /** Texts of the my-device screen. */
 export const MY_DEVICE_TEXTS = {
   back: '返回',
@@ -22,9 +24,7 @@ export const MY_DEVICE_TEXTS = {
   noDeviceTitle: '暂无绑定设备',
   noDeviceText: '请返回首页进入设备绑定流程',
 
-  listTimeout: '加载设备超时，请检查网络后点击刷新',
-  listCancelled: '设备加载已取消',
-  listFailed: '无法获取设备信息',
+  listFailed: DEVICE_LIST_TEXTS.listFailed,
   loadFailedTitle: '加载失败',
   loadFailedFallback: '无法获取设备信息，请重试',
 
@@ -54,6 +54,4 @@ export const MY_DEVICE_TEXTS = {
   unboundNotReleased: '本机蓝牙连接尚未确认释放，请在手机系统蓝牙设置中断开或取消该手表配对后再交接。',
   unbindFailedTitle: '无法解绑',
   unbindFailedFallback: '请检查网络后重试',
-  nothingToUnbind: '没有可解绑的设备，或解绑正在进行',
-  serverUnbindFailed: '服务器未能解除绑定，请重试',
 } as const;

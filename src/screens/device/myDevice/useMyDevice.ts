@@ -8,16 +8,23 @@ import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { openAppSettings } from '../../../platform/linking';
 import { runtimePermissions } from '../../../platform/permissions';
+import {
+  adoptedWatch,
+  autoReconnect,
+  canonicalJson,
+  initializeBLE,
+  readDeviceList,
+  refreshBattery,
+  serverMessage,
+  unbindCurrentWatch,
+} from '../../../services/device';
 import { BLUETOOTH_PERMISSION_API_LEVEL } from '../../../services/permissions';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
 import { isHBandModel, isHBandPermissionFailure, mayConnectWatch, watchConnectionRevision } from '../../../watch';
 import { useFocusFence } from '../../shared/useFocusFence';
 import { useScreenLoad } from '../../shared/useScreenLoad';
 import { useSingleAction } from '../../shared/useSingleAction';
-import { serverMessage } from '../binding/errorText';
-import { adoptedWatch, canonicalJson, readDeviceList } from './deviceList';
 import { MY_DEVICE_TEXTS as T } from './texts';
-import { unbindCurrentWatch } from './unbind';
 
 export interface MyDeviceActions {
   loading: boolean;
@@ -102,9 +109,9 @@ export function useMyDevice(): MyDeviceActions {
 
     let failure: string | null = null;
     try {
-      if (!useDeviceStore.getState().bleInitialized) await useDeviceStore.getState().initializeBLE();
+      if (!useDeviceStore.getState().bleInitialized) await initializeBLE();
       if (!isCurrent()) return;
-      await useDeviceStore.getState().autoReconnect();
+      await autoReconnect();
       const after = useDeviceStore.getState();
       if (!after.isConnected) failure = after.connectionError || T.reconnectFallback;
     } catch (error) {
@@ -123,7 +130,7 @@ export function useMyDevice(): MyDeviceActions {
 
   const { run: runBatteryRead, busy: batteryBusy } = useSingleAction(async () => {
     try {
-      await useDeviceStore.getState().refreshBattery();
+      await refreshBattery();
     } catch (error) {
       showAlert(T.batteryFailedTitle, errorMessage(error, T.batteryFallback));
     }

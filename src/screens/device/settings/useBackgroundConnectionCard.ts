@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { UserId } from '../../../api/types';
-import { SENSITIVE_HEALTH_CONSENT_KEY } from '../../../components/legal/constants';
 import { errorMessage } from '../../../lib';
 import { isAppActive } from '../../../platform/appState';
+import { hasSensitiveHealthConsent } from '../../../platform/consent';
 import { showAlert } from '../../../platform/dialog';
-import { keyValueStore } from '../../../platform/storage';
 import { isBackgroundConnectionEnabled, setBackgroundConnectionEnabled } from '../../../services/background/guardian';
 import { ensureNotificationPermission } from '../../../services/notifications';
 import { useAuthStore } from '../../../stores/authStore';
@@ -66,7 +65,7 @@ export function useBackgroundConnectionCard(): BackgroundConnectionCardState {
     try {
       if (value) {
         if (!(await askToEnable())) return;
-        if ((await keyValueStore.getItem(SENSITIVE_HEALTH_CONSENT_KEY)) !== 'accepted') {
+        if (!(await hasSensitiveHealthConsent())) {
           showAlert(T.healthConsentTitle, T.healthConsentMessage);
           return;
         }

@@ -1,5 +1,5 @@
 import { familyBackgroundLocationSimulator } from '../../../platform/familyBackgroundLocation/simulator';
-import { resetSensitiveStores } from '../../../stores/sessionReset';
+import { resetSensitiveStores } from '../../session';
 import { useFamilyStore } from '../../../stores/familyStore';
 import { flushPromises } from '../../../testing/timers';
 import { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from '../../../platform/familyBackgroundLocation';

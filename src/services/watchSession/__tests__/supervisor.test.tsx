@@ -10,6 +10,7 @@ import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
 import { useHealthStore } from '../../../stores/healthStore';
 import { advance } from '../../../testing/timers';
+import { autoReconnect, disconnectDevice, initializeBLE } from '../../device';
 import { clearQueue, subscribeHealthDataUpdated } from '../../sync';
 import { watchSessionSupervisor, type SupervisorInputs } from '..';
 import { appState } from './appStateFake';
@@ -42,7 +43,6 @@ function Navigator({ initialConsent }: { initialConsent: boolean }): null {
   const [healthConsent, setHealthConsent] = useState(initialConsent);
   consentFlag = { set: setHealthConsent };
   const grantHealthConsent = useCallback(() => setHealthConsent(true), []);
-  const store = useDeviceStore.getState();
   useWatchSessionSupervisor({
     signedIn: isAuthenticated && userId !== undefined,
     userId,
@@ -53,9 +53,9 @@ function Navigator({ initialConsent }: { initialConsent: boolean }): null {
     macAddress: device?.macAddress,
     hBandHistoryDays: device?.settings?.hBandHistoryDays,
     kr395AutoHeartMeasurementEnabled: device?.settings?.kr395AutoHeartMeasurementEnabled === true,
-    disconnectDevice: store.disconnectDevice,
-    initializeBLE: store.initializeBLE,
-    autoReconnect: store.autoReconnect,
+    disconnectDevice,
+    initializeBLE,
+    autoReconnect,
     healthConsent,
     consentLoaded: true,
     grantHealthConsent,

@@ -1,17 +1,21 @@
 // What a sign-out leaves on the phone on purpose, and the server values it must not leave.
-import { cacheManager } from '../../api/cacheManager';
-import { keyValueStore } from '../../platform/storage';
-import { useAuthStore } from '../authStore';
-import { useFamilyStore } from '../familyStore';
-import { storesRestored } from '../../testing/session';
-import { flushPromises } from '../../testing/timers';
+import { cacheManager } from '../../../api/cacheManager';
+import { keyValueStore } from '../../../platform/storage';
+import { useAuthStore } from '../../../stores/authStore';
+import { useFamilyStore } from '../../../stores/familyStore';
+import { storesRestored } from '../../../testing/session';
+import { flushPromises } from '../../../testing/timers';
+import { installSessionGuards } from '..';
 
 const KEPT = [
   ['watch-cycle-starts:u1001', '["2026-03-01","2026-02-02"]'],
   ['last_family_alert_popup:u1001', '2026-03-10T02:00:00.000Z'],
 ] as const;
 
-beforeAll(storesRestored);
+beforeAll(async () => {
+  installSessionGuards();
+  await storesRestored();
+});
 
 describe('the session reset', () => {
   it.each([

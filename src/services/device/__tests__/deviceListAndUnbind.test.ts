@@ -1,17 +1,17 @@
-import type { ApiResponse } from '../../../../api/types';
-import { SIMULATED_WATCHES, watchSimulator } from '../../../../platform/hband/simulator';
-import { healthGuardianSimulator } from '../../../../platform/healthGuardian/simulator';
-import { useDeviceStore, type BoundDevice } from '../../../../stores/deviceStore';
-import { signInWithoutWatch, storesRestored } from '../../../../testing/session';
-import { advance } from '../../../../testing/timers';
-import { allowWatchConnection, mayConnectWatch, reconnectHBandDevice, watchConnectionRevision } from '../../../../watch';
-import { createFakeMainServer, type FakeMainServer } from '../../binding/__tests__/fakeMainServer';
+import type { ApiResponse } from '../../../api/types';
+import { SIMULATED_WATCHES, watchSimulator } from '../../../platform/hband/simulator';
+import { healthGuardianSimulator } from '../../../platform/healthGuardian/simulator';
+import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
+import { advance } from '../../../testing/timers';
+import { allowWatchConnection, mayConnectWatch, reconnectHBandDevice, watchConnectionRevision } from '../../../watch';
+import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { readDeviceList } from '../deviceList';
 import { unbindCurrentWatch } from '../unbind';
 
 let mockServer: FakeMainServer = createFakeMainServer();
-jest.mock('../../../../api/client', () => ({
-  ...jest.requireActual('../../../../api/client'),
+jest.mock('../../../api/client', () => ({
+  ...jest.requireActual('../../../api/client'),
   request: (...args: Parameters<FakeMainServer['request']>) => mockServer.request(...args),
 }));
 

@@ -2,12 +2,12 @@
 // running watch task drops its result), stop the guardian, ask the server, let go of the link,
 // forget the watch. A refused server step lifts the suspension again; a done one keeps it until
 // the watch is bound anew.
-import { unbindDeviceApi } from '../../../api';
-import { stopHBandHealthGuardian } from '../../../services/background';
-import { useDeviceStore } from '../../../stores/deviceStore';
-import { allowWatchConnection, disconnectHBandDevice, suspendWatchConnection } from '../../../watch';
-import { serverMessage } from '../binding/errorText';
-import { MY_DEVICE_TEXTS as T } from './texts';
+import { unbindDeviceApi } from '../../api';
+import { useDeviceStore } from '../../stores/deviceStore';
+import { allowWatchConnection, disconnectHBandDevice, suspendWatchConnection } from '../../watch';
+import { stopHBandHealthGuardian } from '../background';
+import { serverMessage } from './errorText';
+import { UNBIND_TEXTS as T } from './texts';
 
 export interface UnbindResult {
   /** The watch module confirmed that the phone let go of the watch. */

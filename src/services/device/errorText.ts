@@ -1,4 +1,4 @@
-import { errorMessage } from '../../../lib';
+import { errorMessage } from '../../lib';
 
 /** The message an error carries, or an empty text; the device screens add their own fallbacks. */
 export function errorText(error: unknown): string {

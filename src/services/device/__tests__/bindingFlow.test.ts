@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ApiResponse } from '../../../../api/types';
-import { SIMULATED_WATCHES, watchSimulator, type SimulatedModel } from '../../../../platform/hband/simulator';
-import { clearQueue } from '../../../../services/sync';
-import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type WatchDataPolicy } from '../../../../stores/deviceStore';
-import { signInWithoutWatch, storesRestored } from '../../../../testing/session';
-import { advance } from '../../../../testing/timers';
-import { assertWatchCommandSession, resolveHBandModelCapabilities, runWatchCommand, type HBandCandidate, type HealthSample } from '../../../../watch';
+import type { ApiResponse } from '../../../api/types';
+import { SIMULATED_WATCHES, watchSimulator, type SimulatedModel } from '../../../platform/hband/simulator';
+import { clearQueue } from '../../sync';
+import { DEFAULT_DEVICE_SETTINGS, useDeviceStore, type WatchDataPolicy } from '../../../stores/deviceStore';
+import { signInWithoutWatch, storesRestored } from '../../../testing/session';
+import { advance } from '../../../testing/timers';
+import { assertWatchCommandSession, resolveHBandModelCapabilities, runWatchCommand, type HBandCandidate, type HealthSample } from '../../../watch';
 import { bindHBandCandidate, type BindingOutcome, type BindingRun } from '../bindingFlow';
-import { createFakeMainServer, type FakeMainServer } from './fakeMainServer';
+import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 
 let mockServer: FakeMainServer = createFakeMainServer();
-jest.mock('../../../../api/client', () => ({
-  ...jest.requireActual('../../../../api/client'),
+jest.mock('../../../api/client', () => ({
+  ...jest.requireActual('../../../api/client'),
   request: (...args: Parameters<FakeMainServer['request']>) => mockServer.request(...args),
 }));
 

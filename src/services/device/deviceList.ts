@@ -1,10 +1,10 @@
 // The user's server device list as the my-device screen reads it: bounded by 12 s and by the
 // caller's abort signal, and the watch it adopts from it.
-import { getDevicesApi } from '../../../api';
-import type { ApiResponse, DeviceRecord, UserId } from '../../../api/types';
-import { mapBoundDevice } from '../../../services/device';
-import { sameWatchAddress, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
-import { MY_DEVICE_TEXTS as T } from './texts';
+import { getDevicesApi } from '../../api';
+import type { ApiResponse, DeviceRecord, UserId } from '../../api/types';
+import { sameWatchAddress, type BoundDevice, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { mapBoundDevice } from './boundWatch';
+import { DEVICE_LIST_TEXTS as T } from './texts';
 
 export const DEVICE_LIST_TIMEOUT_MS = 12_000;
 

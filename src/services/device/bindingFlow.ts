@@ -3,13 +3,11 @@
 // read the history, release the binding session, store the watch, then de-duplicate, queue and
 // flush. A failure before the record is built stores nothing; a later one stores the watch,
 // which the server already holds, so the user can finish from the my-device screen.
-import { bindDeviceApi, parseDeviceRecords, updateDeviceApi } from '../../../api';
-import { isRecord } from '../../../api/parse';
-import type { DeviceRecord, UserId } from '../../../api/types';
-import { WATCH_CONNECTION_PASSWORD } from '../../../config';
-import { stopHBandHealthGuardian } from '../../../services/background';
-import { applyHBandCurrentSport, applyHBandRecords, filterNewHBandHistoryRecords, flushQueue, uploadHealthDataBatch } from '../../../services/sync';
-import { useDeviceStore, type BoundDevice, type BoundDeviceSettings, type WatchDataPolicy } from '../../../stores/deviceStore';
+import { bindDeviceApi, parseDeviceRecords, updateDeviceApi } from '../../api';
+import { isRecord } from '../../api/parse';
+import type { DeviceRecord, UserId } from '../../api/types';
+import { WATCH_CONNECTION_PASSWORD } from '../../config';
+import { useDeviceStore, type BoundDevice, type BoundDeviceSettings, type WatchDataPolicy } from '../../stores/deviceStore';
 import {
   connectHBandDevice,
   getHBandConnectionState,
@@ -26,9 +24,13 @@ import {
   type HBandConnection,
   type HBandModel,
   type HealthSample,
-} from '../../../watch';
+} from '../../watch';
+import { stopHBandHealthGuardian } from '../background';
+import { applyHBandCurrentSport, applyHBandRecords, filterNewHBandHistoryRecords, flushQueue, uploadHealthDataBatch } from '../sync';
+import { boundWatchOfModel, parseSettingsText } from './boundWatch';
 import { errorText, serverMessage } from './errorText';
-import { BINDING_TEXTS as T } from './texts';
+import { BINDING_FLOW_TEXTS as T } from './texts';
+import { updateFirmwareVersion } from './watchOperations';
 
 /** The binding screen scans longer than the wrapper's default. */
 export const BINDING_SCAN_DURATION = 20;
@@ -53,28 +55,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** A server time as the store keeps it: ISO text; a text that is no time stays as sent. */
-function storedTime(value: unknown): string | undefined {
-  const raw = text(value);
-  if (raw === undefined) return undefined;
-  const time = Date.parse(raw);
-  return Number.isFinite(time) ? new Date(time).toISOString() : raw;
-}
-
 /**
- * The data policy of the bind reply's settings text, unchanged. An absent text counts as "{}";
- * a text that is no JSON object carries no policy either.
+ * The data policy of the bind reply's settings text, unchanged. An absent text carries no
+ * policy, and neither does a text that is no JSON object.
  */
 export function bindReplyPolicy(settingsText: unknown): WatchDataPolicy {
-  let parsed: unknown = {};
-  if (typeof settingsText === 'string' && settingsText.trim() !== '') {
-    try {
-      parsed = JSON.parse(settingsText);
-    } catch {
-      parsed = null;
-    }
-  }
-  const policy = isRecord(parsed) ? parsed.hBandDataPolicy : undefined;
+  const policy = parseSettingsText(settingsText)?.hBandDataPolicy;
   if (!isRecord(policy) || policy.version !== 1) throw watchError(T.policyMissing);
   return policy as unknown as WatchDataPolicy;
 }
@@ -93,6 +79,10 @@ export function bindSettings(base: BoundDeviceSettings, policy: WatchDataPolicy,
   return settings;
 }
 
+/**
+ * The bound watch of the bind reply: named and typed by the model it was bound as, at the
+ * reply's address (else the connection's), with the connection's firmware before the reply's.
+ */
 export function boundRecord(
   reply: DeviceRecord,
   connection: HBandConnection,
@@ -100,20 +90,14 @@ export function boundRecord(
   userId: UserId,
   settings: BoundDeviceSettings,
 ): BoundDevice {
-  const device: BoundDevice = {
-    id: reply.id,
-    ownerUserId: userId,
-    name: model,
+  const record: DeviceRecord = {
+    ...reply,
+    deviceName: model,
     macAddress: text(reply.macAddress) ?? connection.macAddress,
     batteryLevel: 0,
-    type: model,
-    bindAt: storedTime(reply.bindAt) ?? storedTime(reply.createdAt) ?? '',
-    isConnected: false,
-    settings,
+    firmwareVersion: text(connection.firmwareVersion) ?? reply.firmwareVersion,
   };
-  const firmware = text(connection.firmwareVersion) ?? text(reply.firmwareVersion);
-  if (firmware !== undefined) device.firmwareVersion = firmware;
-  return device;
+  return { ...boundWatchOfModel(record, userId, model, { fallbackName: model }), settings };
 }
 
 /** The history the first sync reads: the watch's own span, or one day when it names none. */
@@ -187,7 +171,7 @@ export async function bindHBandCandidate(candidate: HBandCandidate, model: HBand
     store.setConnectedDevice(bound);
     store.setConnectionStatus(true);
     // Its store write happens at once; the firmware report to the server runs on its own.
-    void store.updateFirmwareVersion(read.connection.firmwareVersion, read.connection.macAddress, run.userId);
+    void updateFirmwareVersion(read.connection.firmwareVersion, read.connection.macAddress, run.userId);
 
     // Storing came first: the de-duplication and the queue work only for the stored watch.
     if (read.sport) applyHBandCurrentSport(read.sport, run.userId, read.policy);

@@ -1,12 +1,12 @@
 import { resetSensitiveStores } from '../sessionReset';
-import { cacheManager } from '../../api/cacheManager';
+import { cacheManager } from '../../../api/cacheManager';
 
 const calls: string[] = [];
-jest.mock('../../platform/familyBackgroundLocation', () => ({ revokeFamilyBackgroundLocation: jest.fn(async () => void calls.push('family location')) }));
-jest.mock('../../platform/healthGuardian', () => ({ revokeBackgroundConnection: jest.fn(async () => void calls.push('guardian')) }));
-jest.mock('../healthStore', () => ({ resetHealthState: jest.fn(() => void calls.push('health')) }));
-jest.mock('../deviceStore', () => ({ resetDeviceState: jest.fn(() => void calls.push('device')) }));
-jest.mock('../familyStore', () => ({ resetFamilyState: jest.fn(() => void calls.push('family')) }));
+jest.mock('../../../platform/familyBackgroundLocation', () => ({ revokeFamilyBackgroundLocation: jest.fn(async () => void calls.push('family location')) }));
+jest.mock('../../../platform/healthGuardian', () => ({ revokeBackgroundConnection: jest.fn(async () => void calls.push('guardian')) }));
+jest.mock('../../../stores/healthStore', () => ({ resetHealthState: jest.fn(() => void calls.push('health')) }));
+jest.mock('../../../stores/deviceStore', () => ({ resetDeviceState: jest.fn(() => void calls.push('device')) }));
+jest.mock('../../../stores/familyStore', () => ({ resetFamilyState: jest.fn(() => void calls.push('family')) }));
 
 beforeEach(() => {
   calls.length = 0;
@@ -21,7 +21,7 @@ describe('session reset', () => {
 
   it('a failing step does not stop the later ones', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { resetHealthState } = jest.requireMock('../healthStore');
+    const { resetHealthState } = jest.requireMock('../../../stores/healthStore');
     resetHealthState.mockImplementationOnce(() => {
       throw new Error('boom');
     });
@@ -32,7 +32,7 @@ describe('session reset', () => {
 
   it('a rejected guardian revoke is logged with its tag', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { revokeBackgroundConnection } = jest.requireMock('../../platform/healthGuardian');
+    const { revokeBackgroundConnection } = jest.requireMock('../../../platform/healthGuardian');
     revokeBackgroundConnection.mockRejectedValueOnce(new Error('native'));
     resetSensitiveStores();
     await new Promise((r) => setTimeout(r, 0));

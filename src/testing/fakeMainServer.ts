@@ -1,5 +1,5 @@
-/* A stand-in for the main server behind the api client's `request`, for the device screens' tests. */
-import type { ApiResponse } from '../../../../api/types';
+/* A stand-in for the main server behind the api client's `request`, for the device flows' and screens' tests. */
+import type { ApiResponse } from '../api/types';
 
 export interface ServerCall {
   route: string;

@@ -2,12 +2,13 @@
 // target to the profile, then the phone's stores. Each write is checked against the session and
 // the bound watch it started with, so that an answer that arrives after a sign-out, a change of
 // user or a change of watch never lands on the new session's data.
-import { parseUserProfile, sameSession, takeSessionSnapshot, updateDeviceApi, updateUserProfileApi } from '../../../api';
-import { errorMessage } from '../../../lib';
-import { useAuthStore } from '../../../stores/authStore';
-import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../../stores/deviceStore';
+import { parseUserProfile, sameSession, takeSessionSnapshot, updateDeviceApi, updateUserProfileApi } from '../../api';
+import { useAuthStore } from '../../stores/authStore';
+import { useDeviceStore, type BoundDevice, type BoundDeviceSettings } from '../../stores/deviceStore';
+import { errorMessage } from '../../lib';
 import { isStepTargetInRange } from './stepTarget';
-import { DEVICE_SETTINGS_TEXTS as T } from './texts';
+import { SETTINGS_SAVE_TEXTS as T } from './texts';
+import { syncSettings } from './watchOperations';
 
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; title: string; message: string };
 
@@ -53,10 +54,9 @@ export async function saveDeviceSettings(edit: BoundDeviceSettings, openedWatchI
     return failed(T.saveFailedTitle, errorMessage(error, T.settingsSaveFallback));
   }
 
-  const store = useDeviceStore.getState();
-  if (store.isConnected) {
+  if (useDeviceStore.getState().isConnected) {
     try {
-      await store.syncSettings();
+      await syncSettings();
     } catch (error) {
       return failed(T.watchSyncFailedTitle, errorMessage(error, T.watchSyncFallback));
     }

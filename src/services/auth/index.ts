@@ -1,0 +1,1 @@
+export { adoptFirstSupportedWatch, signInWithCode, type SignInOutcome } from './signIn';
