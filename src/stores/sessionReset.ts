@@ -1,6 +1,6 @@
 // The one store module that reaches into services: the reset wipes every session-bound store and queue.
 import { cacheManager } from '../api/cacheManager';
-import { clearQueue } from '../services/sync/bleSyncService';
+import { clearQueue } from '../services/sync/uploadQueue';
 import { revokeFamilyBackgroundLocation } from '../platform/familyBackgroundLocation';
 import { revokeBackgroundConnection } from '../platform/healthGuardian';
 import { resetDeviceState } from './deviceStore';

@@ -213,7 +213,7 @@ export function createBatchServer(endpoint: jest.Mock): BatchServer {
 // -- loading the pipeline ---------------------------------------------------------------------
 
 export interface Pipeline {
-  queue: typeof import('../bleSyncService');
+  queue: typeof import('../uploadQueue');
   dedup: typeof import('../historyDedup');
   ops: typeof import('../syncOperations');
   apply: typeof import('../applyWatchRecords');
@@ -248,7 +248,7 @@ export async function loadPipeline(options: { wipe?: boolean; device?: BoundDevi
   const bound = options.device === undefined ? fakeDevice() : options.device;
   if (bound) device.useDeviceStore.getState().setConnectedDevice(bound);
   return {
-    queue: require('../bleSyncService'),
+    queue: require('../uploadQueue'),
     dedup: require('../historyDedup'),
     ops: require('../syncOperations'),
     apply: require('../applyWatchRecords'),
