@@ -324,6 +324,18 @@ describe('durability across a restart', () => {
     expect(storage.values.has(JOURNAL)).toBe(false);
   });
 
+  it('reads the journal again on the next use when its read fails, sending nothing twice', async () => {
+    await stopAfterOneBatch();
+    await start();
+    storage.failReads.set(JOURNAL, 1);
+    await p.queue.flushQueue();
+    await advance(2000);
+    expect(server.accepted).toHaveLength(0);
+    await p.queue.flushQueue();
+    await advance(2000);
+    expect(server.accepted).toHaveLength(70);
+  });
+
   it('removes the journal with the list when cleared', async () => {
     await stopAfterOneBatch();
     expect(storage.values.has(JOURNAL)).toBe(true);
