@@ -6,7 +6,7 @@ import { revokeBackgroundConnection } from '../../platform/healthGuardian';
 import { resetDeviceState } from '../../stores/deviceStore';
 import { resetFamilyState } from '../../stores/familyStore';
 import { resetHealthState } from '../../stores/healthStore';
-import { clearQueue } from '../sync/bleSyncService';
+import { clearQueue } from '../sync/uploadQueue';
 
 interface ResetStep {
   name: string;

@@ -17,7 +17,7 @@ export {
   uploadHealthDataBatch,
   UPLOAD_QUEUE_KEY,
   type UploadQueueItem,
-} from './bleSyncService';
+} from './uploadQueue';
 export { notifyHealthDataUpdated, subscribeHealthDataUpdated, type HealthDataListener, type HealthDataUpdate } from './healthDataEvents';
 export { filterNewHBandHistoryRecords, historyDedupStorageKey, recordKey, type HistoryUploader } from './historyDedup';
 export { currentWatchDataPolicy, ownedCurrentSport, ownsWatchRecord } from './watchDataPolicy';

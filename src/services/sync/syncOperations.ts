@@ -6,7 +6,7 @@ import { singleFlight } from '../../lib';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { readHBandCurrentSport, syncHBandHealthHistory, syncHBandManualHealthData, watchConnectionRevision, type HealthSample } from '../../watch';
 import { applyHBandCurrentSport, applyHBandRecords } from './applyWatchRecords';
-import { flushQueue, uploadHealthData, uploadHealthDataBatch } from './bleSyncService';
+import { flushQueue, uploadHealthData, uploadHealthDataBatch } from './uploadQueue';
 import { notifyHealthDataUpdated } from './healthDataEvents';
 import { filterNewHBandHistoryRecords, type HistoryUploader } from './historyDedup';
 import { captureWatchSyncSession, type AssertWatchSyncCurrent } from './watchSyncSession';

@@ -28,6 +28,8 @@ interface MemoryStorage {
   writeDelayMs: Map<string, number>;
   /** Called after every successful write (the benchmark samples memory there). */
   onWrite: ((key: string, value: string) => void) | null;
+  /** Raised by killApp: storage calls of the modules loaded before it never complete. */
+  epoch: number;
 }
 
 /** What the benchmark counts of the batch requests. */
@@ -39,7 +41,24 @@ export interface UploadCounter {
   sampleHeap(): void;
 }
 
-const host = globalThis as typeof globalThis & { __syncTestStorage?: MemoryStorage; __syncUploadCounter?: UploadCounter };
+/** Where a kill falls, counted from the server's acceptance of a batch. */
+export type KillPoint = 'before the reply' | 'after the next write' | 'before the next request';
+
+/** Kills the app around accepted batches, taking the points of the plan in turn. */
+export interface KillSwitch {
+  plan: KillPoint[];
+  accepted: number;
+  armed: KillPoint | null;
+  kills: number;
+  /** Set by a kill; the driver starts the app afresh and clears it. */
+  dead: boolean;
+  /** Batches the server accepted whose reply the app never saw. */
+  unanswered: unknown[][];
+  /** Requests sent by modules of a killed app (there must be none). */
+  strays: number;
+}
+
+const host = globalThis as typeof globalThis & { __syncTestStorage?: MemoryStorage; __syncUploadCounter?: UploadCounter; __syncKillSwitch?: KillSwitch };
 
 /** One store per test file; it outlives jest.resetModules, as the phone's storage outlives a restart. */
 export const storage: MemoryStorage = (host.__syncTestStorage ??= {
@@ -49,6 +68,7 @@ export const storage: MemoryStorage = (host.__syncTestStorage ??= {
   failWrites: new Map(),
   writeDelayMs: new Map(),
   onWrite: null,
+  epoch: 0,
 });
 
 export const uploadCounter: UploadCounter = (host.__syncUploadCounter ??= {
@@ -62,6 +82,80 @@ export const uploadCounter: UploadCounter = (host.__syncUploadCounter ??= {
   },
 });
 
+export const killSwitch: KillSwitch = (host.__syncKillSwitch ??= { plan: [], accepted: 0, armed: null, kills: 0, dead: false, unanswered: [], strays: 0 });
+
+/** Kills after every accepted batch from now on, at the points of `plan` in turn. */
+export function planKills(plan: KillPoint[]): void {
+  Object.assign(killSwitch, { plan, accepted: 0, armed: null, kills: 0, dead: false, unanswered: [], strays: 0 });
+}
+
+/** The app dies: its timers are gone and its pending storage calls never complete. */
+export function killApp(): void {
+  storage.epoch += 1;
+  jest.clearAllTimers();
+  killSwitch.kills += 1;
+  killSwitch.dead = true;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * Wraps a batch endpoint for the kill plan: a request of a killed app is counted as a stray and
+ * never answered, nor is a request the app dies before sending or a batch whose reply it dies
+ * before seeing. `send` returns whether the server accepted the batch.
+ */
+function killableEndpoint<T>(send: (deviceId: string, data: unknown[]) => Promise<{ reply: T; accepted: boolean }>) {
+  const epoch = storage.epoch;
+  return async (deviceId: string, data: unknown[]): Promise<T> => {
+    if (epoch !== storage.epoch) {
+      killSwitch.strays += 1;
+      return never();
+    }
+    if (killSwitch.armed === 'before the next request') {
+      killSwitch.armed = null;
+      killApp();
+      return never();
+    }
+    const { reply, accepted } = await send(deviceId, data);
+    if (accepted && killSwitch.plan.length > 0) {
+      const point = killSwitch.plan[killSwitch.accepted++ % killSwitch.plan.length] as KillPoint;
+      if (point === 'before the reply') {
+        killSwitch.unanswered.push(data);
+        killApp();
+        return never();
+      }
+      killSwitch.armed = point;
+    }
+    return reply;
+  };
+}
+
+/** A batch endpoint that accepts every batch and keeps what it received, under the kill plan. */
+export function acceptingEndpoint(received: WireRecord[]) {
+  return killableEndpoint(async (_deviceId, data) => {
+    received.push(...(data as WireRecord[]));
+    return { reply: { success: true }, accepted: true };
+  });
+}
+
+/**
+ * Runs `step` until `settled` holds, starting the app afresh with `restart` after every kill.
+ * Returns the number of kills.
+ */
+export async function driveWithKills(restart: () => Promise<void>, step: () => Promise<void>, settled: () => boolean): Promise<number> {
+  for (let i = 0; i < 100_000; i++) {
+    if (killSwitch.dead) {
+      killSwitch.dead = false;
+      await restart();
+    } else if (settled()) {
+      return killSwitch.kills;
+    } else {
+      await step();
+    }
+  }
+  throw new Error('the queue did not settle across the kills');
+}
+
 /** The batch endpoint as a bare jest mock, for createBatchServer to script. */
 export function scriptableEndpointsModule() {
   return { ...jest.requireActual('../../../api/endpoints/devices'), uploadWatchHealthBatchApi: jest.fn() };
@@ -72,18 +166,18 @@ export function countedEndpointsModule() {
   const actual = jest.requireActual('../../../api/endpoints/devices') as typeof import('../../../api/endpoints/devices');
   return {
     ...actual,
-    uploadWatchHealthBatchApi: async (deviceId: string, data: unknown[]) => {
+    uploadWatchHealthBatchApi: killableEndpoint(async (deviceId, data) => {
       uploadCounter.inFlight += 1;
       uploadCounter.requests += 1;
       uploadCounter.sampleHeap();
       try {
-        const reply = await actual.uploadWatchHealthBatchApi(deviceId, data);
+        const reply = await actual.uploadWatchHealthBatchApi(deviceId, data as Parameters<typeof actual.uploadWatchHealthBatchApi>[1]);
         if (reply.success === true) uploadCounter.accepted += data.length;
-        return reply;
+        return { reply, accepted: reply.success === true };
       } finally {
         uploadCounter.inFlight -= 1;
       }
-    },
+    }),
   };
 }
 
@@ -96,23 +190,41 @@ function takeFailure(table: Map<string, number>, key: string): boolean {
 
 /** The module that stands in for src/platform/storage. */
 export function memoryStorageModule() {
+  const epoch = storage.epoch;
+  // Once the app that loaded this module was killed, its calls never complete.
+  const alive = () => (epoch === storage.epoch ? Promise.resolve() : never());
   return {
     keyValueStore: {
       getItem: async (key: string) => {
+        await alive();
         if (takeFailure(storage.failReads, key)) throw new Error(`read of ${key} failed`);
         return storage.values.get(key) ?? null;
       },
       setItem: async (key: string, value: string) => {
+        await alive();
         const delay = storage.writeDelayMs.get(key) ?? 0;
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        await alive();
         if (takeFailure(storage.failWrites, key)) throw new Error(`write of ${key} failed`);
         storage.values.set(key, value);
         storage.writes.push({ key, bytes: Buffer.byteLength(value) });
         storage.onWrite?.(key, value);
+        if (killSwitch.armed === 'after the next write') {
+          killSwitch.armed = null;
+          killApp();
+        }
+        await alive();
       },
-      removeItem: async (key: string) => void storage.values.delete(key),
-      multiGet: async (keys: readonly string[]) => keys.map((k) => [k, storage.values.get(k) ?? null]),
+      removeItem: async (key: string) => {
+        await alive();
+        storage.values.delete(key);
+      },
+      multiGet: async (keys: readonly string[]) => {
+        await alive();
+        return keys.map((k) => [k, storage.values.get(k) ?? null]);
+      },
       multiSet: async (pairs: ReadonlyArray<readonly [string, string]>) => {
+        await alive();
         for (const [k, v] of pairs) storage.values.set(k, v);
       },
     },
@@ -126,6 +238,7 @@ export function resetStorage(): void {
   storage.failWrites.clear();
   storage.writeDelayMs.clear();
   storage.onWrite = null;
+  planKills([]);
 }
 
 export function storedJson<T = unknown>(key: string): T | undefined {
@@ -213,7 +326,7 @@ export function createBatchServer(endpoint: jest.Mock): BatchServer {
 // -- loading the pipeline ---------------------------------------------------------------------
 
 export interface Pipeline {
-  queue: typeof import('../bleSyncService');
+  queue: typeof import('../uploadQueue');
   dedup: typeof import('../historyDedup');
   ops: typeof import('../syncOperations');
   apply: typeof import('../applyWatchRecords');
@@ -248,7 +361,7 @@ export async function loadPipeline(options: { wipe?: boolean; device?: BoundDevi
   const bound = options.device === undefined ? fakeDevice() : options.device;
   if (bound) device.useDeviceStore.getState().setConnectedDevice(bound);
   return {
-    queue: require('../bleSyncService'),
+    queue: require('../uploadQueue'),
     dedup: require('../historyDedup'),
     ops: require('../syncOperations'),
     apply: require('../applyWatchRecords'),

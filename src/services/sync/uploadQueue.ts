@@ -1,7 +1,10 @@
 // The one persistent road of watch records to the main server. Every item is bound to the
 // watch and the owner it came from and goes up only while that watch is bound to that owner
 // and its time still lies inside the watch's data policy. The stored form is the JSON list of
-// items under "ble_upload_queue"; the session reset empties it.
+// items under "ble_upload_queue"; beside it a small journal names the positions of that list
+// whose items went up since it was written, so a long backlog is not rewritten for every batch
+// and an app killed between two batches sends again at most the batch whose reply it had not
+// written down. The session reset empties both.
 import { isRecord } from '../../api/parse';
 import { readSession } from '../../api/session';
 import type { UserId } from '../../api/types';
@@ -14,6 +17,8 @@ import { SYNC_TEXTS } from './texts';
 import { currentWatchDataPolicy, ownsWatchRecord, type WatchDataPolicy } from './watchDataPolicy';
 
 export const UPLOAD_QUEUE_KEY = 'ble_upload_queue';
+/** {"list": fingerprint of the stored list text, "sent": [[start, end], …] positions of it uploaded}. */
+export const UPLOAD_JOURNAL_KEY = 'ble_upload_queue_sent';
 export const UPLOAD_BATCH_SIZE = 50;
 /** Failed attempts after the first; a batch is tried four times in a row, then kept. */
 export const UPLOAD_RETRY_LIMIT = 3;
@@ -21,11 +26,12 @@ export const UPLOAD_DEDUP_WINDOW_MS = 90_000;
 export const NEXT_RUN_AFTER_SUCCESS_MS = 250;
 export const NEXT_RUN_AFTER_FAILURE_MS = 5_000;
 /**
- * Uploaded items leave the stored list once the items uploaded since its last write reach a
- * tenth of those still waiting, and whenever a run ends. Up to 500 waiting items that is
- * after every batch; a long backlog is not rewritten whole for every 50 records it sends.
+ * The stored list is written again without its uploaded items once they make up this share of
+ * it, so a backlog costs about two writes of each item, however long it is.
  */
-export const REMOVAL_WRITE_RATIO = 10;
+export const JOURNAL_REWRITE_SHARE = 0.5;
+/** Runs of uploaded positions the journal holds at most before the list is rewritten. */
+export const JOURNAL_RANGE_LIMIT = 100;
 
 export interface UploadQueueItem {
   /** Epoch ms of creation, "_", 9 random base-36 characters. */
@@ -46,6 +52,16 @@ export interface UploadQueueItem {
 }
 
 type NewItem = Omit<UploadQueueItem, 'id' | 'retries'>;
+/** Positions [start, end) of the stored list. */
+type Range = [number, number];
+
+/** The list as it was last written or read. */
+interface StoredList {
+  fingerprint: string;
+  length: number;
+  /** Item → its position in the stored list, for the items not yet journaled as sent. */
+  positions: Map<UploadQueueItem, number>;
+}
 
 let queue: UploadQueueItem[] = [];
 let loaded = false;
@@ -56,19 +72,96 @@ let running = false;
 let nextRun: ReturnType<typeof setTimeout> | null = null;
 // Ordered by last offer, oldest first, so pruning stops at the first young entry.
 const recentItems = new Map<string, number>();
-let unsavedRemovals = 0;
+// Null while storage may hold a list other than the last one written (a write failed).
+let stored: StoredList | null = null;
+// Sorted, disjoint and not touching; they name positions of `stored`.
+let sentRanges: Range[] = [];
+let sentCount = 0;
+// What the next write has to put down: the whole list, or only the journal.
+let listDirty = false;
+let journalDirty = false;
 
 // -- storage ----------------------------------------------------------------------------------
 
-function parseStoredQueue(text: string): UploadQueueItem[] {
+// Bound once: a global looked up in a loop over megabytes is slow in some hosts.
+const imul = Math.imul;
+
+/** A 53-bit hash of the text and its length: which list a journal was written against. */
+function listFingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = imul(h1 ^ c, 2654435761);
+    h2 = imul(h2 ^ c, 1597334677);
+  }
+  h1 = imul(h1 ^ (h1 >>> 16), 2246822507) ^ imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = imul(h2 ^ (h2 >>> 16), 2246822507) ^ imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+function parseStoredList(text: string): unknown[] {
   try {
     const stored: unknown = JSON.parse(text);
-    // Items are kept as they were stored, unknown fields included; anything but an object is no item.
-    return Array.isArray(stored) ? (stored.filter(isRecord) as unknown as UploadQueueItem[]) : [];
+    return Array.isArray(stored) ? stored : [];
   } catch (error) {
     console.warn('[BLE Sync] Failed to load upload queue:', error);
     return [];
   }
+}
+
+/**
+ * The uploaded ranges of a journal written against this very list; none for a journal of an
+ * earlier list (the list was rewritten after it), a foreign or a damaged one.
+ */
+function parseJournal(text: string | null, fingerprint: string, length: number): Range[] {
+  if (text === null) return [];
+  let journal: unknown;
+  try {
+    journal = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isRecord(journal) || journal.list !== fingerprint || !Array.isArray(journal.sent)) return [];
+  const ranges: Range[] = [];
+  let end = 0;
+  for (const range of journal.sent as unknown[]) {
+    if (!Array.isArray(range) || range.length !== 2) return [];
+    const [from, to] = range as unknown[];
+    if (!Number.isInteger(from) || !Number.isInteger(to)) return [];
+    const [a, b] = [from as number, to as number];
+    if (a < end || b <= a || b > length) return [];
+    ranges.push([a, b]);
+    end = b;
+  }
+  return ranges;
+}
+
+/** The queue from the stored list, without the items its journal names as uploaded. */
+function restoreQueue(text: string, journalText: string | null): void {
+  const list = parseStoredList(text);
+  const fingerprint = listFingerprint(text);
+  const ranges = parseJournal(journalText, fingerprint, list.length);
+  const positions = new Map<UploadQueueItem, number>();
+  const kept: UploadQueueItem[] = [];
+  let r = 0;
+  let sent = 0;
+  list.forEach((entry, i) => {
+    while (r < ranges.length && (ranges[r] as Range)[1] <= i) r++;
+    if (r < ranges.length && (ranges[r] as Range)[0] <= i) {
+      sent++;
+      return;
+    }
+    // Items are kept as they were stored, unknown fields included; anything but an object is no item.
+    if (!isRecord(entry)) return;
+    const item = entry as unknown as UploadQueueItem;
+    positions.set(item, i);
+    kept.push(item);
+  });
+  queue = kept;
+  stored = { fingerprint, length: list.length, positions };
+  sentRanges = ranges;
+  sentCount = sent;
 }
 
 /**
@@ -82,14 +175,16 @@ function loadQueue(): Promise<void> {
   const startedIn = generation;
   const load = (async () => {
     let text: string | null;
+    let journalText: string | null;
     try {
       text = await keyValueStore.getItem(UPLOAD_QUEUE_KEY);
+      journalText = text === null ? null : await keyValueStore.getItem(UPLOAD_JOURNAL_KEY);
     } catch (error) {
       console.warn('[BLE Sync] Failed to load upload queue:', error);
       throw error;
     }
     if (startedIn !== generation || loaded) return;
-    if (text !== null) queue = parseStoredQueue(text);
+    if (text !== null) restoreQueue(text, journalText);
     loaded = true;
   })();
   pendingLoad = load;
@@ -100,30 +195,61 @@ function loadQueue(): Promise<void> {
   return load;
 }
 
+async function writeList(): Promise<void> {
+  listDirty = false;
+  journalDirty = false;
+  const text = JSON.stringify(queue);
+  stored = { fingerprint: listFingerprint(text), length: queue.length, positions: new Map(queue.map((item, i) => [item, i])) };
+  sentRanges = [];
+  sentCount = 0;
+  try {
+    await keyValueStore.setItem(UPLOAD_QUEUE_KEY, text);
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to save upload queue:', error);
+    // Storage may still hold the list before: only a whole list can be written now.
+    stored = null;
+    listDirty = true;
+    throw error;
+  }
+  // A journal written against an earlier list no longer applies; of an empty list none is left.
+  if (queue.length === 0) await keyValueStore.removeItem(UPLOAD_JOURNAL_KEY).catch(() => undefined);
+}
+
+async function writeJournal(list: StoredList): Promise<void> {
+  journalDirty = false;
+  try {
+    await keyValueStore.setItem(UPLOAD_JOURNAL_KEY, JSON.stringify({ list: list.fingerprint, sent: sentRanges }));
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to save upload journal:', error);
+    journalDirty = true;
+    throw error;
+  }
+}
+
 let writeChain: Promise<void> = Promise.resolve();
 let waitingWrite: Promise<void> | null = null;
 
 /**
  * Writes reach storage in call order. A call joins a write that has not started yet: that
- * write takes the queue as it is when it starts, which holds every change made before the
- * call, so bursts of changes cost one write. Rejects when the write fails (logged here).
+ * write puts down what is due when it starts (the whole list, else the journal), which holds
+ * every change made before the call, so bursts of changes cost one write. Rejects when the
+ * write fails (logged here).
  */
-function saveQueue(): Promise<void> {
+function persist(): Promise<void> {
   if (waitingWrite) return waitingWrite;
   const write = writeChain.then(async () => {
     waitingWrite = null;
-    unsavedRemovals = 0;
-    const text = JSON.stringify(queue);
-    try {
-      await keyValueStore.setItem(UPLOAD_QUEUE_KEY, text);
-    } catch (error) {
-      console.warn('[BLE Sync] Failed to save upload queue:', error);
-      throw error;
-    }
+    if (listDirty || stored === null) await writeList();
+    else if (journalDirty) await writeJournal(stored);
   });
   waitingWrite = write;
   writeChain = write.catch(() => undefined);
   return write;
+}
+
+function saveQueue(): Promise<void> {
+  listDirty = true;
+  return persist();
 }
 
 function saveQuietly(): Promise<void> {
@@ -301,6 +427,51 @@ function removeFromQueue(batch: readonly UploadQueueItem[]): void {
   queue = head.length > 0 ? head.concat(queue.slice(i)) : queue.slice(i);
 }
 
+/** Adds the positions to the uploaded ranges, merging runs that meet. */
+function addSent(positions: number[]): void {
+  positions.sort((a, b) => a - b);
+  const runs: Range[] = [];
+  for (const at of positions) {
+    const last = runs[runs.length - 1];
+    if (last && last[1] === at) last[1] = at + 1;
+    else runs.push([at, at + 1]);
+  }
+  const merged: Range[] = [];
+  for (const [from, to] of [...sentRanges, ...runs].sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1];
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  sentRanges = merged;
+  sentCount += positions.length;
+}
+
+/**
+ * Takes an accepted batch out of the queue and writes that down before anything else is sent:
+ * in the journal, or by rewriting the list once the journal has grown past its bounds (or an
+ * item of the batch is not in the stored list yet).
+ */
+function recordUploaded(batch: readonly UploadQueueItem[]): Promise<void> {
+  removeFromQueue(batch);
+  const positions: number[] = [];
+  for (const item of batch) {
+    const at = stored?.positions.get(item);
+    if (at === undefined) {
+      listDirty = true;
+      break;
+    }
+    positions.push(at);
+  }
+  if (!listDirty && stored !== null) {
+    for (const item of batch) stored.positions.delete(item);
+    addSent(positions);
+    const rewrite = queue.length === 0 || sentRanges.length > JOURNAL_RANGE_LIMIT || sentCount >= stored.length * JOURNAL_REWRITE_SHARE;
+    if (rewrite) listDirty = true;
+    else journalDirty = true;
+  }
+  return persist();
+}
+
 function scheduleRun(delayMs: number): void {
   if (nextRun !== null) clearTimeout(nextRun);
   nextRun = setTimeout(() => {
@@ -309,9 +480,9 @@ function scheduleRun(delayMs: number): void {
   }, delayMs);
 }
 
-/** A run that schedules no follow-up writes down what the batches before it removed. */
+/** A run that schedules no follow-up leaves the list without its uploaded items. */
 async function endRunSequence(): Promise<void> {
-  if (unsavedRemovals > 0) await saveQuietly();
+  if (sentCount > 0) await saveQuietly();
 }
 
 async function processQueue(): Promise<void> {
@@ -336,9 +507,7 @@ async function processQueue(): Promise<void> {
     succeeded = await uploadBatch(batch, device);
     if (startedIn !== generation) return;
     if (succeeded) {
-      removeFromQueue(batch);
-      unsavedRemovals += batch.length;
-      if (queue.length <= unsavedRemovals * REMOVAL_WRITE_RATIO) await saveQuietly();
+      await recordUploaded(batch).catch(() => undefined);
       notifyHealthDataUpdated(batch.map((item) => item.type));
     } else {
       again = batch.some((item) => retriesOf(item) < UPLOAD_RETRY_LIMIT);
@@ -367,13 +536,18 @@ export async function flushQueue(): Promise<void> {
   if (queue.length > 0 && !running) await processQueue();
 }
 
-/** Empties the queue for good in this process (the session reset); completes once written. */
+/**
+ * Empties the queue for good in this process (the session reset); completes once the empty list
+ * is written and the journal removed.
+ */
 export async function clearQueue(): Promise<void> {
   generation += 1;
   loaded = true;
   queue = [];
   recentItems.clear();
-  unsavedRemovals = 0;
+  sentRanges = [];
+  sentCount = 0;
+  journalDirty = false;
   if (nextRun !== null) {
     clearTimeout(nextRun);
     nextRun = null;

@@ -1,6 +1,10 @@
 /* The upload queue against a scripted batch server, on fake timers. */
 import { advance } from '../../../testing/timers';
 import {
+  acceptingEndpoint,
+  driveWithKills,
+  killSwitch,
+  planKills,
   KR395_MAC,
   NOW,
   OTHER_MAC,
@@ -16,6 +20,7 @@ import {
   type BatchAnswer,
   type BatchServer,
   type Pipeline,
+  type WireRecord,
 } from './syncHarness';
 
 jest.mock('../../../platform/storage', () => require('./syncHarness').memoryStorageModule());
@@ -24,6 +29,7 @@ jest.mock('../../../platform/healthGuardian/binding', () => jest.requireActual('
 jest.mock('../../../api/endpoints/devices', () => require('./syncHarness').scriptableEndpointsModule());
 
 const KEY = 'ble_upload_queue';
+const JOURNAL = 'ble_upload_queue_sent';
 
 let p: Pipeline;
 let server: BatchServer;
@@ -264,10 +270,11 @@ describe('uploading', () => {
     expect(storedQueue()).toEqual([]);
   });
 
-  it('drains a long backlog with a few writes, holding every record not yet accepted in storage all along', async () => {
+  it('drains a long backlog rewriting its list a few times, holding every record not yet accepted in storage all along', async () => {
     const records = heartRates(2000).map((r, i) => ({ ...r, value: i }));
     await p.queue.uploadHealthDataBatch(records);
     const writesAfterQueueing = storage.writes.length;
+    const listBytes = storage.writes[writesAfterQueueing - 1]?.bytes ?? 0;
     const missing: number[] = [];
     p.endpoint.mockImplementation(async (_mac: string, data: Array<{ value: number }>) => {
       server.accepted.push(...(data as never[]));
@@ -280,11 +287,95 @@ describe('uploading', () => {
     expect(server.accepted).toHaveLength(2000);
     expect(missing).toEqual([]);
     expect(storedQueue()).toEqual([]);
-    expect(storage.writes.length - writesAfterQueueing).toBeLessThan(25);
+    // One small journal write per batch; the list itself about once more in all.
+    const drained = storage.writes.slice(writesAfterQueueing);
+    expect(drained.filter((write) => write.key === KEY).length).toBeLessThan(10);
+    expect(drained.reduce((sum, write) => sum + write.bytes, 0)).toBeLessThan(1.5 * listBytes);
   });
 });
 
 describe('durability across a restart', () => {
+  /** 120 records queued, the first batch accepted and journaled, the app stopped while the second is out. */
+  async function stopAfterOneBatch(): Promise<void> {
+    server.next = [{ kind: 'ok' }];
+    server.standing = { kind: 'hang' };
+    await p.queue.uploadHealthDataBatch(heartRates(120));
+    await advance(300);
+    expect(server.accepted).toHaveLength(50);
+    jest.clearAllTimers();
+  }
+
+  const text = (key: string) => storage.values.get(key) ?? '';
+  it.each<[string, () => void, number]>([
+    ['as written', () => {}, 70],
+    ['damaged', () => storage.values.set(JOURNAL, text(JOURNAL).slice(0, -3)), 120],
+    ['foreign', () => storage.values.set(JOURNAL, '[[0,50]]'), 120],
+    ['of another list', () => storage.values.set(KEY, text(KEY).replace('"retries":0', '"retries":1')), 120],
+    ['beyond its list', () => storage.values.set(JOURNAL, text(JOURNAL).replace('[[0,50]]', '[[0,500]]')), 120],
+    ['with runs out of order', () => storage.values.set(JOURNAL, text(JOURNAL).replace('[[0,50]]', '[[40,50],[0,20]]')), 120],
+  ])('applies the journal of uploaded batches on load only as written for its list (%s)', async (_case, change, resent) => {
+    await stopAfterOneBatch();
+    change();
+    await start();
+    await p.queue.flushQueue();
+    await advance(2000);
+    expect(server.accepted).toHaveLength(resent);
+    expect(storedQueue()).toEqual([]);
+    expect(storage.values.has(JOURNAL)).toBe(false);
+  });
+
+  it('reads the journal again on the next use when its read fails, sending nothing twice', async () => {
+    await stopAfterOneBatch();
+    await start();
+    storage.failReads.set(JOURNAL, 1);
+    await p.queue.flushQueue();
+    await advance(2000);
+    expect(server.accepted).toHaveLength(0);
+    await p.queue.flushQueue();
+    await advance(2000);
+    expect(server.accepted).toHaveLength(70);
+  });
+
+  it('removes the journal with the list when cleared', async () => {
+    await stopAfterOneBatch();
+    expect(storage.values.has(JOURNAL)).toBe(true);
+    await p.queue.clearQueue();
+    expect(storedQueue()).toEqual([]);
+    expect(storage.values.has(JOURNAL)).toBe(false);
+  });
+
+  it('sends each record once across a kill after every accepted batch, but the batches whose reply the kill cut off', async () => {
+    // Over 500 records: a long backlog, whose list is not rewritten after every batch.
+    const records = heartRates(620).map((r, i) => ({ ...r, value: i }));
+    const received: WireRecord[] = [];
+    const restart = async () => {
+      await start();
+      p.endpoint.mockImplementation(acceptingEndpoint(received));
+      void p.queue.flushQueue();
+    };
+    p.endpoint.mockImplementation(acceptingEndpoint(received));
+    planKills(['before the next request', 'after the next write', 'before the reply']);
+    await p.queue.uploadHealthDataBatch(records);
+    const kills = await driveWithKills(restart, () => advance(100), () => text(KEY) === '[]');
+
+    const times = new Map<number, number>();
+    for (const record of received) times.set(record.value, (times.get(record.value) ?? 0) + 1);
+    const twice = [...times].filter(([, n]) => n > 1).map(([value]) => value);
+    const cutOff = killSwitch.unanswered.flat().map((record) => (record as WireRecord).value);
+    expect(kills).toBeGreaterThan(620 / 50);
+    expect(killSwitch.strays).toBe(0);
+    expect(times.size).toBe(620);
+    expect(Math.max(...times.values())).toBe(2);
+    expect(twice.sort((a, b) => a - b)).toEqual(cutOff.sort((a, b) => a - b));
+    expect(killSwitch.unanswered.every((batch) => batch.length <= 50)).toBe(true);
+
+    // A kill right after the last write can leave the journal of an earlier list: it is ignored.
+    planKills([]);
+    await restart();
+    await advance(2000);
+    expect(received).toHaveLength(620 + cutOff.length);
+  });
+
   it('uploads after a restart what was queued before it, and keeps the items of another watch', async () => {
     const other = storedItem({ id: '1_other', deviceId: OTHER_MAC });
     storage.values.set(KEY, JSON.stringify([other]));
