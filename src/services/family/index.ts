@@ -1,8 +1,13 @@
 export { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from '../../platform/familyBackgroundLocation';
+export { startFamilyAlertPolling, stopFamilyAlertPolling } from './pollers';
 export {
-  startFamilyAlertPolling,
-  startFamilyLocationResponder,
-  startFamilyPresenceReporter,
-  stopFamilyAlertPolling,
-  stopFamilyLocationResponder,
-} from './pollers';
+  BACKGROUND_LOCATION_TEXTS,
+  enableFamilyBackgroundLocation,
+  familyBackgroundLocationService,
+  getFamilyBackgroundStatus,
+  resumeFamilyBackgroundLocation,
+  scheduleFamilyBackgroundCheck,
+  switchOnFamilyBackgroundLocation,
+} from './familyBackgroundLocationService';
+export { startFamilyLocationResponder, stopFamilyLocationResponder } from './locationResponder';
+export { startFamilyPresenceReporter } from './presenceReporter';

@@ -1,23 +1,9 @@
 // The app-level family services that the navigator starts with the session.
 
-/** Reports the family presence while it runs; returns its stop function. */
-export function startFamilyPresenceReporter(): () => void {
-  // No-op until family care fills in the presence reporter.
-  return () => {};
-}
-
 export function startFamilyAlertPolling(): void {
   // No-op until family care fills in alert polling.
 }
 
 export function stopFamilyAlertPolling(): void {
   // No-op until family care fills in alert polling.
-}
-
-export function startFamilyLocationResponder(): void {
-  // No-op until family care fills in the foreground location responder.
-}
-
-export function stopFamilyLocationResponder(): void {
-  // No-op until family care fills in the foreground location responder.
 }
