@@ -8,5 +8,6 @@ export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
 export { Screen, ScreenBody } from './Screen';
 export { ScreenHeader, type HeaderAction, type HeaderBack } from './ScreenHeader';
 export { EmptyState, ErrorState, LoadingState } from './states';
+export { localDateTimeText } from './dateTime';
 export { DISABLED_OPACITY, Radius } from './tokens';
 export { ValueText } from './ValueText';

@@ -1,5 +1,4 @@
 export { familyBackgroundLocationGeneration, revokeFamilyBackgroundLocation } from '../../platform/familyBackgroundLocation';
-export { startFamilyLocationResponder, startFamilyPresenceReporter, stopFamilyLocationResponder } from './pollers';
 export {
   FAMILY_ALERT_POLL_MS,
   FAMILY_ALERT_TEXTS,
@@ -9,3 +8,14 @@ export {
   startFamilyAlertPolling,
   stopFamilyAlertPolling,
 } from './alertPolling';
+export {
+  BACKGROUND_LOCATION_TEXTS,
+  enableFamilyBackgroundLocation,
+  familyBackgroundLocationService,
+  getFamilyBackgroundStatus,
+  resumeFamilyBackgroundLocation,
+  scheduleFamilyBackgroundCheck,
+  switchOnFamilyBackgroundLocation,
+} from './familyBackgroundLocationService';
+export { startFamilyLocationResponder, stopFamilyLocationResponder } from './locationResponder';
+export { startFamilyPresenceReporter } from './presenceReporter';
