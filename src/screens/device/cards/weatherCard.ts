@@ -4,6 +4,7 @@ import { isRecord } from '../../../api/parse';
 import type { UserId } from '../../../api/types';
 import { displayValue, MISSING_VALUE } from '../../../components/kit';
 import { WEATHER_ATTRIBUTION_DOMAIN } from '../../../config';
+import { formatLocalDateTime } from '../../../lib/localTime';
 import { parseForecastTime, type WatchWeatherResult } from '../../../services/weather';
 import type { BoundDevice } from '../../../stores/deviceStore';
 import { WEATHER_CARD_TEXTS as T } from './texts';
@@ -83,16 +84,10 @@ export function wholeDegrees(value: unknown): string {
   return displayValue(number, { rule: 'finite', decimals: 0 });
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The phone's local date and time, zh-CN style with a 24-hour clock; "--" for no time. */
 export function localDateTime(value: unknown): string {
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(ms)) return MISSING_VALUE;
-  const d = new Date(ms);
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return (Number.isFinite(ms) ? formatLocalDateTime(ms) : undefined) ?? MISSING_VALUE;
 }
 
 export function displayText(value: unknown): string {
