@@ -13,7 +13,7 @@ import { useDeviceStore } from '../../stores/deviceStore';
 import { useHealthStore, type WatchCardValue } from '../../stores/healthStore';
 import type { HBandCapabilities } from '../../watch';
 import { WeatherDeviceCard } from '../device/cards';
-import { errorMessageOf } from '../device/cards/useWatchCardLink';
+import { errorMessage } from '../../lib';
 import { displayText, wholeDegrees } from '../device/cards/weatherCard';
 import { CycleCard } from './CycleCard';
 import { Details } from './Details';
@@ -73,7 +73,7 @@ export function WatchHealthCards({ owner, mac, connected, capabilities }: WatchH
       Promise.resolve()
         .then(() => readWatchCard(owner, mac, key, allowed))
         .catch((error: unknown) => {
-          if (allowed()) showAlert(T.readFailed, errorMessageOf(error) || T.tryLater);
+          if (allowed()) showAlert(T.readFailed, errorMessage(error, T.tryLater));
         })
         .finally(() => {
           marked.current = null;
