@@ -23,6 +23,8 @@ export interface AppPermissionWizard {
   busy: boolean;
   error: string | null;
   backgroundConfirmed: boolean;
+  /** Why the current step is still off after its request, when the phone tells; null otherwise. */
+  stepNotice: string | null;
   start: () => void;
   /** The primary action on the current step. */
   run: () => Promise<void>;
@@ -45,6 +47,7 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [backgroundConfirmed, setBackgroundConfirmed] = useState(false);
+  const [stepNotice, setStepNotice] = useState<string | null>(null);
 
   const mounted = useRef(true);
   // Taps land before the disabled state is drawn; this keeps the primary action single.
@@ -64,6 +67,7 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
   const moveTo = useCallback((index: number) => {
     positionRef.current = index;
     setPosition(index);
+    setStepNotice(null);
     onMoveRef.current();
   }, []);
 
@@ -117,7 +121,12 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
       }
       const result = await inspect();
       // The user may have picked another step meanwhile; that choice stands.
-      if (!result || !mounted.current || positionRef.current !== at || result.done[current.id] !== true) return;
+      if (!result || !mounted.current || positionRef.current !== at) return;
+      if (result.done[current.id] !== true) {
+        // A refused prompt leaves no trace on screen; notifications say why they stay off.
+        if (current.id === 'notifications') setStepNotice(T.notificationsRefused);
+        return;
+      }
       const index = result.steps.findIndex((s) => s.id === current.id);
       moveTo(nextIndex((index >= 0 ? index : at) + 1, result.steps, result.done, confirmedRef.current));
     } finally {
@@ -142,5 +151,5 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
 
   const jumpTo = useCallback((index: number) => moveTo(index), [moveTo]);
 
-  return { snapshot, steps, done, position, busy, error, backgroundConfirmed, start, run, skip, confirmBackground, jumpTo, inspect };
+  return { snapshot, steps, done, position, busy, error, backgroundConfirmed, stepNotice, start, run, skip, confirmBackground, jumpTo, inspect };
 }
