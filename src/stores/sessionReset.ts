@@ -1,6 +1,7 @@
 // The one store module that reaches into services: the reset wipes every session-bound store and queue.
 import { cacheManager } from '../api/cacheManager';
 import { clearQueue } from '../services/sync/bleSyncService';
+import { forgetWatchWeather } from '../services/weather/cache';
 import { revokeFamilyBackgroundLocation } from '../platform/familyBackgroundLocation';
 import { revokeBackgroundConnection } from '../platform/healthGuardian';
 import { resetDeviceState } from './deviceStore';
@@ -28,6 +29,7 @@ const RESET_STEPS: readonly ResetStep[] = [
   { name: 'memory cache', run: () => cacheManager.clear() },
   // clearQueue() of the upload queue; its own asynchronous save is not watched.
   { name: 'upload queue', run: () => void clearQueue() },
+  { name: 'weather cache', run: () => void forgetWatchWeather().catch((error: unknown) => console.warn('[SessionReset] weather cache not cleared:', error)) },
 ];
 
 const STEP_WARNINGS: Record<string, string> = {
