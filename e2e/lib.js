@@ -5,6 +5,14 @@ const path = require('node:path');
 const SHOT_DIR = path.join(__dirname, '..', 'test-output', 'screenshots');
 /** The stand-in's demo user (u1001). */
 const DEMO_PHONE = '13800138000';
+/** The five tabs: label, and the component name of the placeholder each shows. */
+const TAB_PLACEHOLDERS = [
+  ['首页', 'HomeScreen'],
+  ['健康', 'HealthScreen'],
+  ['家人', 'FamilyScreen'],
+  ['服务', 'ServiceScreenV2'],
+  ['我的', 'ProfileScreenV2'],
+];
 
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
@@ -47,6 +55,10 @@ function makeHelpers({ browser, origin, roadName }) {
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
     },
+    /** Waits for a placeholder screen, found by its component name (which it never shows). */
+    async seePlaceholder(page, name, timeout = 15000) {
+      await page.getByTestId(`placeholder-${name}`).waitFor({ state: 'visible', timeout });
+    },
     async notSee(page, text) {
       const n = await page.getByText(text, { exact: true }).count();
       if (n > 0 && (await page.getByText(text, { exact: true }).first().isVisible())) throw new Error(`unexpected text visible: ${text}`);
@@ -69,13 +81,14 @@ function makeHelpers({ browser, origin, roadName }) {
       const sent = (await h.serverState()).auth.codes[phone];
       if (!sent) throw new Error(`no code sent to ${phone}`);
       await page.getByLabel('验证码输入框').fill(sent.code);
-      await h.press(page, '登录或注册');
+      await h.press(page, '验证并进入');
       await h.see(page, '登录成功');
       await h.press(page, '确定');
-      await h.see(page, 'ProfileScreenV2');
+      // The Profile tab's way to the watch shows only to a signed-in user.
+      await h.see(page, '我的设备');
     },
   };
   return h;
 }
 
-module.exports = { makeHelpers, DEMO_PHONE };
+module.exports = { makeHelpers, DEMO_PHONE, TAB_PLACEHOLDERS };

@@ -1,4 +1,6 @@
 // The consent gate, the tabs and a stack route, as a first-time user meets them.
+const { TAB_PLACEHOLDERS } = require('../lib');
+
 module.exports = [
   {
     name: 'consent-flow',
@@ -38,22 +40,16 @@ module.exports = [
     name: 'tabs-and-stack',
     async run(h) {
       const page = await h.newPage({ consented: true });
-      for (const [label, screen] of [
-        ['首页', 'HomeScreen'],
-        ['健康', 'HealthScreen'],
-        ['家人', 'FamilyScreen'],
-        ['服务', 'ServiceScreenV2'],
-        ['我的', 'ProfileScreenV2'],
-      ]) {
+      for (const [label, screen] of TAB_PLACEHOLDERS) {
         await h.tab(page, label);
-        await h.see(page, screen);
+        await h.seePlaceholder(page, screen);
         await h.shot(page, screen);
       }
       await h.press(page, '用户协议');
       await h.see(page, '岚溪伴用户协议');
       await h.shot(page, 'user-agreement-route');
       await page.getByText('‹ 返回', { exact: true }).click();
-      await h.see(page, 'ProfileScreenV2');
+      await h.seePlaceholder(page, 'ProfileScreenV2');
       await h.tab(page, '服务');
       await h.press(page, '线下服务');
       await h.see(page, '线下服务专区');

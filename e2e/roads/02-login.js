@@ -26,12 +26,12 @@ module.exports = [
       const sent = (await h.serverState()).auth.codes[DEMO_PHONE];
       if (!sent || !/^\d{6}$/.test(sent.code)) throw new Error(`no code sent to ${DEMO_PHONE}: ${JSON.stringify(sent)}`);
       await page.getByLabel('验证码输入框').fill(sent.code);
-      await h.press(page, '登录或注册');
+      await h.press(page, '验证并进入');
       await h.see(page, '登录成功');
       await h.shot(page, 'signed-in');
       await h.press(page, '确定');
 
-      await h.see(page, 'ProfileScreenV2');
+      await h.see(page, '我的设备');
       await page.getByRole('tab', { name: /我的/ }).first().waitFor();
       await h.notSee(page, '登录岚溪伴');
 
@@ -53,7 +53,7 @@ module.exports = [
       await h.shot(page, 'watch-permissions');
       await h.press(page, '继续');
       await h.tab(page, '首页');
-      await h.see(page, 'HomeScreen');
+      await h.seePlaceholder(page, 'HomeScreen');
       await h.shot(page, 'tabs');
     },
   },

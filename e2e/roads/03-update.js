@@ -10,6 +10,8 @@ module.exports = [
       await h.shot(page, 'forced-modal');
       await page.keyboard.press('Escape');
       await h.see(page, '发现新版本');
+      await page.goBack();
+      await h.see(page, '发现新版本');
       await h.press(page, '立即更新');
       await h.see(page, '继续安装', 30000);
       await h.shot(page, 'install-step');

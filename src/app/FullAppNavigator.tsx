@@ -5,6 +5,8 @@ import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
 import { ROUTE_TABLE } from './navigation/routeTable';
+import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
+import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
 
@@ -15,13 +17,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Effects(): null {
   useStartupEffects();
+  useBrowserBackPopsStack();
   return null;
 }
 
 /** The app's main loop: the root stack and the effects that live as long as the app. */
 export function FullAppNavigator(): React.ReactElement {
   return (
-    <NavigationContainer ref={rootNavigationRef}>
+    <NavigationContainer ref={rootNavigationRef} documentTitle={DOCUMENT_TITLE}>
       <Effects />
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
         {ROUTE_TABLE.map((r) => (
@@ -29,11 +32,7 @@ export function FullAppNavigator(): React.ReactElement {
             key={r.name}
             name={r.name}
             component={r.component}
-            options={
-              r.headerTitle
-                ? { headerShown: true, title: r.headerTitle, headerTintColor: Colors.primary, headerBackButtonDisplayMode: 'minimal' }
-                : undefined
-            }
+            options={r.headerTitle ? stackHeaderOptions(r.headerTitle) : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -25,8 +25,4 @@ export function exitApp(): void {
   BackHandler.exitApp();
 }
 
-/** The hardware back button; the handler returns true when it consumed the press. */
-export function onHardwareBack(handler: () => boolean): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => sub.remove();
-}
+export { onHardwareBack } from './hardwareBack';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullAppNavigator } from '../FullAppNavigator';
 import { tabBarMetrics } from '../FullTabNavigator';
@@ -46,7 +46,7 @@ describe('navigator', () => {
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
-    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
     expect(isNavigationReady()).toBe(true);
     expect(currentRouteName()).toBe('Home');
 
@@ -58,10 +58,25 @@ describe('navigator', () => {
 
     act(() => navigateRoot('Main', { screen: 'Health' }));
     expect(currentRouteName()).toBe('Health');
-    expect(await screen.findByText('HealthScreen')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-HealthScreen')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: /服务/ }));
     expect(currentRouteName()).toBe('Service');
+  });
+
+  it('a placeholder on a stack route has a back control that leaves it, and shows no component name', async () => {
+    render(
+      <SafeAreaProvider>
+        <FullAppNavigator />
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('placeholder-HomeScreen');
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+    act(() => navigateRoot('StepsDetail'));
+    await screen.findByTestId('placeholder-StepsDetailScreen');
+    expect(screen.queryByText('StepsDetailScreen')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
   });
 });
 

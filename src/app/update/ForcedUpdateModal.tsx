@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
 import { Button, TextButton } from '../../components/kit';
-import { exitApp } from '../../platform/linking';
+import { exitApp, onHardwareBack } from '../../platform/linking';
 import type { RemoteAppRelease } from './releaseManifest';
 import { UPDATE_TEXTS } from './texts';
 import type { UpdatePhase } from './useForcedUpdate';
@@ -32,6 +32,8 @@ interface Props {
 export function ForcedUpdateModal({ release, phase, progress, message, onUpdate, onRecheck }: Props): React.ReactElement {
   const busy = phase === 'downloading' || phase === 'installing';
   const percent = progressPercent(progress);
+  // The browser's back button would otherwise reach the screens under it.
+  useEffect(() => onHardwareBack(() => true), []);
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.veil}>

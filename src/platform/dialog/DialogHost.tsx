@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { onHardwareBack } from '../hardwareBack';
 import { dismissDialog, getOpenDialogs, pressDialogButton, subscribeDialogs, type OpenDialog } from './dialogQueue';
 
 /** Draws the oldest open dialog; works the same on the phone, in the browser and in tests. */
@@ -7,6 +8,16 @@ export function DialogHost(): React.ReactElement | null {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>(getOpenDialogs());
   useEffect(() => subscribeDialogs(setDialogs), []);
   const dialog = dialogs[0];
+  const shownId = dialog?.id;
+  // On the phone the modal takes the back press itself; in the browser it comes here. Either way
+  // it closes a cancelable dialog and never reaches the screen below.
+  useEffect(() => {
+    if (shownId === undefined) return undefined;
+    return onHardwareBack(() => {
+      dismissDialog(shownId);
+      return true;
+    });
+  }, [shownId]);
   if (!dialog) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>

@@ -7,6 +7,8 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   multiGet(keys: readonly string[]): Promise<Array<[string, string | null]>>;
   multiSet(pairs: ReadonlyArray<readonly [string, string]>): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
 }
 
 export const keyValueStore: KeyValueStore = {
@@ -18,4 +20,6 @@ export const keyValueStore: KeyValueStore = {
     return rows.map(([k, v]) => [k, v ?? null] as [string, string | null]);
   },
   multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v] as [string, string])),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
 };

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendCodeApi } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { UserIcon } from '../../components/icons';
-import { Button, Card, Checkbox, FormField, InlineLink, Screen } from '../../components/kit';
+import { Button, Card, Checkbox, FormField, InlineLink, Screen, ScreenHeader } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import { signInWithCode } from '../../services/auth';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -97,6 +97,7 @@ export function LoginScreen(): React.ReactElement {
 
   return (
     <Screen edges={['top', 'bottom']}>
+      <ScreenHeader title={T.headerTitle} back={{ label: T.back, onPress: () => navigation.goBack() }} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
           <UserIcon size={36} color={Colors.primary} />
@@ -141,14 +142,13 @@ export function LoginScreen(): React.ReactElement {
 
         <Button
           label={signingIn ? T.submitting : T.submit}
-          accessibilityLabel={T.submitA11y}
           disabled={signingIn}
           onPress={signIn}
           style={styles.submit}
         />
 
         <View style={styles.agreementRow}>
-          <Checkbox checked={agreed} onToggle={() => setAgreed((a) => !a)} testID="login-agreement" />
+          <Checkbox checked={agreed} onToggle={() => setAgreed((a) => !a)} accessibilityLabel={T.agreementA11y} testID="login-agreement" />
           <Text style={styles.agreementText}>
             {T.agreePrefix}
             <InlineLink label={T.agreement} onPress={() => navigation.navigate('UserAgreement')} />
@@ -162,7 +162,7 @@ export function LoginScreen(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
+  body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   badge: {
     alignSelf: 'center',
     width: 72,

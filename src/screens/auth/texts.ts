@@ -1,5 +1,7 @@
 // The login screen's own texts.
 export const LOGIN_TEXTS = {
+  headerTitle: '登录岚溪伴',
+  back: '返回',
   title: '手机号登录 / 注册',
   subtitle: '未注册手机号验证后将自动创建普通用户账号',
   phoneLabel: '手机号',
@@ -11,12 +13,13 @@ export const LOGIN_TEXTS = {
   codeA11y: '验证码输入框',
   sendCode: '获取验证码',
   submit: '验证并进入',
-  submitA11y: '登录或注册',
   submitting: '正在验证...',
   agreePrefix: '我已阅读并同意',
   agreement: '《用户协议》',
   and: '和',
   privacy: '《隐私政策》',
+  /** The check box is named by the sentence beside it. */
+  agreementA11y: '我已阅读并同意《用户协议》和《隐私政策》',
   noticeTitle: '提示',
   agreeFirst: '请先阅读并同意用户协议和隐私政策',
   badPhone: '请输入正确的手机号',

@@ -28,6 +28,7 @@ function StepCard({ wizard, index, step }: { wizard: AppPermissionWizard; index:
       <Text style={styles.text}>{step.purpose}</Text>
       {isBackground && <Text style={styles.instructions}>{backgroundInstructions(snapshot?.brand)}</Text>}
       <Text style={[styles.status, isDone && styles.statusOn]}>{status}</Text>
+      {!isDone && wizard.stepNotice !== null && <Text style={styles.notice}>{wizard.stepNotice}</Text>}
       <Button label={primaryLabel(step, isDone, busy)} disabled={busy} onPress={() => void wizard.run()} style={styles.primary} />
       <View style={styles.links}>
         {!isDone && step.permissions.length > 0 && (
@@ -166,6 +167,7 @@ const styles = StyleSheet.create({
   },
   status: { marginTop: 10, fontSize: 14, fontWeight: '500', color: Colors.warning },
   statusOn: { color: Colors.success },
+  notice: { marginTop: 6, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   primary: { marginTop: 14 },
   links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   link: { marginRight: 18, paddingVertical: 6 },

@@ -45,8 +45,8 @@ function CandidateRow({
 export function WatchBindingSession(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'HBandConnect'>>();
-  const { candidates, scanning, syncing, preparing, bindingAddress, qrAddress, scan, choose } = useWatchBinding(route.params);
-  const intro = introCard({ preparing, syncing, bindingAddress, scanning, candidateCount: candidates.length, qrAddress });
+  const { candidates, scanning, syncing, preparing, bindingAddress, qrAddress, scanEnded, scan, choose } = useWatchBinding(route.params);
+  const intro = introCard({ preparing, syncing, bindingAddress, scanning, candidateCount: candidates.length, qrAddress, scanEnded });
   const bindRuns = bindingAddress !== null;
 
   return (
@@ -69,7 +69,7 @@ export function WatchBindingSession(): React.ReactElement {
         ) : (
           <View style={styles.list}>
             {scanning && <LoadingState variant="inline" message={T.listScanning} />}
-            {!scanning && candidates.length === 0 && <EmptyState message={T.listEmpty} />}
+            {scanEnded && !scanning && candidates.length === 0 && <EmptyState message={T.listEmpty} />}
             {candidates.map((candidate) => (
               <CandidateRow
                 key={candidate.macAddress.toUpperCase()}

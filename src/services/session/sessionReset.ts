@@ -7,6 +7,7 @@ import { resetDeviceState } from '../../stores/deviceStore';
 import { resetFamilyState } from '../../stores/familyStore';
 import { resetHealthState } from '../../stores/healthStore';
 import { clearQueue } from '../sync/uploadQueue';
+import { forgetWatchWeather } from '../weather/cache';
 
 interface ResetStep {
   name: string;
@@ -29,6 +30,7 @@ const RESET_STEPS: readonly ResetStep[] = [
   { name: 'memory cache', run: () => cacheManager.clear() },
   // clearQueue() of the upload queue; its own asynchronous save is not watched.
   { name: 'upload queue', run: () => void clearQueue() },
+  { name: 'weather cache', run: () => void forgetWatchWeather().catch((error: unknown) => console.warn('[SessionReset] weather cache not cleared:', error)) },
 ];
 
 const STEP_WARNINGS: Record<string, string> = {

@@ -58,7 +58,7 @@ function fill({ phone = '13800138000', code = '123456', agree = true } = {}): vo
 
 async function press(label: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
   });
 }
 
@@ -92,7 +92,7 @@ beforeEach(() => {
 });
 
 describe('before anything is sent', () => {
-  it.each(['获取验证码', '登录或注册'])('%s with the box unticked only asks for the agreement', async (button) => {
+  it.each(['获取验证码', '验证并进入'])('%s with the box unticked only asks for the agreement', async (button) => {
     await openLogin();
     fill({ agree: false });
     await press(button);
@@ -103,8 +103,8 @@ describe('before anything is sent', () => {
 
   it.each([
     ['获取验证码', '12800138000', '123456', '请输入正确的手机号'],
-    ['登录或注册', '1380013800', '123456', '请输入正确的手机号'],
-    ['登录或注册', '13800138000', '12345', '请输入6位验证码'],
+    ['验证并进入', '1380013800', '123456', '请输入正确的手机号'],
+    ['验证并进入', '13800138000', '12345', '请输入6位验证码'],
   ])('%s with phone %p and code %p shows %p', async (button, phone, code, message) => {
     await openLogin();
     fill({ phone, code });
@@ -129,6 +129,14 @@ describe('before anything is sent', () => {
     act(() => rootNavigationRef.goBack());
     fireEvent.press(screen.getByText('《隐私政策》'));
     expect(await screen.findByText('隐私政策页')).toBeTruthy();
+  });
+
+  it('names its controls by their visible texts and can be left by its back control', async () => {
+    await openLogin();
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '验证并进入' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('打开登录')).toBeTruthy();
   });
 });
 
@@ -202,7 +210,7 @@ describe('signing in', () => {
     });
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
 
     expect(api.loginApi).toHaveBeenCalledWith('13800138000', '123456');
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: USER, token: 'at-1', refreshToken: 'rt-1' });
@@ -228,7 +236,7 @@ describe('signing in', () => {
     api.loginApi.mockResolvedValue(loginReply({ isNewUser: true, referralBinding: { ownerDisplayName: '王芳', signupPoints } }));
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
     expect(dialogs()).toEqual([['注册成功，积分已到账', '已绑定王芳的引推关系，获得 200 积分。引推关系独立于机构服务绑定，满 6 个月后才可申请解绑。']]);
   });
 
@@ -236,7 +244,7 @@ describe('signing in', () => {
     api.loginApi.mockResolvedValue({ success: true, data: { user: USER, token: 'at-1', isNewUser: false } });
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: USER, token: 'at-1', refreshToken: null });
     expect(dialogs()).toEqual([['提示', '登录成功']]);
   });
@@ -251,7 +259,7 @@ describe('signing in', () => {
     api.getDevicesApi.mockImplementation(reply);
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     expect(useDeviceStore.getState().connectedDevice).toBeNull();
     expect(dialogs()).toEqual([['提示', '登录成功']]);
@@ -267,7 +275,7 @@ describe('signing in', () => {
     api.loginApi.mockImplementation(reply);
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
     expect(dialogs()).toEqual([['提示', message]]);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(api.getDevicesApi).not.toHaveBeenCalled();
@@ -279,10 +287,10 @@ describe('signing in', () => {
     api.loginApi.mockReturnValue(pending.promise);
     await openLogin();
     fill();
-    await press('登录或注册');
+    await press('验证并进入');
     expect(screen.getByText('正在验证...')).toBeTruthy();
-    expect(screen.getByLabelText('登录或注册').props.accessibilityState).toMatchObject({ disabled: true });
-    await press('登录或注册');
+    expect(screen.getByRole('button', { name: '正在验证...' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await press('正在验证...');
     expect(api.loginApi).toHaveBeenCalledTimes(1);
 
     act(() => rootNavigationRef.goBack());

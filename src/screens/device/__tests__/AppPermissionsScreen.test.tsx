@@ -165,6 +165,20 @@ describe('a step', () => {
     expect(phone.openedPages()).toEqual(['details', 'notifications']);
   });
 
+  it('a notifications request that leaves them off says why on the step, until the step changes', async () => {
+    const why = '通知仍未获允许，岚溪伴暂时无法提醒健康告警和设备状态。请在系统设置中允许岚溪伴通知。';
+    await openWizard();
+    fireEvent.press(screen.getByRole('button', { name: '消息通知 未开启' }));
+    expect(step().queryByText(why)).toBeNull();
+    await press('允许此项');
+    expect(step().getByText('消息通知')).toBeTruthy();
+    expect(step().getByText('尚未开启')).toBeTruthy();
+    expect(step().getByText(why)).toBeTruthy();
+    expect(dialogs()).toEqual([]);
+    await press('暂时跳过');
+    expect(screen.queryByText(why)).toBeNull();
+  });
+
   it('on Android 11 the notifications step only opens the notification settings', async () => {
     phone.scenario('android11');
     permissions.scenario('android11');

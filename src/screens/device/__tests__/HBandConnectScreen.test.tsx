@@ -97,12 +97,22 @@ afterEach(() => {
 });
 
 describe('scanning', () => {
-  it('refused permissions start no scan and the intro says the search found nothing', async () => {
+  it('says the search found nothing only once a scan ended; refused permissions start none', async () => {
+    const nothingFound = '本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。';
+    watchSimulator.setWatches([]);
     await openBinding();
     expect(dialogs()[0]?.[0]).toBe('开启手表所需权限');
+    expect(within(intro()).getByText('允许手表所需权限后将自动搜索附近手表；也可点击右上角“刷新”开始搜索。')).toBeTruthy();
     await press('暂不允许');
     expect(watchSimulator.callCount('scan')).toBe(0);
-    expect(within(intro()).getByText('本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。')).toBeTruthy();
+    expect(screen.queryByText(nothingFound)).toBeNull();
+    expect(screen.queryByText('暂未发现设备。请确认手表开机、靠近手机，然后点击刷新。')).toBeNull();
+
+    await tap('刷新');
+    await press('继续');
+    await settle();
+    expect(watchSimulator.callCount('scan')).toBe(1);
+    expect(within(intro()).getByText(nothingFound)).toBeTruthy();
     expect(screen.getByText('暂未发现设备。请确认手表开机、靠近手机，然后点击刷新。')).toBeTruthy();
   });
 

@@ -54,6 +54,8 @@ export interface IntroState {
   scanning: boolean;
   candidateCount: number;
   qrAddress?: string;
+  /** A scan of this screen has run to its end; until then nothing was searched. */
+  scanEnded: boolean;
 }
 
 /** The intro card: the first state that holds gives its title and text. */
@@ -62,5 +64,6 @@ export function introCard(state: IntroState): { title: string; text: string } {
   if (state.syncing) return { title: T.syncingTitle, text: T.syncingText };
   if (state.bindingAddress !== null) return { title: T.bindingTitle, text: T.bindingText };
   if (state.scanning) return { title: T.modelsTitle, text: state.qrAddress ? T.qrScanningText(state.qrAddress) : T.scanningText };
+  if (!state.scanEnded) return { title: T.modelsTitle, text: T.beforeScanText };
   return { title: T.modelsTitle, text: state.candidateCount > 0 ? T.idleWithCandidates : T.idleWithoutCandidates };
 }

@@ -14,6 +14,7 @@ export const BINDING_TEXTS = {
   bindingText: '请保持手表靠近手机，连接完成后将同步健康数据。',
   scanningText: '正在搜索附近手表，请稍候。',
   qrScanningText: (address: string) => `已读取手表二维码，正在查找：${address}`,
+  beforeScanText: '允许手表所需权限后将自动搜索附近手表；也可点击右上角“刷新”开始搜索。',
   idleWithCandidates: '本次搜索已结束。请选择对应手表；未找到时可点击右上角“刷新”。',
   idleWithoutCandidates: '本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。',
 

@@ -29,6 +29,8 @@ export interface WatchBindingState {
   preparing: boolean;
   bindingAddress: string | null;
   qrAddress: string | undefined;
+  /** A scan ran to its end since the screen opened. */
+  scanEnded: boolean;
   scan: () => void;
   choose: (candidate: HBandCandidate) => void;
 }
@@ -44,6 +46,7 @@ export function useWatchBinding(params: BindingRouteParams | undefined): WatchBi
   const [syncing, setSyncing] = useState(false);
   const [preparing, setPreparing] = useState(false);
   const [bindingAddress, setBindingAddress] = useState<string | null>(null);
+  const [scanEnded, setScanEnded] = useState(false);
 
   const scanRun = useRef<Run | null>(null);
   const bindRun = useRef<Run | null>(null);
@@ -178,6 +181,7 @@ export function useWatchBinding(params: BindingRouteParams | undefined): WatchBi
       const list = await scanHBandCandidates(BINDING_SCAN_DURATION);
       if (run.isCurrent()) {
         setFound(list);
+        setScanEnded(true);
         finalList = list;
       }
     } catch (error) {
@@ -211,5 +215,5 @@ export function useWatchBinding(params: BindingRouteParams | undefined): WatchBi
   const candidates = useMemo(() => listedCandidates(found, qrAddress), [found, qrAddress]);
   const rescan = useCallback(() => void scan(), [scan]);
 
-  return { candidates, scanning, syncing, preparing, bindingAddress, qrAddress, scan: rescan, choose };
+  return { candidates, scanning, syncing, preparing, bindingAddress, qrAddress, scanEnded, scan: rescan, choose };
 }

@@ -5,7 +5,7 @@ import type { UserId } from '../../../api/types';
 import { displayValue, MISSING_VALUE } from '../../../components/kit';
 import { WEATHER_ATTRIBUTION_DOMAIN } from '../../../config';
 import { formatLocalDateTime } from '../../../lib/localTime';
-import { parseForecastTime, type WatchWeatherResult } from '../../../services/weather';
+import { parseForecastTime, WATCH_WEATHER_CACHE_TAG, type WatchWeatherResult } from '../../../services/weather';
 import type { BoundDevice } from '../../../stores/deviceStore';
 import { WEATHER_CARD_TEXTS as T } from './texts';
 
@@ -23,7 +23,7 @@ export const WEATHER_CHECK_INTERVAL_MS = 60_000;
 export function weatherCacheKey(userId: UserId | null | undefined, device: BoundDevice | null | undefined): string | null {
   if (userId === null || userId === undefined || !device || device.ownerUserId !== userId) return null;
   const activeFrom = device.settings?.hBandDataPolicy?.activeFrom ?? null;
-  return JSON.stringify(['watch-weather', userId, device.id, device.macAddress, activeFrom]);
+  return JSON.stringify([WATCH_WEATHER_CACHE_TAG, userId, device.id, device.macAddress, activeFrom]);
 }
 
 /** A stored result, when it is the provider's weather for this watch; otherwise null. */

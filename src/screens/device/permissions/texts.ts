@@ -10,6 +10,7 @@ export const PERMISSION_WIZARD_TEXTS = {
   statusOn: '已开启',
   statusNotYet: '尚未开启',
   statusBackground: '此项需在手机设置中自行确认',
+  notificationsRefused: '通知仍未获允许，岚溪伴暂时无法提醒健康告警和设备状态。请在系统设置中允许岚溪伴通知。',
   next: '继续下一项',
   goToSettings: '前往设置',
   allow: '允许此项',

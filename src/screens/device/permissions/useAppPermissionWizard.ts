@@ -24,6 +24,8 @@ export interface AppPermissionWizard {
   busy: boolean;
   error: string | null;
   backgroundConfirmed: boolean;
+  /** Why the current step is still off after its request, when the phone tells; null otherwise. */
+  stepNotice: string | null;
   start: () => void;
   /** The primary action on the current step. */
   run: () => Promise<void>;
@@ -45,6 +47,7 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
   const [position, setPosition] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [backgroundConfirmed, setBackgroundConfirmed] = useState(false);
+  const [stepNotice, setStepNotice] = useState<string | null>(null);
 
   const mounted = useRef(true);
   const positionRef = useRef<number | null>(null);
@@ -62,6 +65,7 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
   const moveTo = useCallback((index: number) => {
     positionRef.current = index;
     setPosition(index);
+    setStepNotice(null);
     onMoveRef.current();
   }, []);
 
@@ -105,7 +109,12 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
     }
     const result = await inspect();
     // The user may have picked another step meanwhile; that choice stands.
-    if (!result || !mounted.current || positionRef.current !== at || result.done[current.id] !== true) return;
+    if (!result || !mounted.current || positionRef.current !== at) return;
+    if (result.done[current.id] !== true) {
+      // A refused prompt leaves no trace on screen; notifications say why they stay off.
+      if (current.id === 'notifications') setStepNotice(T.notificationsRefused);
+      return;
+    }
     const index = result.steps.findIndex((s) => s.id === current.id);
     moveTo(nextIndex((index >= 0 ? index : at) + 1, result.steps, result.done, confirmedRef.current));
   });
@@ -138,5 +147,5 @@ export function useAppPermissionWizard(onMove: () => void): AppPermissionWizard 
 
   const jumpTo = useCallback((index: number) => moveTo(index), [moveTo]);
 
-  return { snapshot, steps, done, position, busy, error, backgroundConfirmed, start, run, skip, confirmBackground, jumpTo, inspect };
+  return { snapshot, steps, done, position, busy, error, backgroundConfirmed, stepNotice, start, run, skip, confirmBackground, jumpTo, inspect };
 }

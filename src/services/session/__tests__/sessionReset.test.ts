@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetSensitiveStores } from '../sessionReset';
 import { cacheManager } from '../../../api/cacheManager';
 
@@ -37,5 +38,20 @@ describe('session reset', () => {
     resetSensitiveStores();
     await new Promise((r) => setTimeout(r, 0));
     expect(warn).toHaveBeenCalledWith('[SessionReset] guardian revoke failed', expect.any(Error));
+  });
+
+  it('removes every weather cache entry, with its user, MAC and city, and keeps the other keys', async () => {
+    const weather = (user: string, mac: string) => JSON.stringify(['watch-weather', user, 'dev-1', mac, null]);
+    await AsyncStorage.multiSet([
+      [weather('u1001', 'E1:39:5A:00:00:01'), JSON.stringify({ provider: 'QWeather', city: '杭州' })],
+      [weather('u1001', 'D4:3A:2C:11:22:33'), '{}'],
+      ['legal-consent-20260823', 'accepted'],
+      ['["watch-weather-notes"]', 'kept'],
+    ]);
+    resetSensitiveStores();
+    await new Promise((r) => setTimeout(r, 0));
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.includes('watch-weather'))).toEqual(['["watch-weather-notes"]']);
+    expect(keys).toContain('legal-consent-20260823');
   });
 });
