@@ -1,8 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../components/colors';
-import { ForcedUpdateModal } from './update/ForcedUpdateModal';
+import { onDemand } from './onDemand';
 import { useForcedUpdate } from './update/useForcedUpdate';
+
+// Drawn only while a forced release applies: its code is loaded then.
+const ForcedUpdateModal = onDemand(() => import('./update/ForcedUpdateModal').then((m) => m.ForcedUpdateModal));
 
 /**
  * Draws the app once the stored forced release has been read, without waiting for the network,

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
+import { GestureRoot } from './GestureRoot';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
@@ -14,26 +15,32 @@ function Effects(): null {
   return null;
 }
 
-/** The app's main loop: the root stack and the effects that live as long as the app. */
+/**
+ * The app's main loop: the root stack and the effects that live as long as the app. The gesture
+ * root is here rather than at the app's root: nothing before the navigator takes gestures, and
+ * the gesture library stays out of the first script.
+ */
 export function FullAppNavigator(): React.ReactElement {
   return (
-    <NavigationContainer ref={rootNavigationRef}>
-      <Effects />
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
-        {ROUTE_TABLE.map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            component={r.component}
-            options={
-              r.headerTitle
-                ? { headerShown: true, title: r.headerTitle, headerTintColor: Colors.primary, headerBackButtonDisplayMode: 'minimal' }
-                : undefined
-            }
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureRoot style={{ flex: 1 }}>
+      <NavigationContainer ref={rootNavigationRef}>
+        <Effects />
+        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+          {ROUTE_TABLE.map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component}
+              options={
+                r.headerTitle
+                  ? { headerShown: true, title: r.headerTitle, headerTintColor: Colors.primary, headerBackButtonDisplayMode: 'minimal' }
+                  : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GestureRoot>
   );
 }
 

@@ -6,6 +6,7 @@ import { LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY } from '../components/l
 import { LegalDocument } from '../components/legal/LegalDocument';
 import { exitApp, onHardwareBack } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
+import { readStoredNow } from '../platform/storage/readNow';
 
 type OpenDocument = 'agreement' | 'privacy' | null;
 
@@ -45,13 +46,16 @@ function Link({ label, onPress }: { label: string; onPress: () => void }): React
 
 /** Shows nothing of the app (not even its code) until the legal consent is stored. */
 export function PrivacyConsentGate({ children }: { children: React.ReactNode }): React.ReactElement {
-  const [loading, setLoading] = useState(true);
-  const [consentPassed, setConsentPassed] = useState(false);
+  // Where the answer is there at once (the browser), the first frame is already the right page.
+  const [storedNow] = useState(() => readStoredNow(LEGAL_CONSENT_KEY));
+  const [loading, setLoading] = useState(storedNow === undefined);
+  const [consentPassed, setConsentPassed] = useState(storedNow === 'accepted');
   const [healthStep, setHealthStep] = useState(false);
   const [declined, setDeclined] = useState(false);
   const [openDocument, setOpenDocument] = useState<OpenDocument>(null);
 
   useEffect(() => {
+    if (!loading) return undefined;
     let alive = true;
     keyValueStore
       .multiGet([LEGAL_CONSENT_KEY, SENSITIVE_HEALTH_CONSENT_KEY])
@@ -66,7 +70,7 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
     return () => {
       alive = false;
     };
-  }, []);
+  }, [loading]);
 
   // The hardware back button closes an open document first, like its own back control.
   useEffect(() => {
