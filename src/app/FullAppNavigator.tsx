@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';

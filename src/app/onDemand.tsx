@@ -6,6 +6,11 @@ export const CODE_NOT_LOADED = { title: '页面加载失败', text: '页面未�
 
 type Status = 'ready' | 'loading' | 'failed';
 
+export type OnDemandComponent<P extends object> = React.ComponentType<P> & {
+  /** Starts loading the code before the component is first drawn. */
+  preload(): void;
+};
+
 /**
  * A component whose code is loaded the first time it is drawn: a chunk of its own in the browser
  * build, a module evaluated only then on the phone. Until it arrives nothing is drawn; when it
@@ -14,11 +19,6 @@ type Status = 'ready' | 'loading' | 'failed';
  * Plain state rather than React.lazy: React holds back a Suspense boundary's content for up to
  * 300 ms after its fallback was shown, far longer than a chunk takes to arrive.
  */
-export type OnDemandComponent<P extends object> = React.ComponentType<P> & {
-  /** Starts loading the code before the component is first drawn. */
-  preload(): void;
-};
-
 export function onDemand<P extends object>(load: () => Promise<React.ComponentType<P>>): OnDemandComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
