@@ -13,9 +13,13 @@ function def(id, deps) {
   return `__d(function(g,r,i,a,m,e,d){log.push(${id});${required.map(([k]) => `r(d[${k}]);`).join('')}},${id},${JSON.stringify(deps)});`;
 }
 
+const made = [];
+afterEach(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 /** A small export: the entry loads Nav on demand, Nav loads Screen, and Metro shared 20–22. */
 function exportWith({ entryDeps = [] } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fold-'));
+  made.push(dir);
   fs.mkdirSync(path.join(dir, WEB), { recursive: true });
   const files = {
     [name('index', 1)]: `${def(0, { 0: 10, ...entryDeps, paths: { 10: name('Nav', 3) } })}\n__r(0);`,
