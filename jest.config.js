@@ -24,7 +24,7 @@ module.exports = {
       ...common,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.node.test.js'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.node.test.js', '<rootDir>/scripts/**/*.node.test.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

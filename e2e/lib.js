@@ -14,6 +14,25 @@ const TAB_PLACEHOLDERS = [
   ['我的', 'ProfileScreenV2'],
 ];
 
+/** What a user who gave the legal (and the health) consent before has in storage. */
+function consentStorage({ consented = true, healthConsent = false } = {}) {
+  const pairs = {};
+  if (consented) pairs['legal-consent-20260823'] = 'accepted';
+  if (healthConsent) pairs['sensitive-health-consent-20260823'] = 'accepted';
+  return pairs;
+}
+
+/** Puts the pairs in the page's local storage before its first script, once per tab. */
+async function seedStorage(context, pairs) {
+  await context.addInitScript((seeded) => {
+    // Only the app's own page: sandboxed frames (the privacy policy) have no storage.
+    if (window.top !== window) return;
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(seeded)) localStorage.setItem(k, v);
+  }, pairs);
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -21,16 +40,7 @@ function makeHelpers({ browser, origin, roadName }) {
     /** A fresh phone: new storage; `consented` pre-stores the legal consent (and optionally health consent). */
     async newPage({ consented = false, healthConsent = false, storage = {} } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', deviceScaleFactor: 1 });
-      const seeded = { ...storage };
-      if (consented) seeded['legal-consent-20260823'] = 'accepted';
-      if (healthConsent) seeded['sensitive-health-consent-20260823'] = 'accepted';
-      await context.addInitScript((pairs) => {
-        // Only the app's own page: sandboxed frames (the privacy policy) have no storage.
-        if (window.top !== window) return;
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-      }, seeded);
+      await seedStorage(context, { ...storage, ...consentStorage({ consented, healthConsent }) });
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error(`[${roadName}] page error:`, err.message));
       await page.goto(origin + '/');
@@ -91,4 +101,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, DEMO_PHONE, TAB_PLACEHOLDERS };
+module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS };

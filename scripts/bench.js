@@ -131,7 +131,9 @@ async function main() {
   if (!results.every((r) => r.storedFormat && r.deliveredOnce) || !killSound) process.exitCode = 1;
 }
 
-main().catch((error) => {
+// npm run bench -- startup measures the browser build's start-up instead (scripts/bench-startup.js).
+const run = process.argv[2] === 'startup' ? require('./bench-startup').main : main;
+run().catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });

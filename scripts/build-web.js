@@ -1,6 +1,12 @@
 // Builds the browser bundle against the stand-in servers on 127.0.0.1:<port>.
-const { execFileSync } = require('node:child_process');
 const path = require('node:path');
+const { execFileSync } = require('node:child_process');
+const { foldSharedChunk } = require('./fold-shared-chunk');
+
+function exportWeb({ root, outDir, env }) {
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+}
 
 function buildWeb({ port, outDir }) {
   const origin = `http://127.0.0.1:${port}`;
@@ -14,13 +20,9 @@ function buildWeb({ port, outDir }) {
     EXPO_PUBLIC_DOWNLOAD_HOST_URL: origin,
     ...(process.env.E2E_EXTRA_ENV ? JSON.parse(process.env.E2E_EXTRA_ENV) : {}),
   };
-  const root = path.join(__dirname, '..');
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  exportWeb({ root: path.join(__dirname, '..'), outDir, env });
+  foldSharedChunk(outDir);
   return origin;
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, exportWeb };

@@ -1,9 +1,8 @@
 // npm run e2e: build the browser bundle, start the stand-in servers and walk the roads in Chromium.
 const fs = require('node:fs');
 const path = require('node:path');
-const { execFileSync } = require('node:child_process');
-const { chromium } = require('playwright-core');
 const { buildWeb } = require('./build-web');
+const { launchChromium } = require('./chromium');
 const { createDevServer } = require('../devserver/server');
 const { makeHelpers } = require('../e2e/lib');
 
@@ -12,29 +11,13 @@ const port = Number(process.env.E2E_PORT || 8791);
 const outDir = path.join(root, 'dist-e2e');
 const only = process.argv.slice(2);
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (install Debian packages chromium and fonts-noto-cjk, or set CHROMIUM_PATH)');
-}
-
 async function main() {
   process.env.TZ = 'Asia/Shanghai';
   if (!process.env.E2E_SKIP_BUILD) buildWeb({ port, outDir });
   const server = createDevServer({ staticDir: outDir, quiet: !process.env.E2E_VERBOSE });
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const files = fs
     .readdirSync(path.join(root, 'e2e', 'roads'))
     .filter((f) => f.endsWith('.js'))

@@ -1,38 +1,46 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog';
 import { AppUpdateGate } from './AppUpdateGate';
 import { ErrorBoundary } from './ErrorBoundary';
+import { onDemand } from './onDemand';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 import { RefreshProvider } from './RefreshProvider';
 
-// Evaluated only once both gates let it through: it brings every store, client and the watch.
-// A deferred require keeps that true in the bundle and under Jest alike.
-const FullAppNavigator = React.lazy(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { FullAppNavigator: Navigator } = require('./FullAppNavigator') as typeof import('./FullAppNavigator');
-  return { default: Navigator };
-});
+// Evaluated only once the consent gate lets it through: it brings every store, client and the
+// watch, and in the browser build it is a chunk of its own, fetched only then.
+const FullAppNavigator = onDemand(() => import('./FullAppNavigator').then((m) => m.FullAppNavigator));
+
+/** Past the consent, the navigator's code loads while the update gate reads its stored release. */
+function NavigatorPreload(): null {
+  FullAppNavigator.preload();
+  return null;
+}
+
+// The phone reports its insets before the first frame; the browser only after it, so the app starts
+// there with the window and no insets, corrected once measured, and draws its first screen at once.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 export function App(): React.ReactElement {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <RefreshProvider>
-            <StatusBar style="auto" />
-            <PrivacyConsentGate>
-              <AppUpdateGate>
-                <Suspense fallback={null}>
-                  <FullAppNavigator />
-                </Suspense>
-              </AppUpdateGate>
-            </PrivacyConsentGate>
-            <DialogHost />
-          </RefreshProvider>
-        </GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <RefreshProvider>
+          <StatusBar style="auto" />
+          <PrivacyConsentGate>
+            <NavigatorPreload />
+            <AppUpdateGate>
+              <FullAppNavigator />
+            </AppUpdateGate>
+          </PrivacyConsentGate>
+          <DialogHost />
+        </RefreshProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -1,7 +1,10 @@
 import React from 'react';
 import { LoadingState } from '../components/kit';
-import { ForcedUpdateModal } from './update/ForcedUpdateModal';
+import { onDemand } from './onDemand';
 import { useForcedUpdate } from './update/useForcedUpdate';
+
+// Drawn only while a forced release applies: its code is loaded then.
+const ForcedUpdateModal = onDemand(() => import('./update/ForcedUpdateModal').then((m) => m.ForcedUpdateModal));
 
 /**
  * Draws the app once the stored forced release has been read, without waiting for the network,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../components/colors';
 
 interface State {
   hasError: boolean;
@@ -13,6 +14,29 @@ function errorText(error: unknown): string {
   } catch {
     return '';
   }
+}
+
+/**
+ * The full-screen error page. Without `onRetry` it has no button and stays; with it (code that
+ * failed to arrive, which a second try may bring) it offers "重试".
+ */
+export function ErrorScreen({ title = '应用启动失败', text, onRetry }: { title?: string; text: string; onRetry?: () => void }): React.ReactElement {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView style={styles.scroll}>
+        <Text style={styles.label}>错误信息：</Text>
+        <Text style={styles.error} testID="app-error-text">
+          {text !== '' ? text : '未知错误'}
+        </Text>
+      </ScrollView>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 /** A failure while drawing anything below ends here, in one screen that stays until restart. */
@@ -29,18 +53,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 
   render(): React.ReactNode {
     if (!this.state.hasError) return this.props.children;
-    const text = errorText(this.state.error);
-    return (
-      <View style={styles.page}>
-        <Text style={styles.title}>应用启动失败</Text>
-        <ScrollView style={styles.scroll}>
-          <Text style={styles.label}>错误信息：</Text>
-          <Text style={styles.error} testID="app-error-text">
-            {text !== '' ? text : '未知错误'}
-          </Text>
-        </ScrollView>
-      </View>
-    );
+    return <ErrorScreen text={errorText(this.state.error)} />;
   }
 }
 
@@ -50,4 +63,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   label: { fontSize: 15, color: '#333333', marginBottom: 8 },
   error: { fontFamily: 'monospace', fontSize: 13, color: '#FF0000' },
+  retry: { backgroundColor: Colors.primary, borderRadius: 24, paddingVertical: 13, alignItems: 'center', marginTop: 16 },
+  retryText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

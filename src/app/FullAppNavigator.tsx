@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
@@ -21,22 +22,28 @@ function Effects(): null {
   return null;
 }
 
-/** The app's main loop: the root stack and the effects that live as long as the app. */
+/**
+ * The app's main loop: the root stack and the effects that live as long as the app. The gesture
+ * root is here rather than at the app's root: nothing before the navigator takes gestures, and
+ * the gesture library stays out of the first script.
+ */
 export function FullAppNavigator(): React.ReactElement {
   return (
-    <NavigationContainer ref={rootNavigationRef} documentTitle={DOCUMENT_TITLE}>
-      <Effects />
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
-        {ROUTE_TABLE.map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            component={r.component}
-            options={r.headerTitle ? stackHeaderOptions(r.headerTitle) : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureRoot style={{ flex: 1 }}>
+      <NavigationContainer ref={rootNavigationRef} documentTitle={DOCUMENT_TITLE}>
+        <Effects />
+        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+          {ROUTE_TABLE.map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component}
+              options={r.headerTitle ? stackHeaderOptions(r.headerTitle) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GestureRoot>
   );
 }
 

@@ -2,21 +2,25 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, LoadingState, NoticePage, TextLink } from '../components/kit';
 import { LegalDocument } from '../components/legal/LegalDocument';
-import { acceptLegalConsent, answerSensitiveHealthConsent, readConsents } from '../platform/consent';
+import { acceptLegalConsent, answerSensitiveHealthConsent, LEGAL_CONSENT_KEY, readConsents } from '../platform/consent';
 import { exitApp, onHardwareBack } from '../platform/linking';
 import { CONSENT_TEXTS as T } from './consent/texts';
+import { readStoredNow } from '../platform/storage/readNow';
 
 type OpenDocument = 'agreement' | 'privacy' | null;
 
 /** Shows nothing of the app (not even its code) until the legal consent is stored. */
 export function PrivacyConsentGate({ children }: { children: React.ReactNode }): React.ReactElement {
-  const [loading, setLoading] = useState(true);
-  const [consentPassed, setConsentPassed] = useState(false);
+  // Where the answer is there at once (the browser), the first frame is already the right page.
+  const [storedNow] = useState(() => readStoredNow(LEGAL_CONSENT_KEY));
+  const [loading, setLoading] = useState(storedNow === undefined);
+  const [consentPassed, setConsentPassed] = useState(storedNow === 'accepted');
   const [healthStep, setHealthStep] = useState(false);
   const [declined, setDeclined] = useState(false);
   const [openDocument, setOpenDocument] = useState<OpenDocument>(null);
 
   useEffect(() => {
+    if (!loading) return undefined;
     let alive = true;
     readConsents()
       .then(({ legal }) => {
@@ -29,7 +33,7 @@ export function PrivacyConsentGate({ children }: { children: React.ReactNode }):
     return () => {
       alive = false;
     };
-  }, []);
+  }, [loading]);
 
   // The hardware back button closes an open document first, like its own back control.
   useEffect(() => {

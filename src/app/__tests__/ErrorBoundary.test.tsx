@@ -25,6 +25,7 @@ describe('error screen', () => {
     expect(screen.getByText('应用启动失败')).toBeTruthy();
     expect(screen.getByText('错误信息：')).toBeTruthy();
     expect(screen.getByTestId('app-error-text').props.children).toBe(shown);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('logs with the "App Error:" prefix and stays once shown', () => {

@@ -7,9 +7,14 @@ import { PrivacyConsentGate } from '../PrivacyConsentGate';
 
 jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 
+// The phone's storage answers later; the browser's at once (set per test).
+const mockStoredNow = jest.fn<string | null | undefined, [string]>(() => undefined);
+jest.mock('../../platform/storage/readNow', () => ({ readStoredNow: (key: string) => mockStoredNow(key) }));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  mockStoredNow.mockImplementation(() => undefined);
 });
 
 function renderGate() {
@@ -74,5 +79,16 @@ describe('consent gate pages', () => {
     expect(await screen.findByText('健康数据处理单独同意')).toBeTruthy();
     get.mockRestore();
     set.mockRestore();
+  });
+
+  it.each([
+    ['accepted', 'APP'],
+    [null, '欢迎使用岚溪伴'],
+    ['declined', '欢迎使用岚溪伴'],
+  ])('where storage answers at once with %p, the first frame already shows %p', (value, shown) => {
+    mockStoredNow.mockImplementation((key) => (key === 'legal-consent-20260823' ? value : undefined));
+    renderGate();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('consent-loading')).toBeNull();
   });
 });
