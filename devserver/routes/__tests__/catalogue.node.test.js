@@ -366,7 +366,6 @@ beforeAll(async () => {
 afterAll(async () => {
   globalThis.fetch = realFetch;
   jest.restoreAllMocks();
-  server.closeAllConnections();
   await stopStandIn(server);
 });
 

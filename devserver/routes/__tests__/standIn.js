@@ -10,6 +10,7 @@ async function startStandIn() {
 }
 
 function stopStandIn(server) {
+  server.closeAllConnections();
   return new Promise((resolve) => server.close(resolve));
 }
 
