@@ -5,13 +5,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { createRouter } = require('./router');
 const { createState } = require('./state');
+const { SCENARIO_NAMES, scenarioTraits } = require('./scenarios');
 
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.css': 'text/css; charset=utf-8', '.ico': 'image/x-icon' };
 
 function loadRoutes(router, ctx) {
   const dir = path.join(__dirname, 'routes');
   for (const file of fs.readdirSync(dir).sort()) {
-    if (file.endsWith('.js')) require(path.join(dir, file))(router, ctx);
+    if (file.endsWith('.js')) router.inArea(path.basename(file, '.js'), () => require(path.join(dir, file))(router, ctx));
   }
 }
 
@@ -42,7 +43,8 @@ function serveStatic(staticDir, pathname, res) {
 }
 
 /**
- * ctx.state is replaced on every scenario change; route handlers read it through ctx.
+ * ctx.state is replaced on every scenario change (scenarios.js names them); route handlers read
+ * it through ctx. server.router lists the routes, each filed under its route file's area.
  * A handler returns {status, body} (JSON), or writes to res itself and returns undefined.
  */
 function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}) {
@@ -55,6 +57,7 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
   };
   router.add('POST', '/__dev/scenario', (req) => {
     const name = (req.json && req.json.name) || 'default';
+    if (!scenarioTraits(name)) return { status: 400, body: { success: false, message: `Unknown scenario "${name}"`, scenarios: SCENARIO_NAMES } };
     ctx.state = createState(name);
     return { status: 200, body: { scenario: name } };
   });
@@ -97,6 +100,7 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
     }
   });
   server.ctx = ctx;
+  server.router = router;
   return server;
 }
 

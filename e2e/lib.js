@@ -61,6 +61,16 @@ function makeHelpers({ browser, origin, roadName }) {
       await page.screenshot({ path: file });
       return file;
     },
+    /** Polls `test` until it gives a truthy value, and returns that value. */
+    async waitFor(page, what, test, timeout = 20000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const value = await test();
+        if (value) return value;
+        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+        await page.waitForTimeout(250);
+      }
+    },
     /** Waits for an exact text to be visible. */
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });

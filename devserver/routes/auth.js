@@ -1,7 +1,8 @@
-// Sign-in by SMS code, the token refresh and the signed-in user's profile.
+// The auth area of the main server: sign-in by SMS code and the token refresh. The users
+// themselves (the demo account among them) live in state.auth.users.
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
-const { ok, fail, issueSession, renewAccessToken, expireAccessTokens, findUserByPhone, withUser } = require('../auth');
+const { ok, fail, issueSession, renewAccessToken, expireAccessTokens, findUserByPhone } = require('../auth');
 
 const DEMO_PHONE = '13800138000';
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -58,20 +59,6 @@ module.exports = (router, ctx) => {
     if (!token) return fail(401, '登录已过期，请重新登录');
     return ok({ token });
   });
-
-  router.add('GET', '/api/users/profile', withUser((req, res, c, user) => ok(user)));
-
-  router.add(
-    'PUT',
-    '/api/users/profile',
-    withUser((req, res, c, user) => {
-      const fields = req.json && typeof req.json === 'object' ? req.json : {};
-      for (const [key, value] of Object.entries(fields)) {
-        if (key !== 'id' && key !== 'phone') user[key] = value;
-      }
-      return ok(user);
-    }),
-  );
 
   // Tests: make every access token run out so that the next call refreshes.
   router.add('POST', '/__dev/expire-access-tokens', () => {

@@ -1,6 +1,22 @@
-// The signed-in user's bound devices: list, bind, settings and unbind.
+// The devices area of the main server: the signed-in user's bound watches (list, bind, settings,
+// unbind), the watch weather, and what the watch itself reports under /watch/: its health
+// records and its status (battery, firmware).
+//
+// For the tests to read: state.devices.records (with their owner's userId) and
+// state.devices.statusReports; state.weather.requests; state.health.records holds every accepted
+// record and state.health.batches one entry per accepted upload. An accepted upload sets the
+// watch's lastSyncAt, which the app shows as its last sync.
+//
+// Refusals for tests: POST /__dev/health/refuse {type?, recordedAt?, value?, status?, message?}
+// makes every batch that holds a record matching all the given fields answer {success: false}
+// with that status (422 unless given) until DELETE /__dev/health/refuse or a scenario change.
+// Server errors and late answers come from /__dev/fail (faults.js).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { ATTRIBUTION_URLS, dailyForecast, hourlyForecast, temperatureAt } = require('../forecast');
+const DEMO_WATCH = require('../../src/platform/hband/simulator/demoWatch.json');
+
+const MAX_RECORDS_PER_BATCH = 500;
 
 const DEFAULT_SETTINGS = {
   raiseToWake: true,
@@ -16,29 +32,33 @@ function settingsText(activeFrom, baseline) {
   return JSON.stringify({ ...DEFAULT_SETTINGS, hBandDataPolicy: { version: 1, activeFrom, intervals: [interval] } });
 }
 
-addSeed((state, scenario) => {
+/** The demo account's watch, the one the browser build's simulated watch has in range. */
+function demoWatchRecord() {
   const bindAt = '2026-01-05T08:30:00.000Z';
-  state.devices = {
-    nextNumber: 2,
-    records:
-      scenario === 'no-device'
-        ? []
-        : [
-            {
-              userId: 'u1001',
-              id: 'dev-1001',
-              deviceName: 'KR395 手表',
-              deviceType: 'KR395',
-              macAddress: 'D4:3A:2C:11:22:33',
-              batteryLevel: 86,
-              firmwareVersion: '1.2.7',
-              bindAt,
-              createdAt: bindAt,
-              lastSyncAt: null,
-              settings: settingsText(bindAt),
-            },
-          ],
+  return {
+    userId: 'u1001',
+    id: 'dev-1001',
+    deviceName: `${DEMO_WATCH.model} 手表`,
+    deviceType: DEMO_WATCH.model,
+    macAddress: DEMO_WATCH.macAddress,
+    batteryLevel: 86,
+    firmwareVersion: '1.2.7',
+    bindAt,
+    createdAt: bindAt,
+    lastSyncAt: null,
+    settings: settingsText(bindAt),
   };
+}
+
+addSeed((state, scenario) => {
+  state.devices = { nextNumber: 2, records: scenario.boundDemoWatch ? [demoWatchRecord()] : [], statusReports: [] };
+  state.weather = {
+    available: scenario.weather !== 'closed',
+    city: '杭州市',
+    current: scenario.weather === 'unknown-condition' ? { code: '999', text: '未知' } : null,
+    requests: [],
+  };
+  state.health = { records: [], batches: [], refusals: [], refused: 0 };
 });
 
 function publicRecord(record) {
@@ -47,9 +67,41 @@ function publicRecord(record) {
   return copy;
 }
 
+function validPosition(body) {
+  if (!body || typeof body !== 'object') return false;
+  const { latitude, longitude, locatedAt } = body;
+  return (
+    Number.isFinite(latitude) &&
+    Math.abs(latitude) <= 90 &&
+    Number.isFinite(longitude) &&
+    Math.abs(longitude) <= 180 &&
+    typeof locatedAt === 'string' &&
+    Number.isFinite(Date.parse(locatedAt))
+  );
+}
+
+function badRecord(record) {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return true;
+  if (typeof record.type !== 'string' || record.type === '') return true;
+  if (typeof record.value !== 'number' || !Number.isFinite(record.value)) return true;
+  if (typeof record.unit !== 'string') return true;
+  if (typeof record.recordedAt !== 'string' || Number.isNaN(Date.parse(record.recordedAt))) return true;
+  if (record.details !== undefined && record.details !== null && typeof record.details !== 'string') return true;
+  return false;
+}
+
+function matchesRefusal(rule, record) {
+  return ['type', 'recordedAt', 'value'].every((field) => rule[field] === undefined || rule[field] === record[field]);
+}
+
 module.exports = (router, ctx) => {
   const records = () => ctx.state.devices.records;
   const ownRecord = (user, id) => records().find((r) => r.userId === user.id && r.id === id);
+  /** The user's bindings of the watch with this MAC (the /watch/ endpoints name it as deviceId). */
+  const ownWatches = (user, mac) => records().filter((r) => r.userId === user.id && String(r.macAddress).toUpperCase() === mac.toUpperCase());
+  const health = () => ctx.state.health;
+
+  // -- bound watches -----------------------------------------------------------------------------
 
   router.add('GET', '/api/devices', withUser((req, res, c, user) => ok(records().filter((r) => r.userId === user.id).map(publicRecord))));
 
@@ -101,4 +153,106 @@ module.exports = (router, ctx) => {
       return ok(null, '解绑成功');
     }),
   );
+
+  // -- watch weather -----------------------------------------------------------------------------
+
+  router.add('GET', '/api/devices/weather/status', withUser(() => ok({ available: ctx.state.weather.available })));
+
+  router.add(
+    'POST',
+    '/api/devices/:id/weather',
+    withUser((req, res, c, user) => {
+      const weather = ctx.state.weather;
+      if (!weather.available) return fail(503, '天气服务尚未开通');
+      const record = ownRecord(user, req.params.id);
+      if (!record) return fail(404, '设备不存在');
+      if (!validPosition(req.json)) return fail(400, '位置信息无效');
+      const { latitude, longitude, locatedAt } = req.json;
+      weather.requests.push({ deviceId: record.id, latitude, longitude, locatedAt });
+
+      const now = Date.now();
+      const hourly = hourlyForecast(now);
+      const current = weather.current || { code: hourly[0].conditionCode, text: hourly[0].conditionText };
+      return ok({
+        deviceId: record.id,
+        macAddress: record.macAddress,
+        retrievedAt: new Date(now).toISOString(),
+        provider: 'QWeather',
+        city: weather.city,
+        temperatureC: temperatureAt(now),
+        conditionCode: current.code,
+        conditionText: current.text,
+        humidity: hourly[0].humidity,
+        windDir: hourly[0].windDir,
+        windScale: hourly[0].windScale,
+        attributionUrls: ATTRIBUTION_URLS,
+        forecast: { hourly, daily: dailyForecast(now) },
+      });
+    }),
+  );
+
+  // -- what the watch reports --------------------------------------------------------------------
+
+  router.add(
+    'POST',
+    '/watch/upload/batch',
+    withUser((req, res, c, user) => {
+      const { deviceId, data } = req.json || {};
+      if (typeof deviceId !== 'string' || deviceId.trim() === '') return fail(400, '缺少设备编号');
+      if (!Array.isArray(data) || data.length === 0) return fail(400, '没有可上传的数据');
+      if (data.length > MAX_RECORDS_PER_BATCH) return fail(413, `单次最多上传 ${MAX_RECORDS_PER_BATCH} 条数据`);
+      const watches = ownWatches(user, deviceId);
+      if (watches.length === 0) return fail(403, '该设备未绑定到当前账号');
+      if (data.some(badRecord)) return fail(400, '健康数据格式错误');
+      const rule = health().refusals.find((r) => data.some((record) => matchesRefusal(r, record)));
+      if (rule) {
+        health().refused += 1;
+        return fail(rule.status, rule.message);
+      }
+      const receivedAt = new Date().toISOString();
+      for (const record of data) {
+        health().records.push({ userId: user.id, deviceId, type: record.type, value: record.value, unit: record.unit, recordedAt: record.recordedAt, details: record.details ?? null, receivedAt });
+      }
+      health().batches.push({ userId: user.id, deviceId, count: data.length, types: [...new Set(data.map((r) => r.type))], receivedAt });
+      for (const watch of watches) watch.lastSyncAt = receivedAt;
+      return ok({ accepted: data.length });
+    }),
+  );
+
+  router.add(
+    'POST',
+    '/watch/status',
+    withUser((req, res, c, user) => {
+      const { deviceId, batteryLevel, firmwareVersion } = req.json || {};
+      if (typeof deviceId !== 'string' || deviceId.trim() === '') return fail(400, '缺少设备编号');
+      if (batteryLevel !== undefined && !(Number.isFinite(batteryLevel) && batteryLevel >= 0 && batteryLevel <= 100)) return fail(400, '电量数值无效');
+      if (firmwareVersion !== undefined && (typeof firmwareVersion !== 'string' || firmwareVersion.trim() === '')) return fail(400, '固件版本无效');
+      const watches = ownWatches(user, deviceId);
+      if (watches.length === 0) return fail(403, '该设备未绑定到当前账号');
+      for (const watch of watches) {
+        if (batteryLevel !== undefined) watch.batteryLevel = batteryLevel;
+        if (firmwareVersion !== undefined) watch.firmwareVersion = firmwareVersion.trim();
+      }
+      ctx.state.devices.statusReports.push({ userId: user.id, deviceId, batteryLevel: batteryLevel ?? null, firmwareVersion: firmwareVersion ?? null, receivedAt: new Date().toISOString() });
+      return ok(null);
+    }),
+  );
+
+  router.add('POST', '/__dev/health/refuse', (req) => {
+    const body = req.json || {};
+    const rule = {
+      type: typeof body.type === 'string' ? body.type : undefined,
+      recordedAt: typeof body.recordedAt === 'string' ? body.recordedAt : undefined,
+      value: typeof body.value === 'number' ? body.value : undefined,
+      status: Number.isInteger(body.status) ? body.status : 422,
+      message: typeof body.message === 'string' ? body.message : '数据校验失败',
+    };
+    health().refusals.push(rule);
+    return { status: 200, body: { success: true, data: { refusals: health().refusals.length } } };
+  });
+
+  router.add('DELETE', '/__dev/health/refuse', () => {
+    health().refusals = [];
+    return { status: 200, body: { success: true, data: null } };
+  });
 };

@@ -1,5 +1,6 @@
 // Stand-in release manifest of the operator's download host. By default it names the installed
-// build without the forced flag, so the app goes through; "forced-update" forces build 2.
+// build without the forced flag, so the app goes through; the scenario's `release` trait can
+// force build 2 or make the host unavailable.
 const { addSeed } = require('../state');
 
 const DOWNLOAD_PAGE = 'https://download.lanxiban.cn/download/';
@@ -26,15 +27,17 @@ const FORCED = {
   sizeBytes: 52428800,
 };
 
+const MANIFESTS = {
+  current: () => baseRelease(),
+  forced: () => ({ ...baseRelease(), ...FORCED }),
+  'forced-without-package': () => ({ ...baseRelease(), ...FORCED, apkUrl: undefined, sha256: undefined, sizeBytes: undefined }),
+  unavailable: () => baseRelease(),
+};
+
 addSeed((state, scenario) => {
   state.release = {
-    status: scenario === 'release-unavailable' ? 503 : 200,
-    manifest:
-      scenario === 'forced-update'
-        ? { ...baseRelease(), ...FORCED }
-        : scenario === 'forced-update-without-package'
-          ? { ...baseRelease(), ...FORCED, apkUrl: undefined, sha256: undefined, sizeBytes: undefined }
-          : baseRelease(),
+    status: scenario.release === 'unavailable' ? 503 : 200,
+    manifest: MANIFESTS[scenario.release](),
     requests: 0,
   };
 });

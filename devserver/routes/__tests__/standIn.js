@@ -1,5 +1,7 @@
 // The stand-in servers on a free local port, for the route suites.
 const { createDevServer } = require('../../server');
+const { createState } = require('../../state');
+const { issueSession } = require('../../auth');
 
 async function startStandIn() {
   const server = createDevServer({ quiet: true });
@@ -8,7 +10,32 @@ async function startStandIn() {
 }
 
 function stopStandIn(server) {
+  server.closeAllConnections();
   return new Promise((resolve) => server.close(resolve));
 }
 
-module.exports = { startStandIn, stopStandIn };
+/**
+ * The stand-in for a whole suite: started once, and before each test a fresh default state with
+ * a session of the demo user (suite.token). suite.call sends JSON with that session, or `auth`.
+ */
+function standInSuite() {
+  const suite = {
+    server: null,
+    base: '',
+    token: '',
+    async call(method, path, body, auth = suite.token) {
+      const headers = { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth}` } : {}) };
+      const response = await fetch(suite.base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      return { status: response.status, body: await response.json() };
+    },
+  };
+  beforeAll(async () => Object.assign(suite, await startStandIn()));
+  afterAll(() => stopStandIn(suite.server));
+  beforeEach(() => {
+    suite.server.ctx.state = createState('default');
+    suite.token = issueSession(suite.server.ctx, 'u1001').token;
+  });
+  return suite;
+}
+
+module.exports = { startStandIn, stopStandIn, standInSuite };

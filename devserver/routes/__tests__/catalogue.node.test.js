@@ -1,0 +1,408 @@
+/* The app's endpoint catalogue (every endpoint function of src/api) against the stand-in: each
+ * endpoint is either served, from the route file of its area and in the shape the app reads, or
+ * named in NOT_YET_SERVED. Calls go through the app's own clients over real HTTP. */
+const fs = require('node:fs');
+const path = require('node:path');
+const { startStandIn, stopStandIn } = require('./standIn');
+const DEMO_WATCH = require('../../../src/platform/hband/simulator/demoWatch.json');
+
+jest.mock('../../../src/platform/secureStore', () => require('../../../src/testing/memorySecureStore').memorySecureStoreModule({ persistent: false }));
+jest.mock('../../../src/platform/storage', () => {
+  const values = new Map();
+  return {
+    keyValueStore: {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => void values.set(key, value),
+      removeItem: async (key) => void values.delete(key),
+    },
+  };
+});
+// The stores that the reset wipes are React Native modules; their wiring is tested on the phone side.
+jest.mock('../../../src/stores/sessionReset', () => ({ resetSensitiveStores: jest.fn() }));
+
+const SRC_API = path.join(__dirname, '..', '..', '..', 'src', 'api');
+const PHONE = '13800138000';
+const DEMO_DEVICE_ID = 'dev-1001';
+const POSITION = { latitude: 30.259244, longitude: 120.130571, locatedAt: new Date().toISOString() };
+const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
+const noop = () => undefined;
+
+/** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
+const CALLS = {
+  // auth
+  sendCodeApi: (a) => a.sendCodeApi(PHONE),
+  loginApi: async (a, s) => {
+    await a.sendCodeApi(PHONE);
+    return a.loginApi(PHONE, s.codeSentTo(PHONE));
+  },
+  refreshAccessToken: (a) => a.refreshAccessToken(a.takeSessionSnapshot()),
+  // user
+  getUserProfileApi: (a) => a.getUserProfileApi(),
+  updateUserProfileApi: (a) => a.updateUserProfileApi({ nickname: '演示用户', weight: 64 }),
+  deleteAccountApi: (a) => a.deleteAccountApi('确认注销'),
+  getHealthRecordsApi: (a) => a.getHealthRecordsApi('ALLERGY'),
+  addHealthRecordApi: (a) => a.addHealthRecordApi('ALLERGY', '青霉素过敏'),
+  updateHealthRecordStatusApi: (a) => a.updateHealthRecordStatusApi(1, 'RESOLVED'),
+  deleteHealthRecordApi: (a) => a.deleteHealthRecordApi(1),
+  updateCurrentLocationApi: (a) => a.updateCurrentLocationApi(POSITION),
+  getAddressesApi: (a) => a.getAddressesApi(),
+  addAddressApi: (a) => a.addAddressApi(RECIPIENT),
+  updateAddressApi: (a) => a.updateAddressApi(1, RECIPIENT),
+  setDefaultAddressApi: (a) => a.setDefaultAddressApi(1),
+  deleteAddressApi: (a) => a.deleteAddressApi(1),
+  // devices
+  getDevicesApi: (a) => a.getDevicesApi(),
+  bindDeviceApi: (a) => a.bindDeviceApi('E1:39:5A:00:00:01', 'KR395', 'KR395', undefined, { steps: 1200, distanceKm: 0.86, caloriesKcal: 50 }),
+  unbindDeviceApi: (a) => a.unbindDeviceApi(DEMO_DEVICE_ID),
+  updateDeviceApi: (a) => a.updateDeviceApi(DEMO_DEVICE_ID, 'KR395 手表', JSON.stringify({ movingTarget: 12000 })),
+  getWatchWeatherStatusApi: (a) => a.getWatchWeatherStatusApi(),
+  getWatchWeatherApi: (a) => a.getWatchWeatherApi(DEMO_DEVICE_ID, POSITION),
+  uploadWatchHealthBatchApi: (a) => a.uploadWatchHealthBatchApi(DEMO_WATCH.macAddress, [{ type: 'HEART_RATE', value: 72, unit: 'bpm', recordedAt: new Date().toISOString() }]),
+  uploadWatchStatusApi: (a) => a.uploadWatchStatusApi(DEMO_WATCH.macAddress, undefined, 'KR395_V1.2.6'),
+  // health
+  getHealthAlertRulesApi: (a) => a.getHealthAlertRulesApi(),
+  updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', high: 120 }]),
+  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg' }], DEMO_DEVICE_ID),
+  getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
+  getHealthLatestApi: (a) => a.getHealthLatestApi(),
+  getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
+  // family
+  reportFamilyPresenceApi: (a) => a.reportFamilyPresenceApi({ reportedAt: new Date().toISOString() }),
+  joinFamilyWithCode: (a) => a.joinFamilyWithCode('ABC123', '子女'),
+  getFamilyMembersApi: (a) => a.getFamilyMembersApi(),
+  setFamilyRoleApi: (a) => a.setFamilyRoleApi('guardian'),
+  removeFamilyApi: (a) => a.removeFamilyApi('u2'),
+  updateFamilyPermissionsApi: (a) => a.updateFamilyPermissionsApi('u2', { location: true }),
+  getFamilyHealthStatsApi: (a) => a.getFamilyHealthStatsApi('u2', 'HEART_RATE', 'week'),
+  getFamilyHealthSummaryApi: (a) => a.getFamilyHealthSummaryApi('u2'),
+  requestFamilyLocationApi: (a) => a.requestFamilyLocationApi('u2'),
+  getFamilyLocationRequestApi: (a) => a.getFamilyLocationRequestApi('u2', 'r1'),
+  getPendingLocationRequestsApi: (a) => a.getPendingLocationRequestsApi(),
+  completeLocationRequestApi: (a) => a.completeLocationRequestApi('r1', POSITION),
+  // alerts
+  getAlertReceiptsApi: (a) => a.getAlertReceiptsApi(),
+  getFamilyAlertsApi: (a) => a.getFamilyAlertsApi(),
+  markAlertAsReadApi: (a) => a.markAlertAsReadApi('r1'),
+  markAllAlertsAsReadApi: (a) => a.markAllAlertsAsReadApi(),
+  // emergency
+  sendEmergencyAlertApi: (a) => a.sendEmergencyAlertApi(DEMO_DEVICE_ID),
+  getEmergencyContactsApi: (a) => a.getEmergencyContactsApi(),
+  addFamilyMemberAsEmergencyContactApi: (a) => a.addFamilyMemberAsEmergencyContactApi('u2'),
+  sendEmergencyContactCodeApi: (a) => a.sendEmergencyContactCodeApi('张三', '13900000000', '子女', true),
+  verifyEmergencyContactApi: (a) => a.verifyEmergencyContactApi('13900000000', '123456'),
+  updateEmergencyContactApi: (a) => a.updateEmergencyContactApi(1, '张三', '13900000000', '子女', false),
+  deleteEmergencyContactApi: (a) => a.deleteEmergencyContactApi(1),
+  // ai
+  getAIReportHistoryApi: (a) => a.getAIReportHistoryApi('DAILY'),
+  getAIReportDetailApi: (a) => a.getAIReportDetailApi(1),
+  getAIConsentApi: (a) => a.getAIConsentApi(),
+  updateAIConsentApi: (a) => a.updateAIConsentApi(true),
+  getAIConversationsApi: (a) => a.getAIConversationsApi(),
+  createAIConversationApi: (a) => a.createAIConversationApi(),
+  getAIConversationMessagesApi: (a) => a.getAIConversationMessagesApi(1),
+  sendAIMessageApi: (a) => a.sendAIMessageApi(1, '最近血压怎么样？'),
+  deleteAIConversationApi: (a) => a.deleteAIConversationApi(1),
+  analyzeMedicineImageApi: (a) => a.analyzeMedicineImageApi('file:///medicine.jpg'),
+  generateAIReportStream: (a) => a.generateAIReportStream('DAILY', noop, noop, noop),
+  // release manifest of the download host
+  requestReleaseManifest: (a, s) => a.requestReleaseManifest(`${s.base}/download/update.json?t=1`, new AbortController().signal),
+  // business: commerce
+  'commerceApi.products': (a) => a.commerceApi.products(),
+  'commerceApi.product': (a) => a.commerceApi.product(1),
+  'commerceApi.store': (a) => a.commerceApi.store(1),
+  'commerceApi.offlineServices': (a) => a.commerceApi.offlineServices(),
+  'commerceApi.offlineVoucher': (a) => a.commerceApi.offlineVoucher(1),
+  'commerceApi.previewSalesperson': (a) => a.commerceApi.previewSalesperson('E001'),
+  'commerceApi.salesContact': (a) => a.commerceApi.salesContact(1),
+  'commerceApi.orders': (a) => a.commerceApi.orders(),
+  'commerceApi.pointsQuote': (a) => a.commerceApi.pointsQuote(1, 1, 100),
+  'commerceApi.createOrder': (a) => a.commerceApi.createOrder(1, 1, null, RECIPIENT, 9900, 'key-1'),
+  'commerceApi.createLakalaPayment': (a) => a.commerceApi.createLakalaPayment(1),
+  'commerceApi.checkout': (a) => a.commerceApi.checkout('LKP1'),
+  'commerceApi.syncPayment': (a) => a.commerceApi.syncPayment('LKP1'),
+  'commerceApi.cancelOrder': (a) => a.commerceApi.cancelOrder(1, '不想要了'),
+  'commerceApi.specialAfterSales': (a) => a.commerceApi.specialAfterSales(1, '商品破损'),
+  'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
+  'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder(1),
+  'commerceApi.refund': (a) => a.commerceApi.refund(1, '商品破损', 9900),
+  // business: family service
+  'familyServiceApi.status': (a) => a.familyServiceApi.status(),
+  // business: points, advertisements, referrals
+  'healthPointsService.summary': (a) => a.healthPointsService.summary(),
+  'healthPointsService.createPangleRewardSession': (a) => a.healthPointsService.createPangleRewardSession(),
+  'healthPointsService.pangleRewardSession': (a) => a.healthPointsService.pangleRewardSession(1),
+  'healthPointsService.confirmPangleOutcome': (a) => a.healthPointsService.confirmPangleOutcome({ id: 1, extraToken: 'x' }, 'REWARD_ARRIVED'),
+  'healthPointsService.referralSummary': (a) => a.healthPointsService.referralSummary(),
+  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('AB12'),
+  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('AB12'),
+  'healthPointsService.requestReferralUnbind': (a) => a.healthPointsService.requestReferralUnbind('绑错了'),
+  // business: logistics
+  'logisticsApi.reminders': (a) => a.logisticsApi.reminders(),
+  'logisticsApi.readReminder': (a) => a.logisticsApi.readReminder(1),
+  'logisticsApi.tracking': (a) => a.logisticsApi.tracking(1),
+  'logisticsApi.detail': (a) => a.logisticsApi.detail(1),
+  'logisticsApi.confirm': (a) => a.logisticsApi.confirm(1),
+  // business: membership
+  'membershipApi.previewSalesperson': (a) => a.membershipApi.previewSalesperson('E001'),
+  'membershipApi.plans': (a) => a.membershipApi.plans(),
+  'membershipApi.current': (a) => a.membershipApi.current(),
+  'membershipApi.pendingOrder': (a) => a.membershipApi.pendingOrder(),
+  'membershipApi.paymentCapability': (a) => a.membershipApi.paymentCapability(),
+  'membershipApi.createOrder': (a) => a.membershipApi.createOrder('ANNUAL', false),
+  'membershipApi.checkout': (a) => a.membershipApi.checkout('LKP1'),
+  'membershipApi.syncPayment': (a) => a.membershipApi.syncPayment('LKP1'),
+  'membershipApi.cancelOrder': (a) => a.membershipApi.cancelOrder(1, '不想要了'),
+  'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
+  'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
+  'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
+};
+
+const accepted = (reply) => reply.success === true;
+const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecords([reply.data]).length === 1;
+
+/** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
+const SHAPES = {
+  sendCodeApi: accepted,
+  loginApi: (reply, app) => accepted(reply) && app.parseLoginData(reply.data) !== null,
+  refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
+  getUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
+  updateUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
+  getDevicesApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseDeviceRecords(reply.data).length === reply.data.length,
+  bindDeviceApi: oneDeviceRecord,
+  updateDeviceApi: oneDeviceRecord,
+  unbindDeviceApi: accepted,
+  getWatchWeatherStatusApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object' && reply.data.available === true,
+  // Throws with the app's own message when the record is not one the watch may show.
+  getWatchWeatherApi: (reply, app) => accepted(reply) && app.checkWeatherRecord(reply.data, { id: DEMO_DEVICE_ID, macAddress: DEMO_WATCH.macAddress }).payload.hourly.length > 0,
+  uploadWatchHealthBatchApi: accepted,
+  uploadWatchStatusApi: accepted,
+  requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
+};
+
+/** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
+const NOT_YET_SERVED = [
+  'deleteAccountApi',
+  'getHealthRecordsApi',
+  'addHealthRecordApi',
+  'updateHealthRecordStatusApi',
+  'deleteHealthRecordApi',
+  'updateCurrentLocationApi',
+  'getAddressesApi',
+  'addAddressApi',
+  'updateAddressApi',
+  'setDefaultAddressApi',
+  'deleteAddressApi',
+  'getHealthAlertRulesApi',
+  'updateHealthAlertRulesApi',
+  'uploadHealthDataBatchApi',
+  'getHealthSummaryApi',
+  'getHealthLatestApi',
+  'getHealthStatsApi',
+  'reportFamilyPresenceApi',
+  'joinFamilyWithCode',
+  'getFamilyMembersApi',
+  'setFamilyRoleApi',
+  'removeFamilyApi',
+  'updateFamilyPermissionsApi',
+  'getFamilyHealthStatsApi',
+  'getFamilyHealthSummaryApi',
+  'requestFamilyLocationApi',
+  'getFamilyLocationRequestApi',
+  'getPendingLocationRequestsApi',
+  'completeLocationRequestApi',
+  'getAlertReceiptsApi',
+  'getFamilyAlertsApi',
+  'markAlertAsReadApi',
+  'markAllAlertsAsReadApi',
+  'sendEmergencyAlertApi',
+  'getEmergencyContactsApi',
+  'addFamilyMemberAsEmergencyContactApi',
+  'sendEmergencyContactCodeApi',
+  'verifyEmergencyContactApi',
+  'updateEmergencyContactApi',
+  'deleteEmergencyContactApi',
+  'getAIReportHistoryApi',
+  'getAIReportDetailApi',
+  'getAIConsentApi',
+  'updateAIConsentApi',
+  'getAIConversationsApi',
+  'createAIConversationApi',
+  'getAIConversationMessagesApi',
+  'sendAIMessageApi',
+  'deleteAIConversationApi',
+  'analyzeMedicineImageApi',
+  'generateAIReportStream',
+  'commerceApi.products',
+  'commerceApi.product',
+  'commerceApi.store',
+  'commerceApi.offlineServices',
+  'commerceApi.offlineVoucher',
+  'commerceApi.previewSalesperson',
+  'commerceApi.salesContact',
+  'commerceApi.orders',
+  'commerceApi.pointsQuote',
+  'commerceApi.createOrder',
+  'commerceApi.createLakalaPayment',
+  'commerceApi.checkout',
+  'commerceApi.syncPayment',
+  'commerceApi.cancelOrder',
+  'commerceApi.specialAfterSales',
+  'commerceApi.paymentExceptionRefund',
+  'commerceApi.confirmOrder',
+  'commerceApi.refund',
+  'familyServiceApi.status',
+  'healthPointsService.summary',
+  'healthPointsService.createPangleRewardSession',
+  'healthPointsService.pangleRewardSession',
+  'healthPointsService.confirmPangleOutcome',
+  'healthPointsService.referralSummary',
+  'healthPointsService.previewReferral',
+  'healthPointsService.bindReferral',
+  'healthPointsService.requestReferralUnbind',
+  'logisticsApi.reminders',
+  'logisticsApi.readReminder',
+  'logisticsApi.tracking',
+  'logisticsApi.detail',
+  'logisticsApi.confirm',
+  'membershipApi.previewSalesperson',
+  'membershipApi.plans',
+  'membershipApi.current',
+  'membershipApi.pendingOrder',
+  'membershipApi.paymentCapability',
+  'membershipApi.createOrder',
+  'membershipApi.checkout',
+  'membershipApi.syncPayment',
+  'membershipApi.cancelOrder',
+  'membershipApi.saveShippingAddress',
+  'membershipApi.shipment',
+  'membershipApi.confirmReceipt',
+];
+
+/** Exports of the endpoint files that call no endpoint themselves. */
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest']);
+/** Business files that hold the clients, not endpoints. */
+const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
+/** Endpoints called from the clients' own files, with their area. */
+const CLIENT_ENDPOINTS = { refreshAccessToken: { file: 'client', area: 'auth' }, requestReleaseManifest: { file: 'releaseManifestFetch', area: 'release' } };
+
+const sourceNames = (dir) =>
+  fs
+    .readdirSync(path.join(SRC_API, dir))
+    .filter((f) => f.endsWith('.ts'))
+    .map((f) => f.slice(0, -3));
+
+/** Every endpoint of src/api: its name as the app calls it and its area (the file that holds it). */
+function endpointCatalogue() {
+  const entries = [];
+  for (const file of sourceNames('endpoints').filter((f) => f !== 'index')) {
+    for (const [name, value] of Object.entries(require(path.join(SRC_API, 'endpoints', file)))) {
+      if (typeof value === 'function' && !HELPERS.has(name)) entries.push({ name, area: file });
+    }
+  }
+  for (const file of sourceNames('business').filter((f) => !BUSINESS_CLIENT_FILES.has(f))) {
+    for (const [name, value] of Object.entries(require(path.join(SRC_API, 'business', file)))) {
+      if (value && typeof value === 'object') for (const key of Object.keys(value)) entries.push({ name: `${name}.${key}`, area: file });
+    }
+  }
+  for (const [name, { file, area }] of Object.entries(CLIENT_ENDPOINTS)) {
+    if (typeof require(path.join(SRC_API, file))[name] === 'function') entries.push({ name, area });
+  }
+  return entries;
+}
+
+let server;
+let base;
+let app;
+let auth;
+let sent = [];
+const realFetch = globalThis.fetch;
+const calls = new Map();
+
+/** The endpoint called afresh in the default scenario, signed in as the demo user: its request and reply. */
+function callOnce(name) {
+  if (!calls.has(name)) {
+    calls.set(
+      name,
+      (async () => {
+        server.ctx.state = require('../../state').createState('default');
+        auth.useAuthStore.getState().logout();
+        await app.sendCodeApi(PHONE);
+        const login = app.parseLoginData((await app.loginApi(PHONE, server.ctx.state.auth.codes[PHONE].code)).data);
+        auth.useAuthStore.getState().login(login.user, login.token, login.refreshToken);
+        sent = [];
+        const stand = { base, codeSentTo: (phone) => server.ctx.state.auth.codes[phone]?.code };
+        const reply = await Promise.resolve()
+          .then(() => CALLS[name](app, stand))
+          .catch((error) => ({ thrown: error }));
+        const request = sent[sent.length - 1];
+        if (!request) throw new Error(`${name} sent no request`);
+        return { request, reply, found: server.router.lookup(request.method, request.path) };
+      })(),
+    );
+  }
+  return calls.get(name);
+}
+
+beforeAll(async () => {
+  ({ server, base } = await startStandIn());
+  // The clients read their base URLs once, when first loaded.
+  process.env.EXPO_PUBLIC_API_BASE_URL = base;
+  process.env.EXPO_PUBLIC_BUSINESS_API_BASE_URL = `${base}/api/consumer`;
+  globalThis.fetch = (input, init = {}) => {
+    sent.push({ method: String(init.method || 'GET').toUpperCase(), path: new URL(String(input)).pathname });
+    return realFetch(input, init);
+  };
+  app = {
+    ...require('../../../src/api'),
+    ...require('../../../src/api/releaseManifestFetch'),
+    ...require('../../../src/services/weather/record'),
+    ...require('../../../src/app/update/releaseManifest'),
+  };
+  auth = require('../../../src/stores/authStore');
+  await new Promise((resolve) => auth.onAuthRestored(resolve));
+  jest.spyOn(console, 'error').mockImplementation(noop);
+});
+
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  jest.restoreAllMocks();
+  await stopStandIn(server);
+});
+
+describe('the app’s endpoint catalogue against the stand-in', () => {
+  it('knows how the app calls every endpoint of src/api, and each is served or listed as not yet served', () => {
+    const names = endpointCatalogue().map((e) => e.name);
+    expect(Object.keys(CALLS).sort()).toEqual([...names].sort());
+    const unsettled = names.filter((name) => (name in SHAPES) === NOT_YET_SERVED.includes(name));
+    expect(unsettled).toEqual([]);
+  });
+
+  it.each(Object.keys(SHAPES))('serves %s from its area’s route file, in the shape the app reads', async (name) => {
+    const { area } = endpointCatalogue().find((e) => e.name === name);
+    const { request, reply, found } = await callOnce(name);
+    expect({ request, area: found && found.route.area }).toEqual({ request, area });
+    await expect(Promise.resolve(SHAPES[name](reply, app))).resolves.toBe(true);
+  });
+
+  it('answers none of the endpoints listed as not yet served', async () => {
+    const served = [];
+    for (const name of NOT_YET_SERVED) {
+      const { request, found } = await callOnce(name);
+      if (found) served.push(`${name}: ${request.method} ${request.path}`);
+    }
+    expect(served).toEqual([]);
+  });
+
+  it('serves nothing under /api/ and /watch/ that the app does not call', async () => {
+    const called = new Set();
+    for (const name of Object.keys(CALLS)) {
+      const { found } = await callOnce(name);
+      if (found) called.add(`${found.route.method} ${found.route.pattern}`);
+    }
+    const uncalled = server.router
+      .routes()
+      .filter((r) => /^\/(api|watch)\//.test(r.pattern) && !called.has(`${r.method} ${r.pattern}`))
+      .map((r) => `${r.method} ${r.pattern}`);
+    expect(uncalled).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+// The named situations of the stand-in servers. POST /__dev/scenario {name} starts one afresh.
+// Each route file reads what its area needs from the scenario's traits, never from its name,
+// so a new situation is one entry here.
+const TRAITS = {
+  /** The demo account (13800138000) has its KR395 bound. */
+  boundDemoWatch: true,
+  /**
+   * The release manifest: "current" names the installed build; "forced" forces build 2 with its
+   * package, "forced-without-package" without one; "unavailable" answers 503.
+   */
+  release: 'current',
+  /** The watch weather: "open", "closed", or "unknown-condition" (a sky the watch shows as unknown). */
+  weather: 'open',
+};
+
+const SCENARIOS = {
+  default: {},
+  'no-device': { boundDemoWatch: false },
+  'forced-update': { release: 'forced' },
+  'forced-update-without-package': { release: 'forced-without-package' },
+  'release-unavailable': { release: 'unavailable' },
+  'weather-unavailable': { weather: 'closed' },
+  'weather-unknown-condition': { weather: 'unknown-condition' },
+};
+
+const SCENARIO_NAMES = Object.keys(SCENARIOS);
+
+/** The traits of a named scenario, or null for a name that is none. */
+function scenarioTraits(name) {
+  if (!Object.prototype.hasOwnProperty.call(SCENARIOS, name)) return null;
+  return { ...TRAITS, ...SCENARIOS[name] };
+}
+
+module.exports = { SCENARIO_NAMES, scenarioTraits };
