@@ -176,6 +176,8 @@ const SHAPES = {
   getWatchWeatherApi: (reply, app) => accepted(reply) && app.checkWeatherRecord(reply.data, { id: DEMO_DEVICE_ID, macAddress: DEMO_WATCH.macAddress }).payload.hourly.length > 0,
   uploadWatchHealthBatchApi: accepted,
   uploadWatchStatusApi: accepted,
+  getHealthSummaryApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
+  getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
 };
 
@@ -195,8 +197,6 @@ const NOT_YET_SERVED = [
   'getHealthAlertRulesApi',
   'updateHealthAlertRulesApi',
   'uploadHealthDataBatchApi',
-  'getHealthSummaryApi',
-  'getHealthLatestApi',
   'getHealthStatsApi',
   'reportFamilyPresenceApi',
   'joinFamilyWithCode',
@@ -279,7 +279,7 @@ const NOT_YET_SERVED = [
 ];
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
 /** Endpoints called from the clients' own files, with their area. */
@@ -301,7 +301,8 @@ function endpointCatalogue() {
   }
   for (const file of sourceNames('business').filter((f) => !BUSINESS_CLIENT_FILES.has(f))) {
     for (const [name, value] of Object.entries(require(path.join(SRC_API, 'business', file)))) {
-      if (value && typeof value === 'object') for (const key of Object.keys(value)) entries.push({ name: `${name}.${key}`, area: file });
+      // An API object: its methods are the endpoints (plain records such as defaults are not).
+      if (value && typeof value === 'object') for (const key of Object.keys(value)) if (typeof value[key] === 'function') entries.push({ name: `${name}.${key}`, area: file });
     }
   }
   for (const [name, { file, area }] of Object.entries(CLIENT_ENDPOINTS)) {
@@ -357,6 +358,7 @@ beforeAll(async () => {
     ...require('../../../src/api/releaseManifestFetch'),
     ...require('../../../src/services/weather/record'),
     ...require('../../../src/app/update/releaseManifest'),
+    ...require('../../../src/services/health/latestValues'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));
