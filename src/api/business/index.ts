@@ -6,3 +6,7 @@ export { logisticsApi } from './logisticsApi';
 export { commerceApi } from './commerceApi';
 export { healthPointsService, adRequest, AD_REQUEST_TIMEOUT_MS, type PangleRewardSession, type PangleOutcome } from './healthPointsService';
 export type { Recipient } from './types';
+export { createConsultationReader, type ConsultationRequest, type ConsultationRequestOptions } from './consultationReader';
+export { parseConsultationAccess, type ConsultationAccess, type ConsultationId } from './consultationRecords';
+export * from './memberConsultationApi';
+export * from './medicalConsultationApi';

@@ -1,0 +1,80 @@
+import { pathSegment, query } from '../paths';
+import { createConsultationReader } from './consultationReader';
+import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
+
+export interface MedicalHospital {
+  id: ConsultationId;
+  name: string;
+  partnerStatus: string;
+}
+
+export interface MedicalDepartment {
+  id: ConsultationId;
+  name: string;
+}
+
+export interface MedicalSlot {
+  /** Sent as the schedule id when booking. */
+  id: ConsultationId;
+  startsAt: string | null;
+}
+
+export interface MedicalConsultationOrder {
+  id: ConsultationId;
+  /** The fee in integer fen. */
+  totalFen: number | null;
+}
+
+export interface MedicalConsultationRecord {
+  id: ConsultationId;
+  consultationNo: string;
+  scheduledStartsAt: string | null;
+  status: string;
+  /** Present once the doctor has accepted the time. */
+  order: MedicalConsultationOrder | null;
+}
+
+export function parseMedicalHospitals(value: unknown): MedicalHospital[] {
+  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name), partnerStatus: textOf(fields.partnerStatus) })));
+}
+
+export function parseMedicalDepartments(value: unknown): MedicalDepartment[] {
+  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name) })));
+}
+
+export function parseMedicalSlots(value: unknown): MedicalSlot[] {
+  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, startsAt: optionalText(fields.startsAt) })));
+}
+
+export function parseMedicalConsultation(value: unknown): MedicalConsultationRecord | null {
+  return parseIdentified(value, (fields, id) => ({
+    id,
+    consultationNo: textOf(fields.consultationNo),
+    scheduledStartsAt: optionalText(fields.scheduledStartsAt),
+    status: textOf(fields.status),
+    order: parseIdentified(fields.order, (order, orderId) => ({ id: orderId, totalFen: numberOf(order.totalFen) })),
+  }));
+}
+
+export function parseMedicalConsultations(value: unknown): MedicalConsultationRecord[] {
+  return parseList(value, parseMedicalConsultation);
+}
+
+const read = createConsultationReader();
+const hospital = (id: ConsultationId) => `/medical/hospitals/${pathSegment(id)}`;
+const consultation = (id: ConsultationId) => `/medical/consultations/${pathSegment(id)}`;
+
+/**
+ * Booked video consultations with doctors of the designated hospitals. Every id goes into its path
+ * as one segment, so no id can change which endpoint is called.
+ */
+export const medicalConsultationApi = {
+  hospitals: () => read('/medical/hospitals'),
+  departments: (hospitalId: ConsultationId) => read(`${hospital(hospitalId)}/departments`),
+  slots: (hospitalId: ConsultationId, departmentId: ConsultationId) =>
+    read(`/medical/slots${query([['hospitalId', hospitalId], ['departmentId', departmentId]])}`),
+  consultations: () => read('/medical/consultations'),
+  create: (scheduleId: ConsultationId, symptoms: string) => read('/medical/consultations', { method: 'POST', body: { scheduleId, symptoms } }),
+  cancel: (id: ConsultationId, reason: string) => read(`${consultation(id)}/cancel`, { method: 'POST', body: { reason } }),
+  join: (id: ConsultationId) => read(`${consultation(id)}/join`, { method: 'POST' }),
+};
