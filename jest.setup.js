@@ -34,6 +34,7 @@ jest.mock('./src/platform/location/binding', () => jest.requireActual('./src/pla
 jest.mock('./src/platform/shippingLocation/binding', () => jest.requireActual('./src/platform/shippingLocation/binding.web'));
 jest.mock('./src/platform/familyBackgroundLocation/binding', () => jest.requireActual('./src/platform/familyBackgroundLocation/binding.web'));
 jest.mock('./src/platform/lakalaPayment/binding', () => jest.requireActual('./src/platform/lakalaPayment/binding.web'));
+jest.mock('./src/platform/rtc/binding', () => jest.requireActual('./src/platform/rtc/binding.web'));
 jest.mock('./src/platform/hband/binding', () => jest.requireActual('./src/platform/hband/binding.web'));
 jest.mock('./src/platform/appInstaller/binding', () => jest.requireActual('./src/platform/appInstaller/binding.web'));
 jest.mock('./src/platform/healthGuardian/binding', () => jest.requireActual('./src/platform/healthGuardian/binding.web'));

@@ -1,0 +1,2 @@
+// The Android build talks to the app's native RTC module.
+export { rtcModule } from './native';
