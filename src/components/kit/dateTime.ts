@@ -12,3 +12,8 @@ export function localDateTimeText(value: unknown): string | undefined {
   const d = new Date(ms);
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
+
+/** A time as the phone's local date in zh-CN order ("2026/1/5"); undefined when there is no time. */
+export function localDateText(value: unknown): string | undefined {
+  return localDateTimeText(value)?.split(' ')[0];
+}
