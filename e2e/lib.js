@@ -5,6 +5,27 @@ const path = require('node:path');
 const SHOT_DIR = path.join(__dirname, '..', 'test-output', 'screenshots');
 /** The stand-in's demo user (u1001). */
 const DEMO_PHONE = '13800138000';
+/** The watch the stand-in lists for the demo user. */
+const DEMO_WATCH_MAC = 'D4:3A:2C:11:22:33';
+
+/** Asks `test` every 250 ms until it gives a value, which it returns; fails after `timeout`. */
+async function waitFor(page, what, test, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await test();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Puts the demo user's KR395 in range of the simulated watch module and loads the app again. */
+async function demoWatchInRange(page) {
+  await page.context().addInitScript((mac) => {
+    globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
+  }, DEMO_WATCH_MAC);
+  await page.reload();
+}
 
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
@@ -78,4 +99,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, DEMO_PHONE };
+module.exports = { makeHelpers, DEMO_PHONE, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

@@ -1,6 +1,6 @@
 // Per-metric statistics: GET /api/health/stats?type=&period=&timezoneOffset= answers the
-// signed-in user's statistics of one metric for "day" (24 hourly slots labelled "00:00" to
-// "23:00"), "week" (the last 7 days) or "month" (the last 30 days), the days written
+// signed-in user's statistics of one metric for "day" (24 hourly slots labelled "00" to
+// "23"), "week" (the last 7 days) or "month" (the last 30 days), the days written
 // year-month-day in the phone's time zone (timezoneOffset: UTC minus local time, in minutes).
 // The demo account (u1001) has steady seeded values for every metric: the same day gives the
 // same value in the week and the month; other users have periods without records.
@@ -49,7 +49,7 @@ const pad = (n) => String(n).padStart(2, '0');
 /** The slots of a period: {date, dayNo or hour} in the phone's time zone, oldest first. */
 function slotsOf(period, offsetMinutes, now) {
   const today = Math.floor((now - offsetMinutes * 60 * 1000) / DAY_MS);
-  if (period === 'day') return Array.from({ length: 24 }, (_, hour) => ({ date: `${pad(hour)}:00`, hour, dayNo: today }));
+  if (period === 'day') return Array.from({ length: 24 }, (_, hour) => ({ date: pad(hour), hour, dayNo: today }));
   return Array.from({ length: PERIOD_DAYS[period] }, (_, i) => {
     const dayNo = today - (PERIOD_DAYS[period] - 1 - i);
     const d = new Date(dayNo * DAY_MS);

@@ -68,7 +68,7 @@ export function VerticalBarChart({
 
   return (
     <View style={[styles.box, containerStyle]} testID={testID}>
-      <View style={[styles.row, { width: layout.rowWidth }]} testID={testID && `${testID}-row`}>
+      <View style={[styles.row, { width: layout.rowWidth }, layout.overflows && styles.fromLeft]} testID={testID && `${testID}-row`}>
         {data.map((value, i) => {
           const label = labels?.[i];
           const height = barHeight(barHeightShare(value, top), BAR_AREA_HEIGHT);
@@ -108,7 +108,9 @@ export function VerticalBarChart({
 
 const styles = StyleSheet.create({
   box: { height: CHART_HEIGHT, alignItems: 'center', paddingTop: TOP_ROOM, paddingBottom: BOTTOM_ROOM },
-  row: { height: ROW_HEIGHT, marginBottom: ROW_FOOT, flexDirection: 'row', alignItems: 'flex-end' },
+  // Bars that fit stand in the middle of their row rather than leaving its right part empty.
+  row: { height: ROW_HEIGHT, marginBottom: ROW_FOOT, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  fromLeft: { justifyContent: 'flex-start' },
   column: { alignItems: 'center' },
   badge: { marginBottom: 6, maxWidth: 40, paddingHorizontal: 3, paddingVertical: 1, borderRadius: 3, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   badgeText: { fontSize: 9, lineHeight: 12, fontWeight: '600', color: Colors.white, textAlign: 'center' },

@@ -47,7 +47,7 @@ describe('stand-in per-metric statistics', () => {
     expect(statsOf('STEPS', 'week', -480, true, now).trend.map((p) => p.date)).toEqual(['2025-03-02', '2025-03-03', '2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08']);
     expect(statsOf('STEPS', 'week', 0, true, now).trend[6].date).toBe('2025-03-07');
     const day = statsOf('HEART_RATE', 'day', -480, true, now).trend;
-    expect([day[0].date, day[23].date]).toEqual(['00:00', '23:00']);
+    expect([day[0].date, day[23].date]).toEqual(['00', '23']);
     // Hours still to come hold nothing.
     expect(day.slice(5).every((p) => p.value === 0)).toBe(true);
   });

@@ -43,5 +43,5 @@ export const METRIC_DETAIL_ROUTES: Readonly<Record<MetricDetailRoute, MetricDeta
   UricAcidDetail: { screen: 'UricAcidDetailScreen', type: 'URIC_ACID', defaultPeriod: 'week', pageKey: 'uric_acid_detail', title: '尿酸详情' },
 };
 
-/** The pages in the order the Health tab lists its metrics. */
+/** The pages in the order of the table. */
 export const METRIC_DETAIL_ORDER: readonly MetricDetailRoute[] = Object.keys(METRIC_DETAIL_ROUTES) as MetricDetailRoute[];
