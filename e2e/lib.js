@@ -33,6 +33,28 @@ async function seedStorage(context, pairs) {
   }, pairs);
 }
 
+/** The watch the stand-in lists for the demo user. */
+const DEMO_WATCH_MAC = 'D4:3A:2C:11:22:33';
+
+/** Asks `test` every 250 ms until it gives a value, which it returns; fails after `timeout`. */
+async function waitFor(page, what, test, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await test();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Puts the demo user's KR395 in range of the simulated watch module and loads the app again. */
+async function demoWatchInRange(page) {
+  await page.context().addInitScript((mac) => {
+    globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
+  }, DEMO_WATCH_MAC);
+  await page.reload();
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -62,15 +84,7 @@ function makeHelpers({ browser, origin, roadName }) {
       return file;
     },
     /** Polls `test` until it gives a truthy value, and returns that value. */
-    async waitFor(page, what, test, timeout = 20000) {
-      const until = Date.now() + timeout;
-      for (;;) {
-        const value = await test();
-        if (value) return value;
-        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-        await page.waitForTimeout(250);
-      }
-    },
+    waitFor,
     /** Waits for an exact text to be visible. */
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -111,4 +125,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS };
+module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

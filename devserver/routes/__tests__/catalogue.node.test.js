@@ -64,6 +64,7 @@ const CALLS = {
   updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', high: 120 }]),
   uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg' }], DEMO_DEVICE_ID),
   getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
+  getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (a) => a.getHealthLatestApi(),
   getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
   // family
@@ -177,6 +178,7 @@ const SHAPES = {
   uploadWatchHealthBatchApi: accepted,
   uploadWatchStatusApi: accepted,
   getHealthSummaryApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
+  getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
 };
@@ -197,7 +199,6 @@ const NOT_YET_SERVED = [
   'getHealthAlertRulesApi',
   'updateHealthAlertRulesApi',
   'uploadHealthDataBatchApi',
-  'getHealthStatsApi',
   'reportFamilyPresenceApi',
   'joinFamilyWithCode',
   'getFamilyMembersApi',
