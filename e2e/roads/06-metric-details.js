@@ -30,7 +30,7 @@ async function scrollToEnd(page) {
 
 async function back(h, page) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
-  await h.see(page, 'HealthScreen');
+  await page.getByRole('tab', { name: /健康/ }).first().waitFor({ timeout: 15000 });
 }
 
 /** The value over a figure's label on the visible page. */
