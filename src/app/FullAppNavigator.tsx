@@ -5,6 +5,7 @@ import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
 import { ROUTE_TABLE } from './navigation/routeTable';
+import './navigation/browserRoutes';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
 
