@@ -32,6 +32,22 @@ function makeHelpers({ browser, origin, roadName }) {
       const res = await fetch(`${origin}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name }) });
       if (!res.ok) throw new Error(`scenario ${name}: ${res.status}`);
     },
+    /** Calls a test control of the stand-in (POST /__dev/…) and returns its reply's data. */
+    async control(path, body = {}) {
+      const res = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()).data;
+    },
+    /** Asks `test` every 250 ms until it gives something truthy, and returns that. */
+    async waitFor(page, what, test, timeout = 25000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const value = await test();
+        if (value) return value;
+        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+        await page.waitForTimeout(250);
+      }
+    },
     async serverState() {
       const res = await fetch(`${origin}/__dev/state`);
       return res.json();
