@@ -7,16 +7,18 @@ import { Button, MISSING_VALUE, Radius } from '../../../components/kit';
 import { alertTimeText, getCategoryIcon, isUnreadAlert, levelColor, subjectName } from './alertRules';
 import { ALERT_CENTER_TEXTS as T } from './texts';
 
-/** One alert: a tap on an unread card, or on its button, marks it read; a read card does nothing. */
-export function AlertCard({
-  alert,
-  marking,
-  onMarkRead,
-}: {
+interface AlertCardProps {
   alert: HealthAlert;
   marking: boolean;
   onMarkRead: (id: string | number) => void;
-}): React.ReactElement {
+}
+
+/** One alert: a tap on an unread card, or on its button, marks it read; a read card does nothing. */
+function AlertCardView({
+  alert,
+  marking,
+  onMarkRead,
+}: AlertCardProps): React.ReactElement {
   const unread = isUnreadAlert(alert);
   const { id } = alert;
   const markable = unread && id !== undefined && id !== null;
@@ -64,6 +66,25 @@ export function AlertCard({
     </Pressable>
   );
 }
+
+/** The poll hands over fresh records every 15 s: a card draws again only when what it shows changed. */
+function sameCard(a: AlertCardProps, b: AlertCardProps): boolean {
+  const x = a.alert;
+  const y = b.alert;
+  return (
+    a.marking === b.marking &&
+    a.onMarkRead === b.onMarkRead &&
+    x.id === y.id &&
+    x.isRead === y.isRead &&
+    x.type === y.type &&
+    x.level === y.level &&
+    x.message === y.message &&
+    x.createdAt === y.createdAt &&
+    x.user?.nickname === y.user?.nickname
+  );
+}
+
+export const AlertCard = React.memo(AlertCardView, sameCard);
 
 const styles = StyleSheet.create({
   card: {
