@@ -38,16 +38,6 @@ function makeHelpers({ browser, origin, roadName }) {
       if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
       return (await res.json()).data;
     },
-    /** Asks `test` every 250 ms until it gives something truthy, and returns that. */
-    async waitFor(page, what, test, timeout = 25000) {
-      const until = Date.now() + timeout;
-      for (;;) {
-        const value = await test();
-        if (value) return value;
-        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-        await page.waitForTimeout(250);
-      }
-    },
     async serverState() {
       const res = await fetch(`${origin}/__dev/state`);
       return res.json();
@@ -58,6 +48,16 @@ function makeHelpers({ browser, origin, roadName }) {
       const file = path.join(SHOT_DIR, `${roadName}-${String(shotNo).padStart(2, '0')}-${label}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    /** Polls `test` until it gives a truthy value, and returns that value. */
+    async waitFor(page, what, test, timeout = 20000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const value = await test();
+        if (value) return value;
+        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+        await page.waitForTimeout(250);
+      }
     },
     /** Waits for an exact text to be visible. */
     async see(page, text, timeout = 15000) {
