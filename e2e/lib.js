@@ -72,6 +72,12 @@ function makeHelpers({ browser, origin, roadName }) {
       const res = await fetch(`${origin}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name }) });
       if (!res.ok) throw new Error(`scenario ${name}: ${res.status}`);
     },
+    /** Calls a test control of the stand-in (POST /__dev/…) and returns its reply's data. */
+    async control(path, body = {}) {
+      const res = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()).data;
+    },
     async serverState() {
       const res = await fetch(`${origin}/__dev/state`);
       return res.json();

@@ -8,6 +8,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
+import './navigation/browserRoutes';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
 

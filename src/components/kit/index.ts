@@ -7,6 +7,7 @@ export { IconBackButton } from './IconBackButton';
 export { NoticePage } from './NoticePage';
 export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
 export { Screen, ScreenBody } from './Screen';
+export { SegmentedTabs, type SegmentedTab } from './SegmentedTabs';
 export { ScreenHeader, type HeaderAction, type HeaderBack } from './ScreenHeader';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { localDateTimeText } from './dateTime';

@@ -1,0 +1,2 @@
+// The phone build opens routes only from its own screens.
+export {};
