@@ -86,7 +86,7 @@ export function CommerceHomeV2Screen(): React.ReactElement {
       )}
       <ChipRow style={styles.chips}>
         {!offline &&
-          CATALOG_FILTERS.map((chip) => <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => setFilter(chip.value)} />)}
+          CATALOG_FILTERS.map((chip) => <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => setFilter(chip.value)} testID={`filter-${chip.value}`} />)}
         <Chip label={content.refreshing ? '刷新中' : '刷新'} accessibilityLabel="刷新商城" disabled={content.refreshing} onPress={content.refresh} />
       </ChipRow>
       {!content.firstLoad && content.error !== '' && (

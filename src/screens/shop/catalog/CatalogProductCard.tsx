@@ -16,7 +16,7 @@ import {
 const COVER = 80;
 
 /** The cover's stand-in: the kind of product, drawn where its picture would be. */
-export function ProductKindMark({ product, size = 32 }: { product: CommerceProduct; size?: number }): React.ReactElement {
+function ProductKindMark({ product, size = 32 }: { product: CommerceProduct; size?: number }): React.ReactElement {
   return (
     <View style={styles.mark}>
       {product.type === 'SERVICE' ? <HomeServiceIcon size={size} color={Colors.primary} /> : <PillIcon size={size} color={Colors.primary} />}

@@ -47,7 +47,7 @@ export function ProductSpecificationPicker({
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="specification-sheet">
       <View style={styles.head}>
-        {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} />}
+        {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} testID="specification-image" />}
         <View style={styles.headText}>
           <Text style={styles.name} numberOfLines={2}>
             {product.name}
@@ -76,7 +76,7 @@ export function ProductSpecificationPicker({
           </View>
         ))}
         <View style={styles.quantity}>
-          <Text style={styles.groupTitle}>购买数量</Text>
+          <Text style={styles.quantityTitle}>购买数量</Text>
           <Stepper
             value={quantity}
             canLower={sheet.canLower}
@@ -104,5 +104,6 @@ const styles = StyleSheet.create({
   bodyContent: { paddingVertical: 12 },
   group: { marginBottom: 16 },
   groupTitle: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 10 },
+  quantityTitle: { fontSize: 14, fontWeight: '600', color: Colors.text },
   quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
