@@ -99,6 +99,14 @@ function makeHelpers({ browser, origin, roadName }) {
     async seePlaceholder(page, name, timeout = 15000) {
       await page.getByTestId(`placeholder-${name}`).waitFor({ state: 'visible', timeout });
     },
+    /** Waits until the focused route (a tab's own name inside "Main") is `name`. */
+    async onRoute(page, name, timeout = 15000) {
+      await waitFor(page, `the route ${name}`, () => page.evaluate((n) => globalThis.__currentRoute?.() === n, name), timeout);
+    },
+    /** Opens a route as a screen's link would. */
+    async openRoute(page, name, params) {
+      await waitFor(page, `the navigator to open ${name}`, () => page.evaluate(([n, p]) => globalThis.__openRoute?.(n, p) === true, [name, params]));
+    },
     async notSee(page, text) {
       const n = await page.getByText(text, { exact: true }).count();
       if (n > 0 && (await page.getByText(text, { exact: true }).first().isVisible())) throw new Error(`unexpected text visible: ${text}`);

@@ -98,7 +98,7 @@ module.exports = [
       await page.getByRole('button', { name: '返回', exact: true }).waitFor();
       await h.shot(page, 'AppPermissions');
       await page.getByText('家人位置共享设置 ›', { exact: true }).click();
-      await h.seePlaceholder(page, 'FamilyLocationSettingsScreen');
+      await h.onRoute(page, 'FamilyLocationSettings');
       await checkNames(page, 'FamilyLocationSettings');
       await h.shot(page, 'FamilyLocationSettings');
       await browserBack(page, () => h.see(page, '一键设置'));
