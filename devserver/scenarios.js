@@ -11,6 +11,8 @@ const TRAITS = {
   release: 'current',
   /** The watch weather: "open", "closed", or "unknown-condition" (a sky the watch shows as unknown). */
   weather: 'open',
+  /** The shop holds products, offline services and stores; false leaves it empty. */
+  shopStocked: true,
 };
 
 const SCENARIOS = {
@@ -21,6 +23,7 @@ const SCENARIOS = {
   'release-unavailable': { release: 'unavailable' },
   'weather-unavailable': { weather: 'closed' },
   'weather-unknown-condition': { weather: 'unknown-condition' },
+  'shop-empty': { shopStocked: false },
 };
 
 const SCENARIO_NAMES = Object.keys(SCENARIOS);

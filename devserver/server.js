@@ -12,7 +12,8 @@ const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascri
 function loadRoutes(router, ctx) {
   const dir = path.join(__dirname, 'routes');
   for (const file of fs.readdirSync(dir).sort()) {
-    if (file.endsWith('.js')) router.inArea(path.basename(file, '.js'), () => require(path.join(dir, file))(router, ctx));
+    // "health.js" and "health.stats.js" both serve the health area.
+    if (file.endsWith('.js')) router.inArea(file.split('.')[0], () => require(path.join(dir, file))(router, ctx));
   }
 }
 

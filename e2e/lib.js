@@ -33,6 +33,28 @@ async function seedStorage(context, pairs) {
   }, pairs);
 }
 
+/** The watch the stand-in lists for the demo user. */
+const DEMO_WATCH_MAC = 'D4:3A:2C:11:22:33';
+
+/** Asks `test` every 250 ms until it gives a value, which it returns; fails after `timeout`. */
+async function waitFor(page, what, test, timeout = 20000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await test();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Puts the demo user's KR395 in range of the simulated watch module and loads the app again. */
+async function demoWatchInRange(page) {
+  await page.context().addInitScript((mac) => {
+    globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
+  }, DEMO_WATCH_MAC);
+  await page.reload();
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -50,6 +72,12 @@ function makeHelpers({ browser, origin, roadName }) {
       const res = await fetch(`${origin}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name }) });
       if (!res.ok) throw new Error(`scenario ${name}: ${res.status}`);
     },
+    /** Calls a test control of the stand-in (POST /__dev/…) and returns its reply's data. */
+    async control(path, body = {}) {
+      const res = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()).data;
+    },
     async serverState() {
       const res = await fetch(`${origin}/__dev/state`);
       return res.json();
@@ -62,15 +90,7 @@ function makeHelpers({ browser, origin, roadName }) {
       return file;
     },
     /** Polls `test` until it gives a truthy value, and returns that value. */
-    async waitFor(page, what, test, timeout = 20000) {
-      const until = Date.now() + timeout;
-      for (;;) {
-        const value = await test();
-        if (value) return value;
-        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-        await page.waitForTimeout(250);
-      }
-    },
+    waitFor,
     /** Waits for an exact text to be visible. */
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -78,6 +98,14 @@ function makeHelpers({ browser, origin, roadName }) {
     /** Waits for a placeholder screen, found by its component name (which it never shows). */
     async seePlaceholder(page, name, timeout = 15000) {
       await page.getByTestId(`placeholder-${name}`).waitFor({ state: 'visible', timeout });
+    },
+    /** Waits until the focused route (a tab's own name inside "Main") is `name`. */
+    async onRoute(page, name, timeout = 15000) {
+      await waitFor(page, `the route ${name}`, () => page.evaluate((n) => globalThis.__currentRoute?.() === n, name), timeout);
+    },
+    /** Opens a route as a screen's link would. */
+    async openRoute(page, name, params) {
+      await waitFor(page, `the navigator to open ${name}`, () => page.evaluate(([n, p]) => globalThis.__openRoute?.(n, p) === true, [name, params]));
     },
     async notSee(page, text) {
       const n = await page.getByText(text, { exact: true }).count();
@@ -111,4 +139,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS };
+module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

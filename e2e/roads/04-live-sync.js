@@ -1,8 +1,7 @@
 // A user whose KR395 is already bound on the server signs in: the app restores the watch, asks
 // for the watch permissions once, brings the link up, and a live heart rate reaches today's
 // summary and, through the upload queue, the stand-in server.
-// The watch the stand-in lists for the demo user.
-const WATCH_MAC = 'D4:3A:2C:11:22:33';
+const { DEMO_WATCH_MAC: WATCH_MAC, demoWatchInRange } = require('../lib');
 
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || 'null'), key);
 
@@ -12,10 +11,7 @@ module.exports = [
     async run(h) {
       const page = await h.newPage({ consented: true, healthConsent: true });
       // The simulated watch in range is the one the server lists for the user.
-      await page.context().addInitScript((mac) => {
-        globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
-      }, WATCH_MAC);
-      await page.reload();
+      await demoWatchInRange(page);
       await h.signIn(page);
 
       // The first connection asks for the watch permissions once.

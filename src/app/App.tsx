@@ -7,7 +7,7 @@ import { AppUpdateGate } from './AppUpdateGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand } from './onDemand';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
-import { RefreshProvider } from './RefreshProvider';
+import { RefreshProvider } from '../components/RefreshProvider';
 
 // Evaluated only once the consent gate lets it through: it brings every store, client and the
 // watch, and in the browser build it is a chunk of its own, fetched only then.

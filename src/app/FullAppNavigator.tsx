@@ -9,6 +9,7 @@ import { ROUTE_TABLE } from './navigation/routeTable';
 import './navigation/browserRoutes';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
+import './navigation/browserRoutes';
 import type { RootStackParamList } from '../services/navigation/types';
 import { useStartupEffects } from './useStartupEffects';
 

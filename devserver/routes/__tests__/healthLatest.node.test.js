@@ -1,4 +1,4 @@
-const { startStandIn, stopStandIn } = require('./standIn');
+const { startStandIn, stopStandIn, callStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
 
 let server;
@@ -15,14 +15,7 @@ beforeEach(() => {
   demoToken = issueSession(server.ctx, 'u1001').token;
 });
 
-async function call(method, path, { token = demoToken, body } = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const call = (method, path, { token = demoToken, body } = {}) => callStandIn(base, method, path, { token, body });
 
 describe('stand-in server values without a watch', () => {
   it('answers the demo account with its seeded values, in both shapes', async () => {

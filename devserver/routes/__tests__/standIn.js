@@ -38,4 +38,14 @@ function standInSuite() {
   return suite;
 }
 
-module.exports = { startStandIn, stopStandIn, standInSuite };
+/** One JSON request to the stand-in, with a bearer token when given: {status, body}. */
+async function callStandIn(base, method, path, { token, body } = {}) {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+module.exports = { startStandIn, stopStandIn, standInSuite, callStandIn };

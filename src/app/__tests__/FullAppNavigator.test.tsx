@@ -72,9 +72,9 @@ describe('navigator', () => {
     );
     await screen.findByTestId('placeholder-HomeScreen');
     expect(screen.queryByText('HomeScreen')).toBeNull();
-    act(() => navigateRoot('StepsDetail'));
-    await screen.findByTestId('placeholder-StepsDetailScreen');
-    expect(screen.queryByText('StepsDetailScreen')).toBeNull();
+    act(() => navigateRoot('ChunyuConsultation'));
+    await screen.findByTestId('placeholder-ChunyuConsultationScreen');
+    expect(screen.queryByText('ChunyuConsultationScreen')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
   });

@@ -100,8 +100,8 @@ describe('the stack screens', () => {
     expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
     expect(evaluated).toEqual([]);
 
-    act(() => navigateRoot('StepsDetail'));
-    expect(await screen.findByTestId('placeholder-StepsDetailScreen')).toBeTruthy();
-    expect(evaluated).toEqual(['details/StepsDetailScreen.tsx']);
+    act(() => navigateRoot('ChunyuConsultation'));
+    expect(await screen.findByTestId('placeholder-ChunyuConsultationScreen')).toBeTruthy();
+    expect(evaluated).toEqual(['medical/ChunyuConsultationScreen.tsx']);
   });
 });

@@ -5,6 +5,9 @@ import { ChevronRightIcon } from '../icons';
 import { ControlPressable, type ControlProps } from './ControlPressable';
 import { kitStyles } from './tokens';
 
+// The browser's switch draws its own colour on the thumb of a switch that is on; the phone ignores the prop.
+const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
+
 /** A title with the switch it names; the switch takes the title as its label. */
 export function SwitchRow({
   title,
@@ -27,6 +30,7 @@ export function SwitchRow({
         onValueChange={onValueChange}
         trackColor={{ false: Colors.border, true: Colors.primaryLight }}
         thumbColor={Colors.white}
+        {...WEB_ON_THUMB}
       />
     </View>
   );

@@ -1,6 +1,14 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { Screen, ScreenBody } from '../../components/kit';
+import { BackgroundLocationCard } from './BackgroundLocationCard';
 
+/** The wearer's settings for relatives' location requests: this phone's background sharing. */
 export function FamilyLocationSettingsScreen(): React.ReactElement {
-  return <PlaceholderScreen name="FamilyLocationSettingsScreen" title="家人权限设置" stackHeader />;
+  return (
+    <Screen edges={['bottom']}>
+      <ScreenBody>
+        <BackgroundLocationCard />
+      </ScreenBody>
+    </Screen>
+  );
 }

@@ -41,6 +41,8 @@ export interface ScreenLoad<A> {
   loading: boolean;
   /** Loads now, under the same rules as the automatic loads. */
   reload: (arg?: A) => void;
+  /** Ends the running load now, so that its answer is dropped, before the caller changes what it loads. */
+  abort: () => void;
 }
 
 const NO_VALUES: readonly unknown[] = [];
@@ -135,5 +137,10 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     [slot],
   );
 
-  return { loading, reload: start };
+  const abort = useCallback(() => {
+    slot.abort();
+    setLoading(false);
+  }, [slot]);
+
+  return { loading, reload: start, abort };
 }

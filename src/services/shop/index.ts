@@ -26,3 +26,38 @@ export {
 export type { CatalogCategoryCode, CatalogFilter, CatalogInitialFilter, QuoteAmounts } from './productRules';
 export { catalogZone, fetchCatalog, fetchCommerceProduct, fetchCommerceStore } from './catalog';
 export type { CatalogZone } from './catalog';
+export {
+  MAX_QUANTITY,
+  matchedVariant,
+  optionValueAvailable,
+  optionValues,
+  SPECIFICATION_TEXTS,
+  specificationOptionNames,
+  specificationSheet,
+  specificationStock,
+  STOCK_WITHOUT_VARIANTS,
+  toggleOption,
+} from './specificationRules';
+export type { ChosenOptions, OptionChip, SpecificationSheet } from './specificationRules';
+export {
+  catalogCardBadge,
+  catalogCardDescription,
+  catalogCardLink,
+  catalogCardPayment,
+  catalogCardPrice,
+  catalogCardProvider,
+  galleryCounter,
+  galleryImages,
+  galleryKey,
+  pagerPage,
+  productBuyButton,
+  productDescriptionText,
+  productPointsHint,
+  productProcess,
+  productPurchaseNotice,
+  productRefundText,
+  productStoreRow,
+  productSubjectLines,
+  sellerBadge,
+} from './productDisplay';
+export type { BuyButton, CatalogCardPayment, ProductProcess, StoreRow } from './productDisplay';

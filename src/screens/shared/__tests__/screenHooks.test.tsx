@@ -92,6 +92,17 @@ describe('the screen load', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('abort ends the running load at once: its end changes nothing and the next load runs', async () => {
+    await showLoadScreen();
+    await step(() => screenLoad.abort());
+    expect([loads[0]!.task.signal.aborted, loadingShown()]).toEqual([true, false]);
+    await step(() => screenLoad.reload('next'));
+    await step(() => loads[0]!.finish());
+    expect(loadingShown()).toBe(true);
+    await step(() => loads[1]!.finish());
+    expect(loadingShown()).toBe(false);
+  });
+
   it('with the single policy drops a load asked for while one runs', async () => {
     options = { policy: 'single' };
     await showLoadScreen();

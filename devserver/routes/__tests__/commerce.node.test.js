@@ -1,0 +1,76 @@
+const { startStandIn, stopStandIn } = require('./standIn');
+const { issueSession } = require('../../auth');
+const { createState } = require('../../state');
+
+let server;
+let base;
+let token;
+
+beforeAll(async () => {
+  ({ server, base } = await startStandIn());
+});
+afterAll(() => stopStandIn(server));
+
+beforeEach(() => {
+  server.ctx.state = createState('default');
+  token = issueSession(server.ctx, 'u1001').token;
+});
+
+async function call(method, path, { auth = true, body } = {}) {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const type = response.headers.get('content-type') || '';
+  return { status: response.status, type, body: type.includes('json') ? await response.json() : await response.text() };
+}
+
+describe('stand-in shop browse', () => {
+  it('lists goods with variants, sold-out and points items and an offline service, and the offline zone', async () => {
+    const { body } = await call('GET', '/api/consumer/products');
+    const products = body.data;
+    expect(products.some((p) => p.variants && p.variants.length > 1)).toBe(true);
+    expect(products.some((p) => p.type === 'PHYSICAL' && p.stock === 0)).toBe(true);
+    expect(products.some((p) => p.pointsEnabled && p.pointsFullRedemptionEnabled)).toBe(true);
+    expect(products.some((p) => p.fulfillmentMode === 'OFFLINE_VERIFICATION')).toBe(true);
+    const offline = (await call('GET', '/api/consumer/offline-services')).body.data;
+    expect(offline.length).toBeGreaterThan(0);
+    expect(offline.every((p) => p.fulfillmentMode === 'OFFLINE_VERIFICATION')).toBe(true);
+  });
+
+  it('answers one product and one store, and refuses unknown ones', async () => {
+    expect((await call('GET', '/api/consumer/products/o-massage')).body.data.name).toBe('中医推拿调理 60 分钟');
+    const store = (await call('GET', '/api/consumer/stores/s-platform')).body.data;
+    expect(store).toMatchObject({ name: '岚溪伴自营店', sellerType: 'PLATFORM' });
+    expect(store.products.map((p) => p.id)).toEqual(['p-rice', 'p-mushroom']);
+    expect(await call('GET', '/api/consumer/products/nope')).toMatchObject({ status: 404, body: { success: false, message: '商品不存在或已下架' } });
+    expect((await call('GET', '/api/consumer/stores/nope')).status).toBe(404);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await call('GET', '/api/consumer/products', { auth: false })).status).toBe(401);
+  });
+
+  it('empties the shop in its scenario and through the control', async () => {
+    server.ctx.state = createState('shop-empty');
+    token = issueSession(server.ctx, 'u1001').token;
+    expect((await call('GET', '/api/consumer/products')).body.data).toEqual([]);
+    server.ctx.state = createState('default');
+    token = issueSession(server.ctx, 'u1001').token;
+    await call('POST', '/__dev/commerce', { body: { offlineServices: [] } });
+    expect((await call('GET', '/api/consumer/offline-services')).body.data).toEqual([]);
+  });
+
+  it('fails through the shared fault control', async () => {
+    await call('POST', '/__dev/fail', { body: { path: '/api/consumer/products', status: 503, body: { success: false, message: '商城维护中' } } });
+    expect(await call('GET', '/api/consumer/products')).toMatchObject({ status: 503, body: { message: '商城维护中' } });
+    expect((await call('GET', '/api/consumer/products')).status).toBe(200);
+  });
+
+  it('draws a picture for any name', async () => {
+    const picture = await call('GET', '/stand-in/shop-images/rice-1.svg', { auth: false });
+    expect(picture.type).toContain('image/svg+xml');
+    expect(picture.body).toContain('<svg');
+  });
+});

@@ -1,0 +1,156 @@
+// Per-metric statistics: GET /api/health/stats?type=&period=&timezoneOffset= answers the
+// signed-in user's statistics of one metric for "day" (24 hourly slots labelled "00" to
+// "23"), "week" (the last 7 days) or "month" (the last 30 days), the days written
+// year-month-day in the phone's time zone (timezoneOffset: UTC minus local time, in minutes).
+// The demo account (u1001) has steady seeded values for every metric: the same day gives the
+// same value in the week and the month; other users have periods without records.
+//
+// Test controls, kept until cleared or a scenario change:
+//   POST /__dev/health-stats/control {type?, status?, message?, delayMs?, empty?} for one type
+//     (every type when absent): status refuses (a status of 200 answers {success: false}),
+//     delayMs answers that much later, empty answers a period without records.
+//   DELETE /__dev/health-stats/control drops them all.
+const { addSeed } = require('../state');
+const { ok, fail, withUser } = require('../auth');
+
+const DEMO_USER_ID = 'u1001';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PERIOD_DAYS = { week: 7, month: 30 };
+
+// Per metric: a day's value from a steady random number r in [0, 1), and the hours with records.
+const METRICS = {
+  STEPS: { daily: (r) => Math.round(3800 + r * 9400), hourly: (r, h) => (h < 7 || h > 22 ? 0 : Math.round(150 + r * 1100)), digits: 0 },
+  SLEEP: { daily: (r) => Math.round(350 + r * 150), hourly: (r, h) => (h < 7 ? Math.round(50 + r * 10) : 0), digits: 0 },
+  HEART_RATE: { daily: (r) => 66 + r * 12, hourly: (r, h) => (h < 6 ? 56 + r * 8 : 68 + r * 24), digits: 1, extremeDigits: 0, spread: [14, 46] },
+  BLOOD_OXYGEN: { daily: (r) => 95.5 + r * 3, hourly: (r) => 95 + r * 4, digits: 1, spread: [2, 1] },
+  TEMPERATURE: { daily: (r) => 36.3 + r * 0.6, hourly: (r, h) => (h % 3 === 0 ? 36.2 + r * 0.8 : 0), digits: 1, spread: [0.3, 0.4] },
+  BLOOD_PRESSURE: { daily: (r) => 114 + r * 16, hourly: (r, h) => (h % 2 === 0 && h > 6 ? 112 + r * 22 : 0), digits: 0, spread: [8, 14], diastolic: (r) => 72 + r * 12 },
+  ECG: { daily: (r) => (r < 0.35 ? 0 : r < 0.8 ? 1 : 2), hourly: (r, h) => (h === 9 || (h === 20 && r > 0.5) ? 1 : 0), digits: 0 },
+  WEIGHT: { daily: (r) => 64.6 + r * 1.4, hourly: (r, h) => (h === 7 ? 65 + r : 0), digits: 1 },
+  BLOOD_LIPID: { daily: (r) => 4.3 + r * 0.9, hourly: (r, h) => (h === 8 ? 4.4 + r * 0.6 : 0), digits: 1 },
+  BLOOD_GLUCOSE: { daily: (r) => 5.0 + r * 1.5, hourly: (r, h) => (h === 7 || h === 12 || h === 18 ? 4.9 + r * 2.2 : 0), digits: 1 },
+  URIC_ACID: { daily: (r) => 318 + r * 70, hourly: (r, h) => (h === 8 ? 320 + r * 60 : 0), digits: 0 },
+};
+const TYPES = Object.keys(METRICS);
+
+addSeed((state) => {
+  state.healthStats = { seededUsers: [DEMO_USER_ID], controls: {} };
+});
+
+/** A steady number in [0, 1) for a metric and a slot. */
+function steady(type, slot) {
+  const x = Math.sin((TYPES.indexOf(type) + 1) * 7919 + slot * 104729) * 10000;
+  return x - Math.floor(x);
+}
+
+const round = (value, digits) => Math.round(value * 10 ** digits) / 10 ** digits;
+const pad = (n) => String(n).padStart(2, '0');
+
+/** The slots of a period: {date, dayNo or hour} in the phone's time zone, oldest first. */
+function slotsOf(period, offsetMinutes, now) {
+  const today = Math.floor((now - offsetMinutes * 60 * 1000) / DAY_MS);
+  if (period === 'day') return Array.from({ length: 24 }, (_, hour) => ({ date: pad(hour), hour, dayNo: today }));
+  return Array.from({ length: PERIOD_DAYS[period] }, (_, i) => {
+    const dayNo = today - (PERIOD_DAYS[period] - 1 - i);
+    const d = new Date(dayNo * DAY_MS);
+    return { date: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`, dayNo };
+  });
+}
+
+function pointOf(type, slot, currentHour, empty) {
+  const metric = METRICS[type];
+  const r = steady(type, slot.hour !== undefined ? slot.dayNo * 24 + slot.hour + 0.5 : slot.dayNo);
+  const future = slot.hour !== undefined && slot.hour > currentHour;
+  const raw = empty || future ? 0 : slot.hour !== undefined ? metric.hourly(r, slot.hour) : metric.daily(r);
+  const point = { date: slot.date, value: round(raw, metric.digits) };
+  if (metric.diastolic) point.diastolic = raw > 0 ? round(metric.diastolic(r), 0) : 0;
+  return point;
+}
+
+function summaryOf(type, period, trend, now) {
+  const metric = METRICS[type];
+  const held = trend.filter((p) => p.value > 0);
+  if (held.length === 0) {
+    return { current: 0, avg: 0, min: 0, max: 0, recordCount: 0, total: 0, latestRecordedAt: null, diastolic: null, sleepScore: null };
+  }
+  const values = held.map((p) => p.value);
+  const avg = values.reduce((a, b) => a + b, 0) / values.length;
+  const [below, above] = metric.spread || [0, 0];
+  const summary = {
+    current: values[values.length - 1],
+    avg: round(avg, 1),
+    // The lowest and highest single readings lie beyond the slot averages.
+    min: round(Math.min(...values) - below, metric.extremeDigits ?? metric.digits),
+    max: round(Math.max(...values) + above, metric.extremeDigits ?? metric.digits),
+    // An ECG slot counts records; every other slot holds one reading or a day's readings.
+    recordCount: type === 'ECG' ? values.reduce((a, b) => a + b, 0) : held.length,
+    total: round(values.reduce((a, b) => a + b, 0), metric.digits),
+    latestRecordedAt: new Date(now - 20 * 60 * 1000).toISOString(),
+    diastolic: null,
+    sleepScore: null,
+  };
+  if (metric.diastolic) {
+    const d = held.map((p) => p.diastolic);
+    summary.diastolic = { current: d[d.length - 1], avg: round(d.reduce((a, b) => a + b, 0) / d.length, 1), min: Math.min(...d), max: Math.max(...d) };
+  }
+  // A day holds one night in hourly slots; a week or a month one night per day.
+  const night = period === 'day' ? summary.total : avg;
+  if (type === 'SLEEP') summary.sleepScore = { score: Math.min(100, Math.round((night / 420) * 100)) - 10 };
+  return summary;
+}
+
+/** The statistics of one metric and period for a user with or without seeded values. */
+function statsOf(type, period, offsetMinutes, seeded, now = Date.now()) {
+  const currentHour = new Date(now - offsetMinutes * 60 * 1000).getUTCHours();
+  const trend = slotsOf(period, offsetMinutes, now).map((slot) => pointOf(type, slot, currentHour, !seeded));
+  return { summary: summaryOf(type, period, trend, now), trend };
+}
+
+function refusal(control) {
+  if (control.status === 200) return { status: 200, body: { success: false, code: 200, message: control.message } };
+  return fail(control.status, control.message);
+}
+
+module.exports = function registerHealthStatsRoutes(router, ctx) {
+  const slice = () => ctx.state.healthStats;
+
+  router.add(
+    'GET',
+    '/api/health/stats',
+    withUser((req, res, c, user) => {
+      const type = req.query.get('type');
+      const period = req.query.get('period');
+      const offsetText = req.query.get('timezoneOffset');
+      if (!TYPES.includes(type)) return fail(400, '不支持的统计类型');
+      if (period !== 'day' && !PERIOD_DAYS[period]) return fail(400, '不支持的统计周期');
+      const offset = offsetText === null ? 0 : Number(offsetText);
+      if (!Number.isInteger(offset) || Math.abs(offset) > 14 * 60) return fail(400, '时区参数无效');
+
+      const control = { ...(slice().controls['*'] || {}), ...(slice().controls[type] || {}) };
+      const seeded = slice().seededUsers.includes(user.id) && !control.empty;
+      const answer = control.status ? refusal(control) : ok(statsOf(type, period, offset, seeded));
+      return control.delayMs ? { ...answer, delayMs: control.delayMs } : answer;
+    }),
+  );
+
+  router.add('POST', '/__dev/health-stats/control', (req) => {
+    const body = req.json || {};
+    if (body.type !== undefined && !TYPES.includes(body.type)) return fail(400, 'type must be a metric code');
+    const control = {};
+    if (Number.isInteger(body.status)) {
+      control.status = body.status;
+      control.message = typeof body.message === 'string' ? body.message : '统计服务暂不可用';
+    }
+    if (Number.isFinite(body.delayMs) && body.delayMs > 0) control.delayMs = body.delayMs;
+    if (body.empty === true) control.empty = true;
+    slice().controls[body.type || '*'] = control;
+    return ok({ controls: slice().controls });
+  });
+
+  router.add('DELETE', '/__dev/health-stats/control', () => {
+    slice().controls = {};
+    return ok(null);
+  });
+};
+
+module.exports.statsOf = statsOf;

@@ -1,0 +1,152 @@
+// Browsing the shop: the catalog and its filters, a product with its pictures and variants, the
+// way to the checkout, the seller's store and the offline-service zone.
+const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../../devserver/routes/commerceApi');
+
+/** Serves the stand-in's product pictures at their https addresses. */
+async function servePictures(h, page) {
+  await page.context().route(`${IMAGE_ORIGIN}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const answer = await fetch(`${h.origin}${IMAGE_PREFIX}${pathname}`);
+    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') || 'image/svg+xml', body: Buffer.from(await answer.arrayBuffer()) });
+  });
+}
+
+async function openCatalog(h) {
+  const page = await h.newPage({ consented: true });
+  await servePictures(h, page);
+  await h.signIn(page);
+  // The shop needs no health data: the watch's consent is declined.
+  await seeInFront(page, '健康数据处理单独同意');
+  await h.press(page, '暂不允许');
+  await h.tab(page, '服务');
+  await h.press(page, '健康商城');
+  await seeInFront(page, '健康服务商城');
+  await seeInFront(page, '五常稻花香大米');
+  return page;
+}
+
+/** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
+const seeInFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+
+async function notSeeInFront(page, text) {
+  const shown = await page.getByText(text, { exact: true }).filter({ visible: true }).count();
+  if (shown > 0) throw new Error(`unexpected text on screen: ${text}`);
+}
+
+const chip = (page, name) => page.getByRole('button', { name, exact: true }).first();
+
+module.exports = [
+  {
+    name: 'shop-catalog-product-checkout',
+    async run(h) {
+      const page = await openCatalog(h);
+      await seeInFront(page, '¥29.90');
+      await seeInFront(page, '已售罄');
+      await seeInFront(page, '现金支付 · 整单核销');
+      await h.shot(page, 'catalog');
+
+      await chip(page, '调味香料').click();
+      await seeInFront(page, '汉源红花椒 100g');
+      await notSeeInFront(page, '五常稻花香大米');
+      await chip(page, '健康服务').click();
+      await seeInFront(page, '上门健康评估');
+      await notSeeInFront(page, '汉源红花椒 100g');
+      await h.shot(page, 'catalog-services');
+      await chip(page, '全部').click();
+
+      // A sold-out card still opens its detail, whose buy button stays shut.
+      await page.getByText('古田香菇干 250g', { exact: true }).click();
+      await seeInFront(page, '商品详情');
+      const soldOut = page.getByRole('button', { name: '已售罄', exact: true });
+      await soldOut.waitFor();
+      if (!(await soldOut.isDisabled())) throw new Error('the sold-out buy button can be pressed');
+      await h.press(page, '返回');
+
+      await page.getByText('五常稻花香大米', { exact: true }).click();
+      await seeInFront(page, '¥29.90 起');
+      await seeInFront(page, '该商品支持使用积分抵扣');
+      await seeInFront(page, '1 / 2');
+      await seeInFront(page, '配送流程');
+      await h.shot(page, 'product');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      await seeInFront(page, '购买提示');
+      await page.waitForTimeout(300);
+      await h.shot(page, 'product-terms');
+      await page.mouse.wheel(0, -2000);
+
+      await page.getByLabel('查看商品图片2').click();
+      await seeInFront(page, '关闭预览');
+      await seeInFront(page, '2 / 2');
+      await page.getByLabel('商品大图2').waitFor();
+      await page.waitForTimeout(600); // the preview fades in
+      await h.shot(page, 'preview');
+      await h.press(page, '关闭预览');
+      await page.getByText('关闭预览', { exact: true }).waitFor({ state: 'detached' });
+
+      await h.press(page, '选择规格与数量');
+      await seeInFront(page, '请选择完整规格');
+      await chip(page, '5kg').click();
+      await seeInFront(page, '礼盒 · 无货');
+      await chip(page, '袋装').click();
+      await seeInFront(page, '库存 8 件');
+      await seeInFront(page, '¥49.90');
+      await h.press(page, '增加数量');
+      await h.press(page, '增加数量');
+      await seeInFront(page, '3');
+      await h.shot(page, 'sheet');
+      await h.press(page, '确认规格，去下单');
+      await seeInFront(page, 'CommerceCheckoutV2Screen');
+      await page.getByTestId('specification-sheet').waitFor({ state: 'detached' });
+      await h.shot(page, 'checkout-reached');
+    },
+  },
+  {
+    name: 'shop-store-and-offline-zone',
+    async run(h) {
+      const page = await openCatalog(h);
+      await page.getByText('五常稻花香大米', { exact: true }).click();
+      await seeInFront(page, '岚溪伴自营店');
+      await page.getByText('进入店铺，查看全部在售商品 ›', { exact: true }).click();
+      await seeInFront(page, '店铺商品');
+      await seeInFront(page, '2 件在售商品');
+      await page.getByTestId('store-product-p-rice').getByText('¥29.90 起', { exact: true }).waitFor();
+      await h.shot(page, 'store');
+      // The same product again, as a second detail on top.
+      await page.getByTestId('store-product-p-rice').click();
+      await seeInFront(page, '商品详情');
+      await h.press(page, '返回');
+      await seeInFront(page, '店铺商品');
+      await h.press(page, '返回');
+      await seeInFront(page, '商品详情');
+      await h.press(page, '返回');
+      await seeInFront(page, '健康服务商城');
+
+      await page.getByRole('button', { name: '进入线下服务专区' }).click();
+      await seeInFront(page, '线下服务专区');
+      await seeInFront(page, '本专区不支持积分。支付成功后，在订单中出示核销码，由商家核对全部项目后核销。');
+      await seeInFront(page, '中医推拿调理 60 分钟');
+      await seeInFront(page, '老年视力筛查');
+      await notSeeInFront(page, '积分可抵');
+      await notSeeInFront(page, '全部');
+      await h.shot(page, 'offline-zone');
+
+      // A failed refresh keeps the list under a banner; a tap on it loads again.
+      await fetch(`${h.origin}/__dev/fail`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/api/consumer/offline-services', status: 503, body: { success: false, message: '服务暂不可用' }, slowMs: 600 }),
+      });
+      await page.getByRole('button', { name: '刷新商城' }).click();
+      await seeInFront(page, '刷新中');
+      await seeInFront(page, '服务暂不可用 · 点击重试');
+      await seeInFront(page, '中医推拿调理 60 分钟');
+      await h.shot(page, 'offline-zone-failed');
+      await page.getByText('内容加载失败', { exact: true }).click();
+      await page.getByText('内容加载失败', { exact: true }).waitFor({ state: 'detached' });
+
+      await h.press(page, '返回商城');
+      await seeInFront(page, '健康服务商城');
+    },
+  },
+];

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors, tint } from '../colors';
+import { DISABLED_OPACITY } from './tokens';
+
+/**
+ * A choice among several, drawn as a pill; its selected state is shown and announced. `dimmed`
+ * draws it faded without disabling it (a chosen value that can no longer be had).
+ */
+export function Chip({
+  label,
+  selected = false,
+  disabled = false,
+  dimmed = false,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  label: string;
+  selected?: boolean;
+  disabled?: boolean;
+  dimmed?: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.chip, selected && styles.selected, (disabled || dimmed) && styles.faded]}
+    >
+      <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Chips in one line that scrolls sideways. */
+export function ChipRow({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }): React.ReactElement {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} contentContainerStyle={styles.row}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** Chips that wrap onto as many lines as they need. */
+export function ChipGroup({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <View style={styles.group}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  selected: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
+  faded: { opacity: DISABLED_OPACITY },
+  label: { fontSize: 14, lineHeight: 20, color: Colors.text },
+  selectedLabel: { color: Colors.primary, fontWeight: '600' },
+});

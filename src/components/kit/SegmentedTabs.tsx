@@ -1,0 +1,56 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../colors';
+import { Radius } from './tokens';
+
+export interface SegmentedTab<K extends string> {
+  key: K;
+  label: string;
+}
+
+/** One row of tabs that pick what a list shows; the active tab is filled with the app's colour. */
+export function SegmentedTabs<K extends string>({
+  tabs,
+  value,
+  onChange,
+}: {
+  tabs: readonly SegmentedTab<K>[];
+  value: K;
+  onChange: (key: K) => void;
+}): React.ReactElement {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.key === value;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChange(tab.key)}
+            style={[styles.tab, active && styles.active]}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: Radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+  },
+  active: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  label: { fontSize: 14, fontWeight: '500', color: Colors.text },
+  activeLabel: { color: Colors.white },
+});

@@ -1,0 +1,18 @@
+// The dark frame and cards every metric statistics page is built from.
+export { MetricDetailFrame, type MetricDetailFrameProps } from './MetricDetailFrame';
+export {
+  ChartScroller,
+  DetailCard,
+  DetailChartCard,
+  DetailProgress,
+  DetailReferenceCard,
+  DetailStatsCard,
+  DetailSummaryCard,
+  DetailSummaryNote,
+  DetailTextCard,
+  SegmentTabs,
+  StatusBadge,
+  type DetailFigure,
+  type ReferenceRow,
+  type SegmentOption,
+} from './DetailCards';

@@ -1,0 +1,20 @@
+// The texts of the alert centre.
+export const ALERT_CENTER_TEXTS = {
+  title: '预警中心',
+  back: '← 返回',
+  readAll: '全部已读',
+  unread: '未读',
+  warning: '警告',
+  critical: '危险',
+  resolved: '已解决',
+  tabAll: '全部',
+  tabPending: '待处理',
+  tabResolved: '已解决',
+  emptyTitle: '暂无预警',
+  emptyMessage: '真实报警触发后会显示在这里。',
+  pending: '待处理',
+  subjectFallback: '成员',
+  suggestionTitle: '💡 建议',
+  suggestion: '请结合成员实际情况进行确认。',
+  markRead: '已查看，标记为已读',
+} as const;
