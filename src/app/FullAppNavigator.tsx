@@ -6,7 +6,6 @@ import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ROUTE_TABLE } from './navigation/routeTable';
-import './navigation/browserRoutes';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
 import './navigation/browserRoutes';
