@@ -13,6 +13,10 @@ const TRAITS = {
   weather: 'open',
   /** The shop holds products, offline services and stores; false leaves it empty. */
   shopStocked: true,
+  /** The demo account holds an annual membership with its consultation entitlements. */
+  demoMembership: false,
+  /** Payments: "enabled", "disabled" (the provider not yet open) or "failing" (the capability read fails). */
+  paymentCapability: 'enabled',
 };
 
 const SCENARIOS = {
@@ -24,6 +28,8 @@ const SCENARIOS = {
   'weather-unavailable': { weather: 'closed' },
   'weather-unknown-condition': { weather: 'unknown-condition' },
   'shop-empty': { shopStocked: false },
+  'annual-member': { demoMembership: true },
+  'payments-closed': { paymentCapability: 'disabled' },
 };
 
 const SCENARIO_NAMES = Object.keys(SCENARIOS);

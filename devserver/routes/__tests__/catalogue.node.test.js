@@ -26,6 +26,16 @@ const DEMO_DEVICE_ID = 'dev-1001';
 const POSITION = { latitude: 30.259244, longitude: 120.130571, locatedAt: new Date().toISOString() };
 const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
 const noop = () => undefined;
+/** A test control of the stand-in: its answer's data. */
+const dev = async (s, path, body = {}) => (await (await fetch(s.base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()).data;
+/** A new unpaid order's provider payment number. */
+const paymentNo = async (a, s) => (await a.commerceApi.createLakalaPayment((await dev(s, '/__dev/payments/orders')).id)).providerPaymentNo;
+/** A new member consultation of the demo member. */
+const memberConsultation = async (a, s, serviceType = 'ASSISTANT_TEXT') => {
+  await dev(s, '/__dev/membership');
+  return a.memberConsultationApi.create(serviceType, '头痛两天，想咨询用药');
+};
+const FIRST_SLOT = 'slot-d-cardio-1-9';
 
 /** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
 const CALLS = {
@@ -145,9 +155,9 @@ const CALLS = {
   'commerceApi.orders': (a) => a.commerceApi.orders(),
   'commerceApi.pointsQuote': (a) => a.commerceApi.pointsQuote(1, 1, 100),
   'commerceApi.createOrder': (a) => a.commerceApi.createOrder(1, 1, null, RECIPIENT, 9900, 'key-1'),
-  'commerceApi.createLakalaPayment': (a) => a.commerceApi.createLakalaPayment(1),
-  'commerceApi.checkout': (a) => a.commerceApi.checkout('LKP1'),
-  'commerceApi.syncPayment': (a) => a.commerceApi.syncPayment('LKP1'),
+  'commerceApi.createLakalaPayment': async (a, s) => a.commerceApi.createLakalaPayment((await dev(s, '/__dev/payments/orders')).id),
+  'commerceApi.checkout': async (a, s) => a.commerceApi.checkout(await paymentNo(a, s)),
+  'commerceApi.syncPayment': async (a, s) => a.commerceApi.syncPayment(await paymentNo(a, s)),
   'commerceApi.cancelOrder': (a) => a.commerceApi.cancelOrder(1, '不想要了'),
   'commerceApi.specialAfterSales': (a) => a.commerceApi.specialAfterSales(1, '商品破损'),
   'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
@@ -173,19 +183,46 @@ const CALLS = {
   // business: membership
   'membershipApi.previewSalesperson': (a) => a.membershipApi.previewSalesperson('E001'),
   'membershipApi.plans': (a) => a.membershipApi.plans(),
-  'membershipApi.current': (a) => a.membershipApi.current(),
+  'membershipApi.current': async (a, s) => {
+    await dev(s, '/__dev/membership');
+    return a.membershipApi.current();
+  },
   'membershipApi.pendingOrder': (a) => a.membershipApi.pendingOrder(),
   'membershipApi.paymentCapability': (a) => a.membershipApi.paymentCapability(),
   'membershipApi.createOrder': (a) => a.membershipApi.createOrder('ANNUAL', false),
-  'membershipApi.checkout': (a) => a.membershipApi.checkout('LKP1'),
-  'membershipApi.syncPayment': (a) => a.membershipApi.syncPayment('LKP1'),
+  'membershipApi.checkout': async (a, s) => a.membershipApi.checkout(await paymentNo(a, s)),
+  'membershipApi.syncPayment': async (a, s) => a.membershipApi.syncPayment(await paymentNo(a, s)),
   'membershipApi.cancelOrder': (a) => a.membershipApi.cancelOrder(1, '不想要了'),
   'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
   'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
+  // business: member consultations
+  'memberConsultationApi.list': (a) => a.memberConsultationApi.list(),
+  'memberConsultationApi.detail': (a) => a.memberConsultationApi.detail('mc-1001'),
+  'memberConsultationApi.create': (a, s) => memberConsultation(a, s),
+  'memberConsultationApi.send': async (a, s) => a.memberConsultationApi.send((await memberConsultation(a, s)).id, '还有点发烧'),
+  'memberConsultationApi.cancel': async (a, s) => a.memberConsultationApi.cancel((await memberConsultation(a, s)).id, '用户在接单前取消'),
+  'memberConsultationApi.channelAccess': (a) => a.memberConsultationApi.channelAccess('mc-1002'),
+  'memberConsultationApi.phoneStatus': async (a, s) => a.memberConsultationApi.phoneStatus((await memberConsultation(a, s, 'DOCTOR_PHONE')).id),
+  // business: booked video consultations
+  'medicalConsultationApi.hospitals': (a) => a.medicalConsultationApi.hospitals(),
+  'medicalConsultationApi.departments': (a) => a.medicalConsultationApi.departments('h-zy1'),
+  'medicalConsultationApi.slots': (a) => a.medicalConsultationApi.slots('h-zy1', 'd-cardio'),
+  'medicalConsultationApi.consultations': (a) => a.medicalConsultationApi.consultations(),
+  'medicalConsultationApi.create': (a) => a.medicalConsultationApi.create(FIRST_SLOT, '头痛两天'),
+  'medicalConsultationApi.cancel': async (a) => a.medicalConsultationApi.cancel((await a.medicalConsultationApi.create(FIRST_SLOT, '头痛两天')).id, '用户从App申请取消'),
+  'medicalConsultationApi.join': async (a, s) => {
+    const booked = await a.medicalConsultationApi.create(FIRST_SLOT, '头痛两天');
+    await dev(s, `/__dev/medical/consultations/${booked.id}/accept`, { paid: true });
+    return a.medicalConsultationApi.join(booked.id);
+  },
 };
 
 const accepted = (reply) => reply.success === true;
+/** A business reply the app does not read: it answered without failing. */
+const answered = (reply) => !(reply !== null && typeof reply === 'object' && 'thrown' in reply);
+const allParsed = (reply, parse) => Array.isArray(reply) && reply.length > 0 && parse(reply).length === reply.length;
+const roomAccess = (reply, app) => typeof app.parseConsultationAccess(reply)?.roomId === 'string';
 const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecords([reply.data]).length === 1;
 
 /** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
@@ -220,6 +257,27 @@ const SHAPES = {
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
+  'membershipApi.current': (reply, app) => (app.parseConsultationMembership(reply)?.entitlements.length ?? 0) > 0,
+  'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
+  'commerceApi.createLakalaPayment': (reply) => typeof reply?.providerPaymentNo === 'string' && reply.checkoutEnabled === true,
+  'commerceApi.checkout': (reply) => /^https:\/\//.test(reply?.checkout?.counterUrl ?? ''),
+  'commerceApi.syncPayment': (reply) => typeof reply?.status === 'string',
+  'membershipApi.checkout': (reply) => /^https:\/\//.test(reply?.checkout?.counterUrl ?? ''),
+  'membershipApi.syncPayment': (reply) => typeof reply?.status === 'string',
+  'memberConsultationApi.list': (reply, app) => allParsed(reply, app.parseMemberConsultations),
+  'memberConsultationApi.detail': (reply, app) => (app.parseMemberConsultation(reply)?.messages.length ?? 0) > 0,
+  'memberConsultationApi.create': (reply, app) => app.parseMemberConsultation(reply)?.status === 'REQUESTED',
+  'memberConsultationApi.send': answered,
+  'memberConsultationApi.cancel': (reply, app) => app.parseEntitlementRestored(reply),
+  'memberConsultationApi.channelAccess': roomAccess,
+  'memberConsultationApi.phoneStatus': (reply, app) => typeof app.parsePhoneServiceStatus(reply)?.status === 'string',
+  'medicalConsultationApi.hospitals': (reply, app) => allParsed(reply, app.parseMedicalHospitals),
+  'medicalConsultationApi.departments': (reply, app) => allParsed(reply, app.parseMedicalDepartments),
+  'medicalConsultationApi.slots': (reply, app) => allParsed(reply, app.parseMedicalSlots),
+  'medicalConsultationApi.consultations': (reply, app) => allParsed(reply, app.parseMedicalConsultations),
+  'medicalConsultationApi.create': (reply, app) => (app.parseMedicalConsultation(reply)?.consultationNo ?? '') !== '',
+  'medicalConsultationApi.cancel': answered,
+  'medicalConsultationApi.join': roomAccess,
 };
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
@@ -270,9 +328,6 @@ const NOT_YET_SERVED = [
   'commerceApi.orders',
   'commerceApi.pointsQuote',
   'commerceApi.createOrder',
-  'commerceApi.createLakalaPayment',
-  'commerceApi.checkout',
-  'commerceApi.syncPayment',
   'commerceApi.cancelOrder',
   'commerceApi.specialAfterSales',
   'commerceApi.paymentExceptionRefund',
@@ -294,17 +349,16 @@ const NOT_YET_SERVED = [
   'logisticsApi.confirm',
   'membershipApi.previewSalesperson',
   'membershipApi.plans',
-  'membershipApi.current',
   'membershipApi.pendingOrder',
-  'membershipApi.paymentCapability',
   'membershipApi.createOrder',
-  'membershipApi.checkout',
-  'membershipApi.syncPayment',
   'membershipApi.cancelOrder',
   'membershipApi.saveShippingAddress',
   'membershipApi.shipment',
   'membershipApi.confirmReceipt',
 ];
+
+/** Endpoints of two API objects that are one endpoint of the server, served in the other's area. */
+const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
 const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert']);
@@ -409,7 +463,7 @@ describe('the app’s endpoint catalogue against the stand-in', () => {
   });
 
   it.each(Object.keys(SHAPES))('serves %s from its area’s route file, in the shape the app reads', async (name) => {
-    const { area } = endpointCatalogue().find((e) => e.name === name);
+    const area = SAME_ENDPOINT_AS[name] ?? endpointCatalogue().find((e) => e.name === name).area;
     const { request, reply, found } = await callOnce(name);
     expect({ request, area: found && found.route.area }).toEqual({ request, area });
     await expect(Promise.resolve(SHAPES[name](reply, app))).resolves.toBe(true);

@@ -1,0 +1,107 @@
+// The business server's payments (/api/consumer): the provider payment of an unpaid order, its
+// cashier record (an https address of the cashier stand-in, cashier.js) and the check with the
+// provider, which finds a payment made on the cashier page (ctx.state.lakala.paid).
+//
+// Any area's unpaid order may be paid here once it was laid down with addPayableOrder; an area
+// that must hear of the payment registers with onOrderPaid. POST /__dev/payments/orders
+// {userId?, totalFen?} lays down an unpaid order of its own (u1001, 9900 fen unless given).
+const { addSeed } = require('../state');
+const { ok, fail, withUser } = require('../auth');
+const { standInCounterUrl } = require('./cashier');
+
+const PREFIX = '/api/consumer';
+
+addSeed((state) => {
+  state.payments = { orders: {}, byNo: {}, next: 1 };
+});
+
+/** Lays down an unpaid order {id, userId, totalFen} that the payment endpoints can take. */
+function addPayableOrder(state, order) {
+  const record = { ...order, status: 'PENDING_PAYMENT', paymentNo: null, paidAt: null };
+  state.payments.orders[order.id] = record;
+  return record;
+}
+
+/** Calls `listener(state, order)` each time an order is paid. */
+function onOrderPaid(ctx, listener) {
+  (ctx.orderPaidListeners ||= []).push(listener);
+}
+
+module.exports = (router, ctx) => {
+  const slice = () => ctx.state.payments;
+
+  const ownOrder = (user, id) => {
+    const order = slice().orders[id];
+    return order && order.userId === user.id ? order : null;
+  };
+  const ownPayment = (user, no) => {
+    const payment = slice().byNo[no];
+    return payment && payment.userId === user.id ? payment : null;
+  };
+
+  /** The provider's answer for a payment: paid once the cashier page took the money. */
+  const settle = (payment) => {
+    if (payment.status !== 'PAID' && ctx.state.lakala.paid[payment.providerPaymentNo]) {
+      const order = slice().orders[payment.orderId];
+      payment.status = 'PAID';
+      order.status = 'PAID';
+      order.paidAt = ctx.state.lakala.paid[payment.providerPaymentNo].paidAt;
+      for (const listener of ctx.orderPaidListeners || []) listener(ctx.state, order);
+    }
+    return payment;
+  };
+
+  router.add(
+    'POST',
+    `${PREFIX}/orders/:id/lakala-payment`,
+    withUser((req, res, c, user) => {
+      const order = ownOrder(user, req.params.id);
+      if (!order) return fail(404, '订单不存在');
+      if (order.status === 'PAID') return fail(409, '订单已支付，请勿重复付款');
+      if (order.status !== 'PENDING_PAYMENT') return fail(409, '订单当前不可支付');
+      if (!order.paymentNo) {
+        const s = slice();
+        const no = `LKP${Date.now()}${String(s.next++).padStart(4, '0')}`;
+        s.byNo[no] = { providerPaymentNo: no, orderId: order.id, userId: user.id, amountFen: order.totalFen, status: 'PENDING' };
+        order.paymentNo = no;
+      }
+      const payment = slice().byNo[order.paymentNo];
+      return ok({ ...payment, checkoutEnabled: ctx.state.paymentCapability === 'enabled' });
+    }),
+  );
+
+  router.add(
+    'POST',
+    `${PREFIX}/payments/:no/checkout`,
+    withUser((req, res, c, user) => {
+      const payment = ownPayment(user, req.params.no);
+      if (!payment) return fail(404, '支付单不存在');
+      settle(payment);
+      if (payment.status === 'PAID') return ok({ status: 'PAID' });
+      return ok({ status: payment.status, checkout: { counterUrl: standInCounterUrl(payment.providerPaymentNo), providerPaymentNo: payment.providerPaymentNo, amountFen: payment.amountFen } });
+    }),
+  );
+
+  router.add(
+    'POST',
+    `${PREFIX}/payments/:no/sync`,
+    withUser((req, res, c, user) => {
+      const payment = ownPayment(user, req.params.no);
+      return payment ? ok({ providerPaymentNo: payment.providerPaymentNo, status: settle(payment).status }) : fail(404, '支付单不存在');
+    }),
+  );
+
+  router.add('POST', '/__dev/payments/orders', (req) => {
+    const body = req.json || {};
+    const s = slice();
+    const order = addPayableOrder(ctx.state, {
+      id: `po-${s.next++}`,
+      userId: typeof body.userId === 'string' ? body.userId : 'u1001',
+      totalFen: Number.isInteger(body.totalFen) ? body.totalFen : 9900,
+    });
+    return ok(order);
+  });
+};
+
+module.exports.addPayableOrder = addPayableOrder;
+module.exports.onOrderPaid = onOrderPaid;

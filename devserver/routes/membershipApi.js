@@ -1,0 +1,83 @@
+// The membership area of the business server (/api/consumer): the signed-in user's current annual
+// membership with its consultation entitlements (GET /memberships/me; null without one) and the
+// payment capability (GET /payment-capability).
+//
+// Scenario trait demoMembership: the demo account (u1001) holds a KR395 annual membership.
+// Trait paymentCapability: "enabled" (payments may start), "disabled", or "failing" (503).
+// POST /__dev/membership {userId?, planCode?, planName?, entitlements?} gives the user (u1001 unless
+// given) an annual membership (the standard entitlements unless a list is given);
+// {membership: null} takes it away.
+const { addSeed } = require('../state');
+const { ok, fail, withUser } = require('../auth');
+
+const PREFIX = '/api/consumer';
+const DEMO_USER_ID = 'u1001';
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The consultation entitlements of an annual plan: uses left this month, the month's quota, minutes per use. */
+function standardEntitlements() {
+  return [
+    { id: 'ent-assistant-text', serviceType: 'ASSISTANT_TEXT', remaining: 4, monthlyQuota: 4, durationMinutes: 30 },
+    { id: 'ent-assistant-phone', serviceType: 'ASSISTANT_PHONE', remaining: 2, monthlyQuota: 2, durationMinutes: 15 },
+    { id: 'ent-doctor-text', serviceType: 'DOCTOR_TEXT', remaining: 2, monthlyQuota: 2, durationMinutes: 30 },
+    { id: 'ent-doctor-phone', serviceType: 'DOCTOR_PHONE', remaining: 1, monthlyQuota: 1, durationMinutes: 15 },
+    { id: 'ent-doctor-video', serviceType: 'DOCTOR_VIDEO', remaining: 1, monthlyQuota: 1, durationMinutes: 15 },
+  ];
+}
+
+function annualMembership(userId, { planCode, planName, entitlements } = {}) {
+  const now = Date.now();
+  return {
+    id: `m-${userId}`,
+    status: 'ACTIVE',
+    plan: { code: planCode || 'ANNUAL_KR395_699', name: planName || 'KR395 年度会员' },
+    startedAt: new Date(now - 30 * DAY).toISOString(),
+    endsAt: new Date(now + 335 * DAY).toISOString(),
+    entitlements: Array.isArray(entitlements) ? entitlements : standardEntitlements(),
+  };
+}
+
+const CAPABILITIES = {
+  enabled: { provider: 'LAKALA', enabled: true, mode: 'LIVE', status: 'ENABLED' },
+  disabled: { provider: 'LAKALA', enabled: false, mode: 'DISABLED', status: 'RESERVED_PENDING_PROVIDER_ACCESS' },
+};
+
+addSeed((state, traits) => {
+  state.memberships = { byUser: traits.demoMembership ? { [DEMO_USER_ID]: annualMembership(DEMO_USER_ID) } : {} };
+  state.paymentCapability = traits.paymentCapability;
+});
+
+/** The user's active membership, or null (for the consultation stand-ins). */
+function activeMembership(state, userId) {
+  const membership = state.memberships.byUser[userId];
+  return membership && membership.status === 'ACTIVE' && Date.parse(membership.endsAt) > Date.now() ? membership : null;
+}
+
+module.exports = (router, ctx) => {
+  const slice = () => ctx.state.memberships;
+
+  router.add('GET', `${PREFIX}/memberships/me`, withUser((req, res, c, user) => ok(slice().byUser[user.id] || null)));
+
+  router.add(
+    'GET',
+    `${PREFIX}/payment-capability`,
+    withUser(() => {
+      const capability = CAPABILITIES[ctx.state.paymentCapability];
+      return capability ? ok(capability) : fail(503, '支付服务暂不可用');
+    }),
+  );
+
+  router.add('POST', '/__dev/membership', (req) => {
+    const body = req.json || {};
+    const userId = typeof body.userId === 'string' ? body.userId : DEMO_USER_ID;
+    if (body.membership === null) {
+      delete slice().byUser[userId];
+      return ok(null);
+    }
+    const membership = annualMembership(userId, body);
+    slice().byUser[userId] = membership;
+    return ok(membership);
+  });
+};
+
+module.exports.activeMembership = activeMembership;
