@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { MemberConsultationRecord } from '../../api';
 import { Colors } from '../../components/colors';
@@ -24,6 +24,20 @@ function MemberConsultationPage(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const m = useMemberConsultation();
   const entitled = m.membership !== null && m.membership.entitlements.length > 0;
+  const list = useRef<FlatList<MemberConsultationRecord>>(null);
+  const openId = m.open?.id;
+
+  // A consultation opened from the list shows its panel below it: bring it into view once it is laid out.
+  const scrollToPanel = useRef(false);
+  useEffect(() => {
+    scrollToPanel.current = openId !== undefined;
+  }, [openId]);
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (!scrollToPanel.current) return;
+    scrollToPanel.current = false;
+    // The list learns the new length only after this call; the offset is held to the end.
+    list.current?.scrollToOffset({ offset: height, animated: true });
+  };
 
   if (m.loading) {
     return (
@@ -59,6 +73,8 @@ function MemberConsultationPage(): React.ReactElement {
   return (
     <Screen>
       <FlatList
+        ref={list}
+        onContentSizeChange={onContentSizeChange}
         data={entitled ? m.consultations : []}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <ConsultationRow item={item} onPress={() => m.openRow(item.id)} />}

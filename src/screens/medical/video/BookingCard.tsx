@@ -8,6 +8,7 @@ import { bookingStatusLabel, VIDEO_TEXTS as T } from './texts';
 
 const CANCELLABLE = new Set(['AWAITING_DOCTOR_ACCEPTANCE', 'PENDING_PAYMENT', 'PAID']);
 const JOINABLE = new Set(['PAID', 'IN_PROGRESS']);
+const hasActions = (status: string) => status === 'PENDING_PAYMENT' || JOINABLE.has(status) || CANCELLABLE.has(status);
 
 export interface BookingCardProps {
   booking: MedicalConsultationRecord;
@@ -38,13 +39,15 @@ export function BookingCard({ booking: b, paymentEnabled, paying, cancelling, on
         <Text style={styles.status}>{bookingStatusLabel(b.status)}</Text>
       </View>
       {b.status === 'AWAITING_DOCTOR_ACCEPTANCE' && <Text style={styles.hint}>{T.acceptanceHint}</Text>}
-      <View style={styles.actions}>
-        {b.status === 'PENDING_PAYMENT' && (
-          <Button label={paymentEnabled ? T.payNow : T.viewPending} onPress={onPay} busy={paying} disabled={paying} style={styles.action} />
-        )}
-        {JOINABLE.has(b.status) && <Button label={T.enterVideo} onPress={onJoin} style={styles.action} />}
-        {CANCELLABLE.has(b.status) && <Button label={T.askCancel} onPress={onCancel} variant="outline" busy={cancelling} disabled={cancelling} style={styles.action} />}
-      </View>
+      {hasActions(b.status) && (
+        <View style={styles.actions}>
+          {b.status === 'PENDING_PAYMENT' && (
+            <Button label={paymentEnabled ? T.payNow : T.viewPending} onPress={onPay} busy={paying} disabled={paying} style={styles.action} />
+          )}
+          {JOINABLE.has(b.status) && <Button label={T.enterVideo} onPress={onJoin} style={styles.action} />}
+          {CANCELLABLE.has(b.status) && <Button label={T.askCancel} onPress={onCancel} variant="outline" busy={cancelling} disabled={cancelling} style={styles.action} />}
+        </View>
+      )}
     </Card>
   );
 }
