@@ -40,3 +40,24 @@ export const CYCLE_TEXTS = {
   saveFailedTitle: '保存失败',
   saveFailedMessage: '请稍后重试',
 } as const;
+
+export const ALERT_SETTINGS_TEXTS = {
+  title: '数值报警设置',
+  back: '返回',
+  notice: '由你自行设置上下限。数值超过上限或低于下限时生成报警，ECG 不参与数值报警。',
+  unit: (unit: string) => `单位：${unit}`,
+  lower: '低于此值报警',
+  upper: '高于此值报警',
+  none: '不设置',
+  save: '保存报警设置',
+  saving: '保存中...',
+  loadFailed: '加载失败',
+  loadFailedMessage: '无法获取报警设置',
+  saved: '保存成功',
+  savedMessage: '后续健康数值超过已启用的阈值时将生成报警记录',
+  saveFailed: '保存失败',
+  saveFailedMessage: '请稍后重试',
+  notANumber: { title: '输入有误', message: '阈值必须填写为数字' },
+  thresholdMissing: { title: '缺少阈值', message: '启用报警的项目至少需要填写一个阈值' },
+  lowerNotBelowUpper: { title: '输入有误', message: '下限必须小于上限' },
+} as const;
