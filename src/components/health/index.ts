@@ -6,6 +6,7 @@ export {
   type HealthMetricCardProps,
   type HealthMetricCardSize,
 } from './HealthMetricCard';
+export { HealthTabCard, type HealthTabCardProps } from './HealthTabCard';
 export {
   AcidChart,
   CirclesChart,
