@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onAppStateChange } from '../platform/appState';
-import { RefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from '../screens/shared/refreshContext';
+import { RefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from '../components/refreshContext';
 
-export { useRefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from '../screens/shared/refreshContext';
+export { useRefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from '../components/refreshContext';
 
 const DEFAULT_MIN_INTERVAL_MS = 30000;
 const DEFAULT_PRIORITY = 50;

@@ -5,7 +5,7 @@ import { useDeviceStore } from '../../stores/deviceStore';
 import { useHealthStore } from '../../stores/healthStore';
 import { resetHealthTabFlags, startHealthTabRefresh } from '../../stores/healthTabStore';
 import { useFocusFence } from '../shared/useFocusFence';
-import { useRefreshContext } from '../shared/refreshContext';
+import { useRefreshContext } from '../../components/refreshContext';
 
 export const HEALTH_PAGE_ID = 'health_main';
 export const SERVER_POLL_MS = 60_000;

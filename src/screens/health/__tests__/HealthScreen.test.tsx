@@ -17,7 +17,7 @@ import { useHealthTabStore } from '../../../stores/healthTabStore';
 import { labelScreen } from '../../../testing/labelScreen';
 import { advance } from '../../../testing/timers';
 import type { HBandCapabilities } from '../../../watch';
-import { RefreshContext, type RefreshContextValue } from '../../shared/refreshContext';
+import { RefreshContext, type RefreshContextValue } from '../../../components/refreshContext';
 import { HealthScreen } from '../HealthScreen';
 
 jest.mock('../../../platform/appState', () => require('../../../services/watchSession/__tests__/appStateFake').appStateModule);
