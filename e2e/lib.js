@@ -47,6 +47,16 @@ function makeHelpers({ browser, origin, roadName }) {
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
     },
+    /** Polls `test` every 250 ms until it answers something truthy, which it returns. */
+    async waitFor(page, what, test, timeout = 20000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const value = await test();
+        if (value) return value;
+        if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+        await page.waitForTimeout(250);
+      }
+    },
     async notSee(page, text) {
       const n = await page.getByText(text, { exact: true }).count();
       if (n > 0 && (await page.getByText(text, { exact: true }).first().isVisible())) throw new Error(`unexpected text visible: ${text}`);

@@ -40,7 +40,7 @@ module.exports = [
       const page = await h.newPage({ consented: true });
       for (const [label, screen] of [
         ['首页', 'HomeScreen'],
-        ['健康', 'HealthScreen'],
+        ['健康', '数值报警'],
         ['家人', 'FamilyScreen'],
         ['服务', 'ServiceScreenV2'],
         ['我的', 'ProfileScreenV2'],

@@ -4,16 +4,6 @@
 // The watch the stand-in lists for the demo user.
 const WATCH_MAC = 'D4:3A:2C:11:22:33';
 
-async function waitFor(page, what, test, timeout = 20000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await test();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(250);
-  }
-}
-
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || 'null'), key);
 
 module.exports = [
@@ -33,7 +23,7 @@ module.exports = [
       await h.shot(page, 'watch-permissions');
       await h.press(page, '继续');
 
-      const linked = await waitFor(page, 'the link to the watch', () =>
+      const linked = await h.waitFor(page, 'the link to the watch', () =>
         page.evaluate(() => {
           const snap = globalThis.__watchSimulator.snapshot();
           return snap.connectedAddress && snap.watches[0].automaticHeartRate ? snap.connectedAddress : null;
@@ -45,13 +35,13 @@ module.exports = [
       if ((await stored(page, `device_permission_onboarding:u1001`)) !== 1) throw new Error('the permission flow was not remembered');
 
       // The history read of the bring-up reaches the server.
-      await waitFor(page, 'history records on the server', async () => (await h.serverState()).health.records.length > 0);
+      await h.waitFor(page, 'history records on the server', async () => (await h.serverState()).health.records.length > 0);
 
       // A live heart rate, as the watch module delivers it.
       const recordedAt = new Date().toISOString();
       await page.evaluate((at) => globalThis.__watchSimulator.emitHealthSample({ type: 'HEART_RATE', value: 93, unit: 'bpm', recordedAt: at }), recordedAt);
 
-      const heartRate = await waitFor(page, "the live heart rate in today's summary", async () => {
+      const heartRate = await h.waitFor(page, "the live heart rate in today's summary", async () => {
         const summary = (await stored(page, 'health-storage'))?.state?.todaySummary;
         return summary?.heartRate?.current === 93 ? summary.heartRate : null;
       });
@@ -61,7 +51,7 @@ module.exports = [
       await h.tab(page, '健康');
       await h.shot(page, 'health-tab');
 
-      const live = await waitFor(page, 'the live heart rate on the server', async () =>
+      const live = await h.waitFor(page, 'the live heart rate on the server', async () =>
         (await h.serverState()).health.records.find((r) => r.type === 'HEART_RATE' && r.value === 93 && r.recordedAt === recordedAt),
       );
       if (live.userId !== 'u1001' || live.deviceId.toUpperCase() !== WATCH_MAC) throw new Error(`live record: ${JSON.stringify(live)}`);

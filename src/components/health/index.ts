@@ -3,6 +3,7 @@ export {
   HealthMetricCard,
   PRESSED_OPACITY,
   VALUE_MIN_FONT_SCALE,
+  valueFontScale,
   type HealthMetricCardProps,
   type HealthMetricCardSize,
 } from './HealthMetricCard';
