@@ -57,7 +57,9 @@ export function HealthScreen(): React.ReactElement {
     return (
       <Screen dark>
         {focused && <StatusBar style="light" />}
-        <LoadingState variant="overlay" message={T.loading} testID="health-loading" />
+        <View style={styles.loading}>
+          <LoadingState message={T.loading} testID="health-loading" />
+        </View>
       </Screen>
     );
   }
@@ -127,6 +129,8 @@ export function HealthScreen(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // The kit's block spinner stands 40 points below its top; this centres it on the dark page.
+  loading: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
   title: { fontSize: 28, lineHeight: 36, fontWeight: '700', color: Colors.darkText },
   subtitle: { marginTop: 2, marginBottom: 16, fontSize: 13, color: Colors.textSecondary },
   measureRow: { flexDirection: 'row', gap: 12 },
