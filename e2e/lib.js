@@ -5,13 +5,13 @@ const path = require('node:path');
 const SHOT_DIR = path.join(__dirname, '..', 'test-output', 'screenshots');
 /** The stand-in's demo user (u1001). */
 const DEMO_PHONE = '13800138000';
-/** The five tabs: label, and the component name of the placeholder each shows. */
-const TAB_PLACEHOLDERS = [
-  ['首页', 'HomeScreen'],
-  ['健康', 'HealthScreen'],
-  ['家人', 'FamilyScreen'],
-  ['服务', 'ServiceScreenV2'],
-  ['我的', 'ProfileScreenV2'],
+/** The five tabs: label and route name. */
+const TABS = [
+  ['首页', 'Home'],
+  ['健康', 'Health'],
+  ['家人', 'Family'],
+  ['服务', 'Service'],
+  ['我的', 'Profile'],
 ];
 
 /** What a user who gave the legal (and the health) consent before has in storage. */
@@ -139,4 +139,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

@@ -256,3 +256,5 @@ module.exports = (router, ctx) => {
     return { status: 200, body: { success: true, data: null } };
   });
 };
+
+module.exports.badRecord = badRecord;

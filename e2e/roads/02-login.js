@@ -53,7 +53,7 @@ module.exports = [
       await h.shot(page, 'watch-permissions');
       await h.press(page, '继续');
       await h.tab(page, '首页');
-      await h.seePlaceholder(page, 'HomeScreen');
+      await h.onRoute(page, 'Home');
       await h.shot(page, 'tabs');
     },
   },

@@ -2,7 +2,7 @@
 // button does (each screen's own back rule first), the screen reader hears only the Chinese texts
 // on screen, the binding screen says it found nothing only after a search, the wizard says why
 // notifications stay off, and a signed-out user's weather does not stay in web storage.
-const { TAB_PLACEHOLDERS } = require('../lib');
+const { TABS } = require('../lib');
 
 const WATCH_MAC = 'E1:39:5A:00:00:01';
 const NOTHING_FOUND = '本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。';
@@ -65,10 +65,10 @@ module.exports = [
       await browserBack(fresh, () => h.see(fresh, '欢迎使用岚溪伴'));
 
       const page = await h.newPage({ consented: true, healthConsent: true });
-      const profile = () => h.seePlaceholder(page, 'ProfileScreenV2');
-      for (const [label, name] of TAB_PLACEHOLDERS) {
+      const profile = () => h.onRoute(page, 'Profile');
+      for (const [label, name] of TABS) {
         await h.tab(page, label);
-        await h.seePlaceholder(page, name);
+        await h.onRoute(page, name);
         await checkNames(page, name);
       }
 
@@ -112,7 +112,7 @@ module.exports = [
 
       // Every way out of the Service tab, each a placeholder with a back control of its own.
       await h.tab(page, '服务');
-      const service = () => h.seePlaceholder(page, 'ServiceScreenV2');
+      const service = () => h.onRoute(page, 'Service');
       for (const [label, name] of [
         ['年度会员', 'MembershipScreen'],
         ['AI健康助手', 'AIHealthAssistantScreen'],
@@ -133,7 +133,7 @@ module.exports = [
       await service();
 
       // From a tab the back press goes to the first tab, as on the phone.
-      await browserBack(page, () => h.seePlaceholder(page, 'HomeScreen'));
+      await browserBack(page, () => h.onRoute(page, 'Home'));
     },
   },
   {
@@ -157,7 +157,7 @@ module.exports = [
       await h.see(page, NOTHING_FOUND, 30000);
       await h.see(page, '暂未发现设备。请确认手表开机、靠近手机，然后点击刷新。');
       await h.shot(page, 'nothing-found');
-      await browserBack(page, () => h.seePlaceholder(page, 'HomeScreen'));
+      await browserBack(page, () => h.onRoute(page, 'Home'));
     },
   },
   {
@@ -196,7 +196,7 @@ module.exports = [
       await page.getByTestId('step-target-input').waitFor();
       await checkNames(page, 'DeviceSettings');
       await browserBack(page, () => h.see(page, '获取天气'));
-      await browserBack(page, () => h.seePlaceholder(page, 'ProfileScreenV2'));
+      await browserBack(page, () => h.onRoute(page, 'Profile'));
 
       // The server ends the session: the next call finds it gone and the app signs out.
       await fetch(`${h.origin}/__dev/fail`, {
@@ -207,7 +207,7 @@ module.exports = [
       await fetch(`${h.origin}/__dev/expire-access-tokens`, { method: 'POST' });
       await h.press(page, '我的设备');
       await h.press(page, '刷新');
-      await browserBack(page, () => h.seePlaceholder(page, 'ProfileScreenV2'));
+      await browserBack(page, () => h.onRoute(page, 'Profile'));
       await h.see(page, '登录岚溪伴');
       await page.waitForTimeout(300);
       let left = await storedWeather(page);

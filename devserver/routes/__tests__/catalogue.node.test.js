@@ -61,35 +61,10 @@ const CALLS = {
   uploadWatchStatusApi: (a) => a.uploadWatchStatusApi(DEMO_WATCH.macAddress, undefined, 'KR395_V1.2.6'),
   // health
   getHealthAlertRulesApi: (a) => a.getHealthAlertRulesApi(),
-  updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', high: 120 }]),
-  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg' }], DEMO_DEVICE_ID),
+  updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', unit: 'bpm', enabled: true, minValue: 50, maxValue: 120 }]),
+  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg', recordedAt: new Date().toISOString(), details: '{}' }]),
   getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
-  reportFamilyPresenceApi: accepted,
-  getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
-  getPendingLocationRequestsApi: (reply) => accepted(reply) && Array.isArray(reply.data),
-  completeLocationRequestApi: accepted,
-  getAlertReceiptsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts) && reply.data.alerts.length > 0,
-  getFamilyAlertsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts),
-  markAlertAsReadApi: accepted,
-  markAllAlertsAsReadApi: accepted,
-  'commerceApi.products': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
-  'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
-  'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (a) => a.getHealthLatestApi(),
-  reportFamilyPresenceApi: accepted,
-  getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
-  getPendingLocationRequestsApi: (reply) => accepted(reply) && Array.isArray(reply.data),
-  completeLocationRequestApi: accepted,
-  getAlertReceiptsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts) && reply.data.alerts.length > 0,
-  getFamilyAlertsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts),
-  markAlertAsReadApi: accepted,
-  markAllAlertsAsReadApi: accepted,
-  'commerceApi.products': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
-  'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
-  'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
   getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
   // family
   reportFamilyPresenceApi: (a) => a.reportFamilyPresenceApi({ reportedAt: new Date().toISOString() }),
@@ -217,6 +192,9 @@ const SHAPES = {
   'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
   'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
   'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
+  getHealthAlertRulesApi: (reply, app) => accepted(reply) && app.parseHealthAlertRules(reply.data) !== null,
+  updateHealthAlertRulesApi: accepted,
+  uploadHealthDataBatchApi: accepted,
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
@@ -235,9 +213,6 @@ const NOT_YET_SERVED = [
   'updateAddressApi',
   'setDefaultAddressApi',
   'deleteAddressApi',
-  'getHealthAlertRulesApi',
-  'updateHealthAlertRulesApi',
-  'uploadHealthDataBatchApi',
   'joinFamilyWithCode',
   'setFamilyRoleApi',
   'removeFamilyApi',
@@ -307,7 +282,7 @@ const NOT_YET_SERVED = [
 ];
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert', 'isHealthAlertRuleCode', 'parseHealthAlertRules']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
 /** Endpoints called from the clients' own files, with their area. */
@@ -364,7 +339,7 @@ function callOnce(name) {
           .then(() => CALLS[name](app, stand))
           .catch((error) => ({ thrown: error }));
         const request = sent[sent.length - 1];
-        if (!request) throw new Error(`${name} sent no request`);
+        if (!request) throw new Error(`${name} sent no request: ${String(reply && reply.thrown ? reply.thrown.stack : JSON.stringify(reply))}`);
         return { request, reply, found: server.router.lookup(request.method, request.path) };
       })(),
     );

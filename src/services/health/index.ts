@@ -21,3 +21,12 @@ export {
   type HealthLatestValues,
   type LatestDetailedValue,
 } from './latestValues';
+export {
+  FOREGROUND_TICK_DELAY_MS,
+  MANUAL_BUSY_RETRY_MS,
+  refreshWatchHealthData,
+  runFocusedWatchRefresh,
+  startWatchRefreshFocus,
+  WATCH_REFRESH_INTERVAL_MS,
+  type FocusGainHook,
+} from './watchRefresh';
