@@ -12,3 +12,6 @@ export { EmptyState, ErrorState, LoadingState } from './states';
 export { localDateTimeText } from './dateTime';
 export { DISABLED_OPACITY, Radius } from './tokens';
 export { ValueText } from './ValueText';
+export { BottomSheet } from './BottomSheet';
+export { GradientPanel, TopBar } from './TopBar';
+export { IconButton } from './IconButton';
