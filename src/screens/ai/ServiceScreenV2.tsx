@@ -47,7 +47,7 @@ export function ServiceScreenV2(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const keloEdition = useKeloEdition();
   // Target screens decide for themselves what a signed-out user sees.
-  const open = (tile: ServiceTile) => navigation.dispatch(CommonActions.navigate({ name: tile.screen, params: tile.params }));
+  const open = (tile: ServiceTile) => navigation.dispatch(CommonActions.navigate(tile.screen, tile.params));
 
   return (
     <Screen>
