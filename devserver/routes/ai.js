@@ -41,7 +41,7 @@ addSeed((state, scenario) => {
             id: 'm-2',
             conversationId: 'c-1',
             role: 'assistant',
-            content: '建议少盐饮食、规律作息并坚持测量血压；若持续高于 140/90 mmHg，请及时就医。',
+            content: '建议少盐饮食、规律作息并坚持测量血压；若多次测量高于 140/90 毫米汞柱，请及时就医。',
             createdAt: '2026-01-06T02:10:00.000Z',
           },
         ]
@@ -54,21 +54,22 @@ function chinaDay(ms) {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-/** Today's summary text from the records the user's watch uploaded today (China day). */
-function dailyContent(state, user) {
+/** Today's report from the records the user's watch uploaded today (China day): {title, content}. */
+function dailyReport(state, user) {
   const today = chinaDay(Date.now());
   const records = ((state.health && state.health.records) || []).filter((r) => r.userId === user.id && chinaDay(Date.parse(r.recordedAt)) === today);
   const latest = (type) => records.filter((r) => r.type === type).sort((a, b) => Date.parse(b.recordedAt) - Date.parse(a.recordedAt))[0];
-  const lines = [`${today.slice(5, 7).replace(/^0/, '')}月${today.slice(8).replace(/^0/, '')}日健康概览`];
-  const steps = latest('STEPS');
-  const heart = latest('HEART_RATE');
-  const oxygen = latest('BLOOD_OXYGEN');
-  if (steps) lines.push(`步数：${steps.value} 步`);
-  if (heart) lines.push(`心率：最近一次 ${heart.value} 次/分`);
-  if (oxygen) lines.push(`血氧：${oxygen.value}%`);
-  if (!steps && !heart && !oxygen) lines.push('今天还没有同步的健康数据，请佩戴手表并保持连接。');
-  lines.push('', '重点提示：各项指标整体平稳。', '生活建议：保持规律作息，适量运动，注意补充水分。');
-  return lines.join('\n');
+  const title = `${Number(today.slice(5, 7))}月${Number(today.slice(8))}日健康日报`;
+  const found = [
+    [latest('STEPS'), (r) => `步数：${r.value} 步`],
+    [latest('HEART_RATE'), (r) => `心率：最近一次 ${r.value} 次/分`],
+    [latest('BLOOD_OXYGEN'), (r) => `血氧：${r.value}%`],
+  ].filter(([record]) => record);
+  if (found.length === 0) {
+    return { title, content: '健康概览：今天还没有同步的健康数据。\n\n生活建议：请佩戴手表并保持连接，同步后再来生成日报。' };
+  }
+  const lines = ['健康概览：', ...found.map(([record, line]) => line(record)), '', '重点提示：各项指标整体平稳。', '生活建议：保持规律作息，适量运动，注意补充水分。'];
+  return { title, content: lines.join('\n') };
 }
 
 function reply(question) {
@@ -140,8 +141,7 @@ module.exports = (router, ctx) => {
     '/api/ai/health-report/:type',
     withUser((req, res, c, user) => {
       if (req.params.type !== 'daily') return fail(400, '暂不支持该类型的报告');
-      const report = { userId: user.id, id: newId('r'), type: 'DAILY', title: '', content: dailyContent(ctx.state, user), createdAt: new Date().toISOString() };
-      report.title = report.content.split('\n')[0];
+      const report = { userId: user.id, id: newId('r'), type: 'DAILY', ...dailyReport(ctx.state, user), createdAt: new Date().toISOString() };
       slice().reports.push(report);
       return { ...ok({ content: report.content, reportId: report.id }), delayMs: slice().delayMs };
     }),

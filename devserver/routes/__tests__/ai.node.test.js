@@ -33,6 +33,7 @@ describe('stand-in daily reports', () => {
     server.ctx.state.health.records.push({ userId: 'u1001', type: 'STEPS', value: 4321, unit: 'steps', recordedAt: new Date().toISOString() });
     const made = await call('POST', '/api/ai/health-report/daily');
     expect(made.body.data.content).toContain('步数：4321 步');
+    expect(made.body.data.content).not.toContain('日报');
     const history = await call('GET', '/api/ai/health-report/history?page=1&limit=10&type=DAILY');
     expect(history.body.data.reports.map((r) => r.id)).toEqual([made.body.data.reportId, 'r-2', 'r-1']);
     expect(history.body.data.reports[0]).not.toHaveProperty('content');

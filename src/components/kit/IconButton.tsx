@@ -13,6 +13,7 @@ export function IconButton({
   label,
   text,
   color = Colors.primary,
+  iconAfter = false,
   look,
   ...control
 }: ControlProps & {
@@ -20,13 +21,15 @@ export function IconButton({
   label: string;
   /** Shown beside the icon. */
   text?: string;
+  /** The icon follows the text (a chevron). */
+  iconAfter?: boolean;
   color?: string;
   /** The button's own frame (a filled circle, a pill). */
   look?: React.ComponentProps<typeof ControlPressable>['look'];
 }): React.ReactElement {
   return (
     <ControlPressable {...control} accessibilityLabel={label} hitSlop={HIT_SLOP} look={[styles.button, look]}>
-      <View style={styles.content}>
+      <View style={[styles.content, iconAfter && styles.reversed]}>
         {icon}
         {text !== undefined && <Text style={[styles.text, { color }]}>{text}</Text>}
       </View>
@@ -37,5 +40,6 @@ export function IconButton({
 const styles = StyleSheet.create({
   button: { padding: 4, alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reversed: { flexDirection: 'row-reverse' },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -78,6 +78,7 @@ export function ServiceScreenV2(): React.ReactElement {
               label={T.bannerButton}
               text={T.bannerButton}
               color={Colors.primaryDark}
+              iconAfter
               look={styles.bannerButton}
               onPress={() => navigation.navigate('Membership')}
             />

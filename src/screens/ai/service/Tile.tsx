@@ -32,7 +32,7 @@ export function Tile({ tile, onPress }: { tile: ServiceTile; onPress: (tile: Ser
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, padding: 14, minHeight: 150 },
+  tile: { flex: 1, padding: 14 },
   pressed: { opacity: 0.85 },
   iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   title: { fontSize: 16, fontWeight: '700', color: Colors.text },
