@@ -13,17 +13,20 @@ const TRAITS = {
   weather: 'open',
   /** The shop holds products, offline services and stores; false leaves it empty. */
   shopStocked: true,
+  /** The demo user has AI reports and a conversation. */
+  aiHistory: true,
 };
 
 const SCENARIOS = {
   default: {},
-  'no-device': { boundDemoWatch: false },
+  'no-device': { boundDemoWatch: false, aiHistory: false },
   'forced-update': { release: 'forced' },
   'forced-update-without-package': { release: 'forced-without-package' },
   'release-unavailable': { release: 'unavailable' },
   'weather-unavailable': { weather: 'closed' },
   'weather-unknown-condition': { weather: 'unknown-condition' },
   'shop-empty': { shopStocked: false },
+  'ai-empty': { aiHistory: false },
 };
 
 const SCENARIO_NAMES = Object.keys(SCENARIOS);

@@ -55,6 +55,31 @@ async function demoWatchInRange(page) {
   await page.reload();
 }
 
+// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", the filing
+// number, and the phone's brand as the system reports it.
+const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP)\b|当前手机：\w+/g;
+
+/**
+ * What the screen reader meets on the page: no Latin word, every control named, and each name
+ * holding its visible text or held by it (a label in its own words is no label for a sighted user).
+ */
+async function checkNames(page, where) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const faults = [];
+  for (const raw of tree.split('\n')) {
+    const line = raw.trim().replace(/^- /, '');
+    if (line.startsWith('/')) continue;
+    const spoken = line.replace(/^[a-z]+(?=[ :"]|$)/, '').replace(/\[[^\]]*\]/g, '');
+    if (/[A-Za-z]{2,}/.test(spoken.replace(NAMES_IN_LATIN, ''))) faults.push(`English: ${line}`);
+    const control = /^(button|checkbox|switch|textbox|tab|link)\b(?: "((?:[^"\\]|\\.)*)")?[^:]*(?:: (.+))?$/.exec(line);
+    if (!control) continue;
+    const [, role, name, text] = control;
+    if (!name) faults.push(`no name: ${line}`);
+    else if (text && role !== 'textbox' && !name.includes(text) && !text.includes(name)) faults.push(`name is not its text: ${line}`);
+  }
+  if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -139,4 +164,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, checkNames, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

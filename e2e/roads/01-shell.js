@@ -51,6 +51,8 @@ module.exports = [
       await page.getByText('‹ 返回', { exact: true }).click();
       await h.onRoute(page, 'Profile');
       await h.tab(page, '服务');
+      await h.see(page, '需要什么帮助？');
+      await h.shot(page, 'ServiceScreenV2');
       await h.press(page, '线下服务');
       await h.see(page, '线下服务专区');
       await h.shot(page, 'offline-services');

@@ -1,5 +1,5 @@
 export * from './types';
-export { parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
+export { isRecord, parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
 export * from './healthStats';
 export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
 export {

@@ -97,14 +97,14 @@ const CALLS = {
   deleteEmergencyContactApi: (a) => a.deleteEmergencyContactApi(1),
   // ai
   getAIReportHistoryApi: (a) => a.getAIReportHistoryApi('DAILY'),
-  getAIReportDetailApi: (a) => a.getAIReportDetailApi(1),
+  getAIReportDetailApi: (a) => a.getAIReportDetailApi('r-1'),
   getAIConsentApi: (a) => a.getAIConsentApi(),
   updateAIConsentApi: (a) => a.updateAIConsentApi(true),
   getAIConversationsApi: (a) => a.getAIConversationsApi(),
   createAIConversationApi: (a) => a.createAIConversationApi(),
-  getAIConversationMessagesApi: (a) => a.getAIConversationMessagesApi(1),
-  sendAIMessageApi: (a) => a.sendAIMessageApi(1, '最近血压怎么样？'),
-  deleteAIConversationApi: (a) => a.deleteAIConversationApi(1),
+  getAIConversationMessagesApi: (a) => a.getAIConversationMessagesApi('c-1'),
+  sendAIMessageApi: (a) => a.sendAIMessageApi('c-1', '最近血压怎么样？'),
+  deleteAIConversationApi: (a) => a.deleteAIConversationApi('c-1'),
   analyzeMedicineImageApi: (a) => a.analyzeMedicineImageApi('file:///medicine.jpg'),
   generateAIReportStream: (a) => a.generateAIReportStream('DAILY', noop, noop, noop),
   // release manifest of the download host
@@ -195,6 +195,17 @@ const SHAPES = {
   getHealthAlertRulesApi: (reply, app) => accepted(reply) && app.parseHealthAlertRules(reply.data) !== null,
   updateHealthAlertRulesApi: accepted,
   uploadHealthDataBatchApi: accepted,
+  getAIReportHistoryApi: accepted,
+  getAIReportDetailApi: accepted,
+  getAIConsentApi: accepted,
+  updateAIConsentApi: accepted,
+  getAIConversationsApi: accepted,
+  createAIConversationApi: accepted,
+  getAIConversationMessagesApi: accepted,
+  sendAIMessageApi: accepted,
+  deleteAIConversationApi: accepted,
+  analyzeMedicineImageApi: accepted,
+  generateAIReportStream: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
@@ -228,17 +239,6 @@ const NOT_YET_SERVED = [
   'verifyEmergencyContactApi',
   'updateEmergencyContactApi',
   'deleteEmergencyContactApi',
-  'getAIReportHistoryApi',
-  'getAIReportDetailApi',
-  'getAIConsentApi',
-  'updateAIConsentApi',
-  'getAIConversationsApi',
-  'createAIConversationApi',
-  'getAIConversationMessagesApi',
-  'sendAIMessageApi',
-  'deleteAIConversationApi',
-  'analyzeMedicineImageApi',
-  'generateAIReportStream',
   'commerceApi.offlineVoucher',
   'commerceApi.previewSalesperson',
   'commerceApi.salesContact',
@@ -282,7 +282,7 @@ const NOT_YET_SERVED = [
 ];
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert', 'isHealthAlertRuleCode', 'parseHealthAlertRules']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
 /** Endpoints called from the clients' own files, with their area. */
@@ -299,7 +299,8 @@ function endpointCatalogue() {
   const entries = [];
   for (const file of sourceNames('endpoints').filter((f) => f !== 'index')) {
     for (const [name, value] of Object.entries(require(path.join(SRC_API, 'endpoints', file)))) {
-      if (typeof value === 'function' && !HELPERS.has(name)) entries.push({ name, area: file });
+      // Parsers and predicates beside the endpoints call nothing.
+      if (typeof value === 'function' && !HELPERS.has(name) && !/^(parse|is)[A-Z]/.test(name)) entries.push({ name, area: file });
     }
   }
   for (const file of sourceNames('business').filter((f) => !BUSINESS_CLIENT_FILES.has(f))) {

@@ -21,3 +21,6 @@ export { BottomSheet } from './Sheet';
 export { Stepper } from './Stepper';
 export { IconLabelButton, TitleBar } from './TitleBar';
 export { PressableCard } from './PressableCard';
+export { TitledSheet } from './TitledSheet';
+export { GradientPanel, TopBar } from './TopBar';
+export { IconButton } from './IconButton';

@@ -1,4 +1,5 @@
 export { showAlert, getOpenDialogs, subscribeDialogs, pressDialogButtonByLabel, clearDialogs } from './dialogQueue';
 export { askToConfirm } from './confirm';
-export type { DialogButton, DialogOptions, OpenDialog } from './dialogQueue';
+export { askChoice, type Choice } from './choice';
+export type { DialogButton, DialogButtonStyle, DialogOptions, OpenDialog } from './dialogQueue';
 export { DialogHost } from './DialogHost';
