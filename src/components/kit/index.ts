@@ -3,6 +3,7 @@ export { Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, t
 export { Card, CardTitle } from './Card';
 export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
 export { FormField, type FormFieldProps } from './FormField';
+export { IconButton, IconTile } from './iconControls';
 export { NoticePage } from './NoticePage';
 export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
 export { Screen, ScreenBody } from './Screen';
