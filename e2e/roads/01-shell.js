@@ -39,7 +39,7 @@ module.exports = [
     async run(h) {
       const page = await h.newPage({ consented: true });
       for (const [label, screen] of [
-        ['首页', 'HomeScreen'],
+        ['首页', '快捷服务'],
         ['健康', 'HealthScreen'],
         ['家人', 'FamilyScreen'],
         ['服务', 'ServiceScreenV2'],

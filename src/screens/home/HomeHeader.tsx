@@ -42,7 +42,7 @@ export function HomeHeader({
   const statusBar = <View style={[styles.statusBar, { height: insets.top, backgroundColor: visual?.accent ?? Colors.primary }]} />;
   if (visual) {
     return (
-      <ImageBackground source={visual.hero} resizeMode="cover" testID="home-header-visual">
+      <ImageBackground source={visual.hero} resizeMode="cover" imageStyle={styles.hero} testID="home-header-visual">
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         {statusBar}
         {content}
@@ -60,6 +60,8 @@ export function HomeHeader({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24 + HEADER_OVERLAP },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Without a size of its own the browser draws a bundled picture at its natural size.
+  hero: { width: '100%', height: '100%' },
   veil: { backgroundColor: 'rgba(8,13,30,0.14)' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '700', color: Colors.white },

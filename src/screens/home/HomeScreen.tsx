@@ -83,7 +83,7 @@ export function HomeScreen(): React.ReactElement {
     <Screen edges={[]}>
       {focused && <StatusBar style="light" />}
       <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={() => navigation.navigate('MyDevice')} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="home-body">
         <WatchCard watch={watch} />
         <SosSection />
         {isAuthenticated && userId !== undefined && <DailyCheckInCard key={String(userId)} />}

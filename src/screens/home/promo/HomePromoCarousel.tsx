@@ -7,6 +7,7 @@ import { PROMO_LABEL, PROMO_SLIDES, promoAccessibilityLabel } from './slides';
 
 export const PROMO_ADVANCE_MS = 5_000;
 const BANNER_BACKGROUND = '#EDF4EA';
+const BANNER_ASPECT_RATIO = 3;
 
 /**
  * The home banner: five slides paged by hand, moving on by itself every 5 s while the home tab
@@ -69,8 +70,8 @@ export function HomePromoCarousel(): React.ReactElement {
           testID="home-promo-scroller"
         >
           {PROMO_SLIDES.map((slide) => (
-            <View key={slide.key} accessible accessibilityLabel={promoAccessibilityLabel(slide.title)} style={{ width }}>
-              <ImageBackground source={slide.picture} resizeMode="cover" style={styles.slide}>
+            <View key={slide.key} accessible accessibilityLabel={promoAccessibilityLabel(slide.title)} style={{ width, height: width / BANNER_ASPECT_RATIO }}>
+              <ImageBackground source={slide.picture} resizeMode="cover" style={styles.slide} imageStyle={styles.picture}>
                 <View style={styles.copy}>
                   <Text style={styles.label}>{PROMO_LABEL}</Text>
                   <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
@@ -92,8 +93,10 @@ export function HomePromoCarousel(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', aspectRatio: 3, borderRadius: 16, overflow: 'hidden', backgroundColor: BANNER_BACKGROUND, marginBottom: 12 },
+  banner: { width: '100%', aspectRatio: BANNER_ASPECT_RATIO, borderRadius: 16, overflow: 'hidden', backgroundColor: BANNER_BACKGROUND, marginBottom: 12 },
   slide: { flex: 1, justifyContent: 'center' },
+  // Without a size of its own the browser draws a bundled picture at its natural size.
+  picture: { width: '100%', height: '100%' },
   copy: { width: '56%', paddingLeft: 18, paddingRight: 8 },
   label: { fontSize: 11, color: Colors.primary, marginBottom: 6 },
   title: { fontSize: 20, fontWeight: '700', color: Colors.primaryDark },
