@@ -46,7 +46,7 @@ describe('navigator', () => {
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
-    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(await screen.findByText('快捷服务')).toBeTruthy();
     expect(isNavigationReady()).toBe(true);
     expect(currentRouteName()).toBe('Home');
 
