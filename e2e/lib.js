@@ -43,9 +43,9 @@ function makeHelpers({ browser, origin, roadName }) {
       await page.screenshot({ path: file });
       return file;
     },
-    /** Waits for an exact text to be visible. */
+    /** Waits for an exact text to be visible (tabs stay mounted, so hidden copies are passed over). */
     async see(page, text, timeout = 15000) {
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     },
     async notSee(page, text) {
       const n = await page.getByText(text, { exact: true }).count();
