@@ -116,9 +116,9 @@ function makeHelpers({ browser, origin, roadName }) {
     },
     /** Polls `test` until it gives a truthy value, and returns that value. */
     waitFor,
-    /** Waits for an exact text to be visible. */
+    /** Waits for an exact text to be visible (tabs stay mounted, so hidden copies are passed over). */
     async see(page, text, timeout = 15000) {
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     },
     /** Waits for a placeholder screen, found by its component name (which it never shows). */
     async seePlaceholder(page, name, timeout = 15000) {

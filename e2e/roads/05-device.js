@@ -31,7 +31,8 @@ async function bindSetAndUnbind(h, page) {
     throw new Error(`settings text after the bind: ${bound[0].settings}`);
   }
   await h.press(page, '暂不开启');
-  await h.onRoute(page, 'Home');
+  await h.see(page, '快捷服务');
+  await h.see(page, WATCH_MAC);
   await h.notSee(page, '连接手表');
 
   // The history read during the bind reaches the server through the upload queue.

@@ -128,6 +128,17 @@ const CALLS = {
   'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
   'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder(1),
   'commerceApi.refund': (a) => a.commerceApi.refund(1, '商品破损', 9900),
+  // business: daily check-ins, SOS assistance
+  // The own month, then a followed member's.
+  checkInMonth: async (a) => {
+    await a.checkInMonth('2026-03');
+    return a.checkInMonth('2026-03', 'u1002');
+  },
+  checkInToday: (a) => a.checkInToday(),
+  activateInstitutionSosAccess: async (a) => {
+    const alert = await a.sendEmergencyAlertApi(DEMO_DEVICE_ID);
+    return a.activateInstitutionSosAccess(alert.data.sosEventId);
+  },
   // business: family service
   'familyServiceApi.status': (a) => a.familyServiceApi.status(),
   // business: points, advertisements, referrals
@@ -206,6 +217,12 @@ const SHAPES = {
   deleteAIConversationApi: accepted,
   analyzeMedicineImageApi: accepted,
   generateAIReportStream: (reply) => !(reply && reply.thrown),
+  updateCurrentLocationApi: accepted,
+  sendEmergencyAlertApi: (reply) => accepted(reply) && typeof reply.data.sosEventId === 'string',
+  'membershipApi.current': (reply, app) => reply === null || app.parseCurrentMembership(reply) !== null,
+  checkInMonth: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
+  checkInToday: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
+  activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
@@ -218,7 +235,6 @@ const NOT_YET_SERVED = [
   'addHealthRecordApi',
   'updateHealthRecordStatusApi',
   'deleteHealthRecordApi',
-  'updateCurrentLocationApi',
   'getAddressesApi',
   'addAddressApi',
   'updateAddressApi',
@@ -232,7 +248,6 @@ const NOT_YET_SERVED = [
   'getFamilyHealthSummaryApi',
   'requestFamilyLocationApi',
   'getFamilyLocationRequestApi',
-  'sendEmergencyAlertApi',
   'getEmergencyContactsApi',
   'addFamilyMemberAsEmergencyContactApi',
   'sendEmergencyContactCodeApi',
@@ -269,7 +284,6 @@ const NOT_YET_SERVED = [
   'logisticsApi.confirm',
   'membershipApi.previewSalesperson',
   'membershipApi.plans',
-  'membershipApi.current',
   'membershipApi.pendingOrder',
   'membershipApi.paymentCapability',
   'membershipApi.createOrder',
@@ -282,7 +296,7 @@ const NOT_YET_SERVED = [
 ];
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
 /** Endpoints called from the clients' own files, with their area. */
@@ -307,6 +321,8 @@ function endpointCatalogue() {
     for (const [name, value] of Object.entries(require(path.join(SRC_API, 'business', file)))) {
       // An API object: its methods are the endpoints (plain records such as defaults are not).
       if (value && typeof value === 'object') for (const key of Object.keys(value)) if (typeof value[key] === 'function') entries.push({ name: `${name}.${key}`, area: file });
+      // A business endpoint of its own, beside the API objects.
+      if (typeof value === 'function' && !HELPERS.has(name) && !/^(parse|is)[A-Z]/.test(name)) entries.push({ name, area: file });
     }
   }
   for (const [name, { file, area }] of Object.entries(CLIENT_ENDPOINTS)) {
@@ -341,7 +357,8 @@ function callOnce(name) {
           .catch((error) => ({ thrown: error }));
         const request = sent[sent.length - 1];
         if (!request) throw new Error(`${name} sent no request: ${String(reply && reply.thrown ? reply.thrown.stack : JSON.stringify(reply))}`);
-        return { request, reply, found: server.router.lookup(request.method, request.path) };
+        const every = sent.map((r) => server.router.lookup(r.method, r.path)).filter(Boolean);
+        return { request, reply, found: server.router.lookup(request.method, request.path), every };
       })(),
     );
   }
@@ -364,6 +381,9 @@ beforeAll(async () => {
     ...require('../../../src/app/update/releaseManifest'),
     ...require('../../../src/services/health/latestValues'),
     ...require('../../../src/services/shop/productRecords'),
+    ...require('../../../src/api/business/currentMembership'),
+    ...require('../../../src/api/business/dailyCheckIns'),
+    ...require('../../../src/api/business/sosSessions'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));
@@ -403,8 +423,8 @@ describe('the app’s endpoint catalogue against the stand-in', () => {
   it('serves nothing under /api/ and /watch/ that the app does not call', async () => {
     const called = new Set();
     for (const name of Object.keys(CALLS)) {
-      const { found } = await callOnce(name);
-      if (found) called.add(`${found.route.method} ${found.route.pattern}`);
+      const { every } = await callOnce(name);
+      for (const found of every) called.add(`${found.route.method} ${found.route.pattern}`);
     }
     const uncalled = server.router
       .routes()

@@ -6,3 +6,6 @@ export { logisticsApi } from './logisticsApi';
 export { commerceApi } from './commerceApi';
 export { healthPointsService, adRequest, AD_REQUEST_TIMEOUT_MS, type PangleRewardSession, type PangleOutcome } from './healthPointsService';
 export type { Recipient } from './types';
+export { checkInMonth, checkInToday, parseDailyCheckInMonth, type DailyCheckInMonth } from './dailyCheckIns';
+export { activateInstitutionSosAccess, INSTITUTION_SOS_FAILED_MESSAGE } from './sosSessions';
+export { parseCurrentMembership, type CurrentMembership } from './currentMembership';

@@ -49,7 +49,7 @@ describe('navigator', () => {
         </RefreshProvider>
       </SafeAreaProvider>,
     );
-    expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
+    expect(await screen.findByText('快捷服务')).toBeTruthy();
     expect(isNavigationReady()).toBe(true);
     expect(currentRouteName()).toBe('Home');
 
@@ -73,7 +73,7 @@ describe('navigator', () => {
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
-    await screen.findByTestId('placeholder-HomeScreen');
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
     expect(screen.queryByText('HomeScreen')).toBeNull();
     act(() => navigateRoot('ChunyuConsultation'));
     await screen.findByTestId('placeholder-ChunyuConsultationScreen');

@@ -4,6 +4,7 @@ export { Card, CardTitle } from './Card';
 export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
 export { FormField, type FormFieldProps } from './FormField';
 export { IconBackButton } from './IconBackButton';
+export { IconTile } from './iconControls';
 export { NoticePage } from './NoticePage';
 export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
 export { Screen, ScreenBody } from './Screen';

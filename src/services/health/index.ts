@@ -14,6 +14,7 @@ export {
   type HealthTileId,
 } from './serverHealth';
 export {
+  latestStepsPatch,
   latestValuesPatch,
   LOCAL_WINS_WINDOW_MS,
   localValueWins,

@@ -11,3 +11,10 @@ export {
 } from './highAccuracyLocation';
 export type { LocatedPosition, LocationStage } from './highAccuracyLocation';
 export type { PositionFix } from '../../platform/location';
+export {
+  LOCATION_SAVE_FAILED_MESSAGE,
+  LOCATION_SAVE_LIMIT_MS,
+  LOCATION_SAVE_TIMEOUT_MESSAGE,
+  refreshWearerCurrentLocation,
+  type WearerLocationStage,
+} from './wearerLocation';
