@@ -55,9 +55,9 @@ async function demoWatchInRange(page) {
   await page.reload();
 }
 
-// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", the filing
+// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", units, the filing
 // number, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP)\b|当前手机：\w+/g;
+const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm)\b|当前手机：\w+/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name
@@ -75,7 +75,11 @@ async function checkNames(page, where) {
     if (!control) continue;
     const [, role, name, text] = control;
     if (!name) faults.push(`no name: ${line}`);
-    else if (text && role !== 'textbox' && !name.includes(text) && !text.includes(name)) faults.push(`name is not its text: ${line}`);
+    else if (text && role !== 'textbox') {
+      // Line breaks and punctuation between the visible parts are not words of the name.
+      const bare = (t) => t.replace(/[\s，,。·、：:]/g, '');
+      if (!bare(name).includes(bare(text)) && !bare(text).includes(bare(name))) faults.push(`name is not its text: ${line}`);
+    }
   }
   if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
 }

@@ -57,7 +57,7 @@ module.exports = [
         return route.abort('connectionfailed');
       });
       await h.tab(page, '服务');
-      await h.press(page, 'AI健康助手');
+      await page.getByText('健康助手', { exact: true }).first().click();
       await h.see(page, '页面加载失败');
       await h.see(page, '页面未能加载，请检查网络后重试');
       await h.shot(page, 'chunk-failed');
