@@ -1,5 +1,6 @@
 export * from './types';
 export { parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
+export { parseHealthRecords, parseUserAddresses, type HealthRecordEntry, type UserAddress, type UserAddressForm } from './userRecords';
 export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
 export {
   request,

@@ -39,8 +39,8 @@ export interface ScreenLoadOptions {
 export interface ScreenLoad<A> {
   /** A load runs (or, with `initialLoading`, none has yet). */
   loading: boolean;
-  /** Loads now, under the same rules as the automatic loads. */
-  reload: (arg?: A) => void;
+  /** Loads now, under the same rules as the automatic loads; settles when that load has ended (at once when none starts). */
+  reload: (arg?: A) => Promise<void>;
 }
 
 const NO_VALUES: readonly unknown[] = [];
@@ -62,16 +62,16 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
   const focusRef = useRef<() => boolean>(() => false);
 
   const start = useCallback(
-    (arg?: A) => {
+    (arg?: A): Promise<void> => {
       const { load: run, options: now } = latest.current;
-      if ((now.reloadOnFocus ?? true) && !focusRef.current()) return;
-      if (now.policy === 'single' && slot.running) return;
-      if (now.canStart && !now.canStart()) return;
+      if ((now.reloadOnFocus ?? true) && !focusRef.current()) return Promise.resolve();
+      if (now.policy === 'single' && slot.running) return Promise.resolve();
+      if (now.canStart && !now.canStart()) return Promise.resolve();
       const signal = slot.start();
       const login = takeSessionSnapshot();
       const isCurrent = () => !signal.aborted && sameLogin(login);
       setLoading(true);
-      void (async () => {
+      return (async () => {
         try {
           await run({ signal, isCurrent, login }, arg);
         } catch (error) {

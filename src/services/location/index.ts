@@ -11,3 +11,16 @@ export {
 } from './highAccuracyLocation';
 export type { LocatedPosition, LocationStage } from './highAccuracyLocation';
 export type { PositionFix } from '../../platform/location';
+export {
+  acquireShippingLocation,
+  boundedLocationTask,
+  shippingAddressParts,
+  shippingPosition,
+  SHIPPING_FIX_INVALID,
+  SHIPPING_LOCATION_CANCELLED,
+  SHIPPING_LOCATION_FAILED,
+  SHIPPING_LOCATION_TIMEOUT,
+  SHIPPING_PERMISSION_MISSING,
+  SHIPPING_SERVICES_OFF,
+} from './shippingLocation';
+export type { ShippingAddressParts, ShippingLocationFix } from './shippingLocation';
