@@ -39,8 +39,10 @@ export interface ScreenLoadOptions {
 export interface ScreenLoad<A> {
   /** A load runs (or, with `initialLoading`, none has yet). */
   loading: boolean;
-  /** Loads now, under the same rules as the automatic loads; settles when that load has ended (at once when none starts). */
-  reload: (arg?: A) => Promise<void>;
+  /** Loads now, under the same rules as the automatic loads. */
+  reload: (arg?: A) => void;
+  /** Loads as `reload` does and settles once that load has ended (at once when none starts). */
+  reloadAndWait: (arg?: A) => Promise<void>;
 }
 
 const NO_VALUES: readonly unknown[] = [];
@@ -135,5 +137,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     [slot],
   );
 
-  return { loading, reload: start };
+  const reload = useCallback((arg?: A) => void start(arg), [start]);
+
+  return { loading, reload, reloadAndWait: start };
 }

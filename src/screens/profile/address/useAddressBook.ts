@@ -119,7 +119,7 @@ export function useAddressBook(): AddressBook {
       if (reply.success) {
         if (next.kind === 'save') setEditorOpen(false);
         // Busy until the list is read again.
-        await reload();
+        await reloadAndWait();
         return;
       }
       failure = messageOr(reply, T.refusedFallback);
@@ -141,7 +141,7 @@ export function useAddressBook(): AddressBook {
     setLastFix(null);
   };
 
-  const { loading, reload } = useScreenLoad(
+  const { loading, reloadAndWait } = useScreenLoad(
     async ({ isCurrent }) => {
       const counts = () => isCurrent() && isActive();
       try {
