@@ -42,7 +42,7 @@ export function HealthRecordScreen(): React.ReactElement {
       <ScreenHeader title={T.title} back={{ label: T.back, onPress: () => navigation.goBack() }} />
       <ScreenBody>
         <PressableCard onPress={() => navigation.navigate('EditProfile')} testID="health-record-basic">
-          <View style={styles.cardHead}>
+          <View style={[styles.cardHead, styles.basicHead]}>
             <Text style={styles.cardTitle}>{T.basicData}</Text>
             <Text style={styles.action}>{T.edit}</Text>
           </View>
@@ -71,6 +71,7 @@ export function HealthRecordScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  basicHead: { marginBottom: 6 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
   action: { fontSize: 14, fontWeight: '600', color: Colors.primary },
   heading: { fontSize: 16, fontWeight: '600', color: Colors.text, marginTop: 8, marginBottom: 10 },

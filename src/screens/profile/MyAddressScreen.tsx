@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { UserAddress } from '../../api';
 import { Colors } from '../../components/colors';
-import { Badge, Button, Card, CardTitle, CenteredDialog, EmptyState, LoadingState, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Badge, Button, Card, CenteredDialog, EmptyState, LoadingState, Screen, ScreenHeader, TextButton } from '../../components/kit';
 import { AddressEditor } from './address/AddressEditor';
 import { addressBody, addressHead, fixPlaceLine, fixTimeLine } from './address/addressRules';
 import { ADDRESS_TEXTS as T } from './address/texts';
@@ -14,7 +14,7 @@ function LocationCard({ book }: { book: AddressBook }): React.ReactElement {
   return (
     <Card testID="location-card">
       <View style={styles.cardHead}>
-        <CardTitle>{T.locationTitle}</CardTitle>
+        <Text style={styles.head}>{T.locationTitle}</Text>
         <TextButton label={book.locating ? T.locating : T.locate} onPress={() => book.locate('new')} disabled={book.locating} strong />
       </View>
       <Text style={styles.line}>{fix ? fixPlaceLine(fix) : T.noFixYet}</Text>

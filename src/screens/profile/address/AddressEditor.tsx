@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserAddressForm } from '../../../api';
 import { Colors } from '../../../components/colors';
-import { BottomSheet, Button, FormField, SwitchRow, TextButton } from '../../../components/kit';
+import { BottomSheet, Button, FormField, SwitchRow } from '../../../components/kit';
 import { ADDRESS_TEXTS as T } from './texts';
 
 const TEXT_FIELDS: ReadonlyArray<{ key: Exclude<keyof UserAddressForm, 'isDefault'>; placeholder: string; maxLength?: number; phone?: boolean }> = [
@@ -32,12 +32,10 @@ export function AddressEditor({ visible, adding, form, busy, locating, onChange,
   return (
     <BottomSheet visible={visible} onRequestClose={onBack} testID="address-editor">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.head}>
-          <Text style={styles.title} accessibilityRole="header">
-            {adding ? T.editorAdd : T.editorEdit}
-          </Text>
-          <TextButton label={T.fillFromLocation} onPress={onFillFromLocation} disabled={locating || busy} />
-        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {adding ? T.editorAdd : T.editorEdit}
+        </Text>
+        <Button label={T.fillFromLocation} variant="tonal" onPress={onFillFromLocation} disabled={locating || busy} style={styles.fill} />
         <Text style={styles.hint}>{T.editorHint}</Text>
         {TEXT_FIELDS.map(({ key, placeholder, maxLength, phone }) => (
           <FormField
@@ -66,8 +64,8 @@ export function AddressEditor({ visible, adding, form, busy, locating, onChange,
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.text, textAlign: 'center' },
+  fill: { marginTop: 14 },
   hint: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary, marginTop: 8, marginBottom: 4 },
   field: { marginTop: 10 },
   switch: { marginTop: 14 },
