@@ -6,13 +6,22 @@ const DEMO_USER = 'u1001';
 const addressesOf = (state) => state.user.addresses.filter((a) => a.userId === DEMO_USER);
 const userOf = (state) => state.auth.users.find((u) => u.id === DEMO_USER);
 
+/**
+ * Opens a route the Profile tab leads to: through the app's root navigation where the helpers
+ * offer it, else by the Profile tab page's link of that label.
+ */
+async function openFromProfile(h, page, route, label) {
+  if (typeof h.openRoute === 'function') await h.openRoute(page, route);
+  else await h.press(page, label);
+}
+
 /** Presses the button of that name inside the element with the test id. */
 async function pressIn(page, testId, name) {
   await page.getByTestId(testId).getByRole('button', { name, exact: true }).click();
 }
 
 async function addressBook(h, page) {
-  await h.press(page, '我的地址');
+  await openFromProfile(h, page, 'MyAddress', '我的地址');
   await h.see(page, '演示用户  13800138000');
   await h.see(page, '李华  13912345678');
   await h.see(page, '自动填写附近地区和街道，也可以直接添加地址');
@@ -50,7 +59,7 @@ async function addressBook(h, page) {
 }
 
 async function profileEditor(h, page) {
-  await h.press(page, '编辑资料');
+  await openFromProfile(h, page, 'EditProfile', '编辑资料');
   const nickname = page.getByLabel('昵称', { exact: true });
   await nickname.waitFor({ timeout: 15000 });
   await h.waitFor(page, 'the loaded nickname', async () => (await nickname.inputValue()) === '演示用户');
@@ -75,7 +84,7 @@ async function profileEditor(h, page) {
   await h.press(page, '保存');
   await h.see(page, '个人资料已更新');
   await h.press(page, '确定');
-  await h.press(page, '健康档案');
+  await openFromProfile(h, page, 'HealthRecord', '健康档案');
   const user = userOf(await h.serverState());
   if (user.nickname !== '王阿姨' || user.birthday !== '1960-08-20' || user.height !== 170) throw new Error(`the saved profile: ${JSON.stringify(user)}`);
 }
