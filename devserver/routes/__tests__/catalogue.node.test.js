@@ -25,6 +25,7 @@ const PHONE = '13800138000';
 const DEMO_DEVICE_ID = 'dev-1001';
 const POSITION = { latitude: 30.259244, longitude: 120.130571, locatedAt: new Date().toISOString() };
 const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
+const ADDRESS_FORM = { recipientName: '张三', phone: '13900000000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', isDefault: false };
 const noop = () => undefined;
 
 /** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
@@ -46,8 +47,8 @@ const CALLS = {
   deleteHealthRecordApi: (a) => a.deleteHealthRecordApi(1),
   updateCurrentLocationApi: (a) => a.updateCurrentLocationApi(POSITION),
   getAddressesApi: (a) => a.getAddressesApi(),
-  addAddressApi: (a) => a.addAddressApi(RECIPIENT),
-  updateAddressApi: (a) => a.updateAddressApi(1, RECIPIENT),
+  addAddressApi: (a) => a.addAddressApi(ADDRESS_FORM),
+  updateAddressApi: (a) => a.updateAddressApi(1, ADDRESS_FORM),
   setDefaultAddressApi: (a) => a.setDefaultAddressApi(1),
   deleteAddressApi: (a) => a.deleteAddressApi(1),
   // devices
@@ -181,6 +182,15 @@ const SHAPES = {
   refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
   getUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
   updateUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
+  getAddressesApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseUserAddresses(reply.data).length === reply.data.length,
+  addAddressApi: accepted,
+  updateAddressApi: accepted,
+  setDefaultAddressApi: accepted,
+  deleteAddressApi: accepted,
+  getHealthRecordsApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseHealthRecords(reply.data).every((r) => r.category === 'ALLERGY'),
+  addHealthRecordApi: accepted,
+  updateHealthRecordStatusApi: accepted,
+  deleteHealthRecordApi: accepted,
   getDevicesApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseDeviceRecords(reply.data).length === reply.data.length,
   bindDeviceApi: oneDeviceRecord,
   updateDeviceApi: oneDeviceRecord,
@@ -231,15 +241,6 @@ const SHAPES = {
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
   'deleteAccountApi',
-  'getHealthRecordsApi',
-  'addHealthRecordApi',
-  'updateHealthRecordStatusApi',
-  'deleteHealthRecordApi',
-  'getAddressesApi',
-  'addAddressApi',
-  'updateAddressApi',
-  'setDefaultAddressApi',
-  'deleteAddressApi',
   'joinFamilyWithCode',
   'setFamilyRoleApi',
   'removeFamilyApi',

@@ -2,6 +2,7 @@
 export { Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, type ButtonVariant, type TextButtonProps } from './buttons';
 export { Card, CardTitle } from './Card';
 export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
+export { FieldGroup, PickerField } from './FieldGroup';
 export { FormField, type FormFieldProps } from './FormField';
 export { IconBackButton } from './IconBackButton';
 export { IconTile } from './iconControls';
@@ -25,3 +26,5 @@ export { PressableCard } from './PressableCard';
 export { TitledSheet } from './TitledSheet';
 export { GradientPanel, TopBar } from './TopBar';
 export { IconButton } from './IconButton';
+export { Wheel, WHEEL_ROW_HEIGHT, wheelIndexAt, type WheelProps } from './Wheel';
+export { CenteredDialog, EditorSheet } from './OverlaySheets';

@@ -18,3 +18,16 @@ export {
   refreshWearerCurrentLocation,
   type WearerLocationStage,
 } from './wearerLocation';
+export {
+  acquireShippingLocation,
+  boundedLocationTask,
+  shippingAddressParts,
+  shippingPosition,
+  SHIPPING_FIX_INVALID,
+  SHIPPING_LOCATION_CANCELLED,
+  SHIPPING_LOCATION_FAILED,
+  SHIPPING_LOCATION_TIMEOUT,
+  SHIPPING_PERMISSION_MISSING,
+  SHIPPING_SERVICES_OFF,
+} from './shippingLocation';
+export type { ShippingAddressParts, ShippingLocationFix } from './shippingLocation';

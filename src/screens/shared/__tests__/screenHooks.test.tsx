@@ -103,6 +103,19 @@ describe('the screen load', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('a reload settles once its own load has ended, and at once when it starts none', async () => {
+    await showLoadScreen();
+    const settled = jest.fn();
+    await step(() => void screenLoad.reloadAndWait('again').then(settled));
+    expect(settled).not.toHaveBeenCalled();
+    await step(() => loads[1]!.finish());
+    expect(settled).toHaveBeenCalledTimes(1);
+    await step(() => navigation.navigate('Other'));
+    await step(() => void screenLoad.reloadAndWait('unfocused').then(settled));
+    expect(settled).toHaveBeenCalledTimes(2);
+    expect(loads).toHaveLength(2);
+  });
+
   it('with the single policy drops a load asked for while one runs', async () => {
     options = { policy: 'single' };
     await showLoadScreen();
