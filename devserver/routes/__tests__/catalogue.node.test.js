@@ -62,7 +62,8 @@ const CALLS = {
   // health
   getHealthAlertRulesApi: (a) => a.getHealthAlertRulesApi(),
   updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', high: 120 }]),
-  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg' }], DEMO_DEVICE_ID),
+  uploadHealthDataBatchApi: (a) =>
+    a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg', recordedAt: new Date().toISOString(), details: JSON.stringify({ source: 'MANUAL_ENTRY' }) }]),
   getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (a) => a.getHealthLatestApi(),
@@ -177,6 +178,7 @@ const SHAPES = {
   getWatchWeatherApi: (reply, app) => accepted(reply) && app.checkWeatherRecord(reply.data, { id: DEMO_DEVICE_ID, macAddress: DEMO_WATCH.macAddress }).payload.hourly.length > 0,
   uploadWatchHealthBatchApi: accepted,
   uploadWatchStatusApi: accepted,
+  uploadHealthDataBatchApi: accepted,
   getHealthSummaryApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
@@ -198,7 +200,6 @@ const NOT_YET_SERVED = [
   'deleteAddressApi',
   'getHealthAlertRulesApi',
   'updateHealthAlertRulesApi',
-  'uploadHealthDataBatchApi',
   'reportFamilyPresenceApi',
   'joinFamilyWithCode',
   'getFamilyMembersApi',
