@@ -121,10 +121,13 @@ export function DetailActionButton({
   );
 }
 
-/** A short line of guidance, on a faint tint of `tintColor` when given. */
-export function DetailHint({ text, tintColor, testID }: { text: string; tintColor?: string; testID?: string }): React.ReactElement {
+/** A short line of guidance; on a faint tint of `tintColor`, in `textColor`, when given. */
+export function DetailHint({ text, tintColor, textColor, testID }: { text: string; tintColor?: string; textColor?: string; testID?: string }): React.ReactElement {
   return (
-    <Text style={[styles.hint, tintColor !== undefined && [styles.hintTinted, { backgroundColor: tint(tintColor, '20'), color: tintColor }]]} testID={testID}>
+    <Text
+      style={[styles.hint, tintColor !== undefined && [styles.hintTinted, { backgroundColor: tint(tintColor, '20') }], textColor !== undefined && { color: textColor }]}
+      testID={testID}
+    >
       {text}
     </Text>
   );

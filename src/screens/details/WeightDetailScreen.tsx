@@ -122,7 +122,7 @@ export function WeightDetailScreen(): React.ReactElement {
           <Text style={styles.bmiLabel}>BMI指数</Text>
           <StatusBadge text={bmiBadgeText(bmi)} color={band.color} small testID="weight-bmi" />
         </View>
-        {dirty && <DetailHint text="点击右上角保存本周体重" tintColor={Colors.primary} testID="weight-hint" />}
+        {dirty && <DetailHint text="点击右上角保存本周体重" tintColor={Colors.primary} textColor={Colors.primaryLight} testID="weight-hint" />}
       </DetailSummaryCard>
       <DetailChartCard title="本周体重变化" subtitle={LAST_SEVEN_DAYS}>
         <VerticalBarChart

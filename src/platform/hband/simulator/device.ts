@@ -573,11 +573,12 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
     if (bloodOxygenRun !== null) throw moduleFailure(TEXT.measuring);
     const run: { cancelled: boolean; cancel: (() => void) | null } = { cancelled: false, cancel: null };
     bloodOxygenRun = run;
+    // The script belongs to this request, even when it is cancelled while waiting for a sync.
+    const outcome = script.takeBloodOxygenOutcome() ?? {};
     try {
       // The watch measures once a running sync has ended.
       await whenSyncIdle(options().syncWaitMs);
       if (run.cancelled) throw moduleFailure(TEXT.bloodOxygenCancelled);
-      const outcome = script.takeBloodOxygenOutcome() ?? {};
       await new Promise<void>((resolve, reject) => {
         // A silent watch answers only by the cancel or the end of the link.
         const handle = outcome.silent ? null : after(options().measurementMs + (outcome.lateByMs ?? 0), resolve);
