@@ -1,7 +1,7 @@
 // Status of the laboratory-type readings: blood glucose, the four blood-lipid indicators and uric
 // acid. A value is present above 0; bands are decided on the stored value.
 import { Colors } from '../../components/colors';
-import { MISSING_VALUE } from '../../components/kit';
+import { MISSING_VALUE } from '../../components/kit/displayValue';
 import type { StatusBand } from './vitalRules';
 
 /** An absent value: "--" in grey. */

@@ -1,7 +1,7 @@
 // Status bands of the blood-oxygen, temperature and blood-pressure pages. Every band is decided on
 // the stored value, never on the value as rounded for display.
 import { Colors } from '../../components/colors';
-import { MISSING_VALUE } from '../../components/kit';
+import { MISSING_VALUE } from '../../components/kit/displayValue';
 
 export interface StatusBand {
   text: string;

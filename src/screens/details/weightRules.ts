@@ -1,7 +1,7 @@
 // The weight page's figures: the body-mass index with its band, the week's spread and change.
 import type { HealthStats } from '../../api';
 import { Colors } from '../../components/colors';
-import { displayValue, MISSING_VALUE } from '../../components/kit';
+import { displayValue, MISSING_VALUE } from '../../components/kit/displayValue';
 import { hasRecords } from './activityRules';
 import type { StatusBand } from './vitalRules';
 
