@@ -30,7 +30,7 @@ async function scrollToEnd(page) {
 
 async function back(h, page) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
-  await h.see(page, 'HealthScreen');
+  await h.seePlaceholder(page, 'HealthScreen');
 }
 
 /** The value over a figure's label on the visible page. */

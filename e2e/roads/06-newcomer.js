@@ -7,9 +7,9 @@ const { TAB_PLACEHOLDERS } = require('../lib');
 const WATCH_MAC = 'E1:39:5A:00:00:01';
 const NOTHING_FOUND = '本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。';
 
-// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", the filing
-// number, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ICP)\b|当前手机：\w+/g;
+// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG" (the
+// ECG page's title), the filing number, and the phone's brand as the system reports it.
+const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP)\b|当前手机：\w+/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name

@@ -31,7 +31,7 @@ module.exports = [
       // A returning user opens a stack screen: its chunk comes then, and only once.
       const page = await h.newPage({ consented: true });
       await h.tab(page, '我的');
-      await h.see(page, 'ProfileScreenV2');
+      await h.seePlaceholder(page, 'ProfileScreenV2');
       const stray = (await fetchedScripts(page)).filter((s) => /Screen[s]?-[0-9a-f]+\.js$/.test(s.path));
       if (stray.length > 0) throw new Error(`screens fetched before they were opened: ${stray.map((s) => s.path).join(', ')}`);
       const pressedAt = await page.evaluate(() => performance.now());
@@ -39,7 +39,7 @@ module.exports = [
       await h.see(page, '岚溪伴用户协议');
       await h.shot(page, 'stack-screen');
       await page.getByText('‹ 返回', { exact: true }).click();
-      await h.see(page, 'ProfileScreenV2');
+      await h.seePlaceholder(page, 'ProfileScreenV2');
       await h.press(page, '用户协议');
       await h.see(page, '岚溪伴用户协议');
       const fetched = (await fetchedScripts(page)).filter((s) => LEGAL_CHUNK.test(s.path));
