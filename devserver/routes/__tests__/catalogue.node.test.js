@@ -63,7 +63,8 @@ const CALLS = {
   // health
   getHealthAlertRulesApi: (a) => a.getHealthAlertRulesApi(),
   updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', unit: 'bpm', enabled: true, minValue: 50, maxValue: 120 }]),
-  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg', recordedAt: new Date().toISOString(), details: '{}' }]),
+  uploadHealthDataBatchApi: (a) =>
+    a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg', recordedAt: new Date().toISOString(), details: JSON.stringify({ source: 'MANUAL_ENTRY' }) }]),
   getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
   getHealthLatestApi: (a) => a.getHealthLatestApi(),
   getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
@@ -200,6 +201,7 @@ const SHAPES = {
   getWatchWeatherApi: (reply, app) => accepted(reply) && app.checkWeatherRecord(reply.data, { id: DEMO_DEVICE_ID, macAddress: DEMO_WATCH.macAddress }).payload.hourly.length > 0,
   uploadWatchHealthBatchApi: accepted,
   uploadWatchStatusApi: accepted,
+  uploadHealthDataBatchApi: accepted,
   getHealthSummaryApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
   reportFamilyPresenceApi: accepted,
   getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
