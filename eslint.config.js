@@ -11,7 +11,7 @@ const NATIVE_BINDING = {
   message: 'Import the platform module, never its native binding.',
 };
 const NATIVE_PACKAGES = {
-  group: ['react-native-webview', '@react-native-async-storage/*', 'expo-secure-store', 'expo-notifications', 'expo-location', 'expo-task-manager', 'expo-file-system'],
+  group: ['react-native-webview', '@react-native-async-storage/*', 'expo-secure-store', 'expo-notifications', 'expo-location', 'expo-task-manager', 'expo-file-system', 'expo-clipboard', 'expo-image-picker'],
   message: 'Reach native facilities through src/platform.',
 };
 

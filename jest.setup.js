@@ -40,3 +40,4 @@ jest.mock('./src/platform/appInstaller/binding', () => jest.requireActual('./src
 jest.mock('./src/platform/healthGuardian/binding', () => jest.requireActual('./src/platform/healthGuardian/binding.web'));
 jest.mock('./src/platform/permissions/binding', () => jest.requireActual('./src/platform/permissions/binding.web'));
 jest.mock('./src/platform/appPermissionSettings/binding', () => jest.requireActual('./src/platform/appPermissionSettings/binding.web'));
+jest.mock('./src/platform/imagePicker/binding', () => jest.requireActual('./src/platform/imagePicker/binding.web'));

@@ -13,6 +13,8 @@ const TRAITS = {
   weather: 'open',
   /** The shop holds products, offline services and stores; false leaves it empty. */
   shopStocked: true,
+  /** The demo user has AI reports and a conversation. */
+  aiHistory: true,
   /** The demo account holds an annual membership with its consultation entitlements. */
   demoMembership: false,
   /** Payments: "enabled", "disabled" (the provider not yet open) or "failing" (the capability read fails). */
@@ -21,13 +23,14 @@ const TRAITS = {
 
 const SCENARIOS = {
   default: {},
-  'no-device': { boundDemoWatch: false },
+  'no-device': { boundDemoWatch: false, aiHistory: false },
   'forced-update': { release: 'forced' },
   'forced-update-without-package': { release: 'forced-without-package' },
   'release-unavailable': { release: 'unavailable' },
   'weather-unavailable': { weather: 'closed' },
   'weather-unknown-condition': { weather: 'unknown-condition' },
   'shop-empty': { shopStocked: false },
+  'ai-empty': { aiHistory: false },
   'annual-member': { demoMembership: true },
   'payments-closed': { paymentCapability: 'disabled' },
 };

@@ -5,13 +5,13 @@ const path = require('node:path');
 const SHOT_DIR = path.join(__dirname, '..', 'test-output', 'screenshots');
 /** The stand-in's demo user (u1001). */
 const DEMO_PHONE = '13800138000';
-/** The five tabs: label, and the component name of the placeholder each shows. */
-const TAB_PLACEHOLDERS = [
-  ['首页', 'HomeScreen'],
-  ['健康', 'HealthScreen'],
-  ['家人', 'FamilyScreen'],
-  ['服务', 'ServiceScreenV2'],
-  ['我的', 'ProfileScreenV2'],
+/** The five tabs: label and route name. */
+const TABS = [
+  ['首页', 'Home'],
+  ['健康', 'Health'],
+  ['家人', 'Family'],
+  ['服务', 'Service'],
+  ['我的', 'Profile'],
 ];
 
 /** What a user who gave the legal (and the health) consent before has in storage. */
@@ -55,6 +55,35 @@ async function demoWatchInRange(page) {
   await page.reload();
 }
 
+// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", units, the filing
+// number, and the phone's brand as the system reports it.
+const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm)\b|当前手机：\w+/g;
+
+/**
+ * What the screen reader meets on the page: no Latin word, every control named, and each name
+ * holding its visible text or held by it (a label in its own words is no label for a sighted user).
+ */
+async function checkNames(page, where) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const faults = [];
+  for (const raw of tree.split('\n')) {
+    const line = raw.trim().replace(/^- /, '');
+    if (line.startsWith('/')) continue;
+    const spoken = line.replace(/^[a-z]+(?=[ :"]|$)/, '').replace(/\[[^\]]*\]/g, '');
+    if (/[A-Za-z]{2,}/.test(spoken.replace(NAMES_IN_LATIN, ''))) faults.push(`English: ${line}`);
+    const control = /^(button|checkbox|switch|textbox|tab|link)\b(?: "((?:[^"\\]|\\.)*)")?[^:]*(?:: (.+))?$/.exec(line);
+    if (!control) continue;
+    const [, role, name, text] = control;
+    if (!name) faults.push(`no name: ${line}`);
+    else if (text && role !== 'textbox') {
+      // Line breaks and punctuation between the visible parts are not words of the name.
+      const bare = (t) => t.replace(/[\s，,。·、：:]/g, '');
+      if (!bare(name).includes(bare(text)) && !bare(text).includes(bare(name))) faults.push(`name is not its text: ${line}`);
+    }
+  }
+  if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -91,9 +120,9 @@ function makeHelpers({ browser, origin, roadName }) {
     },
     /** Polls `test` until it gives a truthy value, and returns that value. */
     waitFor,
-    /** Waits for an exact text to be visible. */
+    /** Waits for an exact text to be visible (tabs stay mounted, so hidden copies are passed over). */
     async see(page, text, timeout = 15000) {
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     },
     /** Waits for a placeholder screen, found by its component name (which it never shows). */
     async seePlaceholder(page, name, timeout = 15000) {
@@ -139,4 +168,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, consentStorage, seedStorage, DEMO_PHONE, TAB_PLACEHOLDERS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, checkNames, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

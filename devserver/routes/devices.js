@@ -14,6 +14,7 @@
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { ATTRIBUTION_URLS, dailyForecast, hourlyForecast, temperatureAt } = require('../forecast');
+const { badHealthRecord } = require('../healthRecords');
 const DEMO_WATCH = require('../../src/platform/hband/simulator/demoWatch.json');
 
 const MAX_RECORDS_PER_BATCH = 500;
@@ -78,16 +79,6 @@ function validPosition(body) {
     typeof locatedAt === 'string' &&
     Number.isFinite(Date.parse(locatedAt))
   );
-}
-
-function badRecord(record) {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return true;
-  if (typeof record.type !== 'string' || record.type === '') return true;
-  if (typeof record.value !== 'number' || !Number.isFinite(record.value)) return true;
-  if (typeof record.unit !== 'string') return true;
-  if (typeof record.recordedAt !== 'string' || Number.isNaN(Date.parse(record.recordedAt))) return true;
-  if (record.details !== undefined && record.details !== null && typeof record.details !== 'string') return true;
-  return false;
 }
 
 function matchesRefusal(rule, record) {
@@ -203,7 +194,7 @@ module.exports = (router, ctx) => {
       if (data.length > MAX_RECORDS_PER_BATCH) return fail(413, `单次最多上传 ${MAX_RECORDS_PER_BATCH} 条数据`);
       const watches = ownWatches(user, deviceId);
       if (watches.length === 0) return fail(403, '该设备未绑定到当前账号');
-      if (data.some(badRecord)) return fail(400, '健康数据格式错误');
+      if (data.some(badHealthRecord)) return fail(400, '健康数据格式错误');
       const rule = health().refusals.find((r) => data.some((record) => matchesRefusal(r, record)));
       if (rule) {
         health().refused += 1;
@@ -256,3 +247,4 @@ module.exports = (router, ctx) => {
     return { status: 200, body: { success: true, data: null } };
   });
 };
+

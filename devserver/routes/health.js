@@ -108,3 +108,4 @@ module.exports = function registerHealthLatestRoutes(router, ctx) {
     return ok(slice().byUser[userId] || null);
   });
 };
+

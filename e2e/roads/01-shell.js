@@ -1,5 +1,5 @@
 // The consent gate, the tabs and a stack route, as a first-time user meets them.
-const { TAB_PLACEHOLDERS } = require('../lib');
+const { TABS } = require('../lib');
 
 module.exports = [
   {
@@ -40,17 +40,19 @@ module.exports = [
     name: 'tabs-and-stack',
     async run(h) {
       const page = await h.newPage({ consented: true });
-      for (const [label, screen] of TAB_PLACEHOLDERS) {
+      for (const [label, route] of TABS) {
         await h.tab(page, label);
-        await h.seePlaceholder(page, screen);
-        await h.shot(page, screen);
+        await h.onRoute(page, route);
+        await h.shot(page, route);
       }
       await h.press(page, '用户协议');
       await h.see(page, '岚溪伴用户协议');
       await h.shot(page, 'user-agreement-route');
       await page.getByText('‹ 返回', { exact: true }).click();
-      await h.seePlaceholder(page, 'ProfileScreenV2');
+      await h.onRoute(page, 'Profile');
       await h.tab(page, '服务');
+      await h.see(page, '需要什么帮助？');
+      await h.shot(page, 'ServiceScreenV2');
       await h.press(page, '线下服务');
       await h.see(page, '线下服务专区');
       await h.shot(page, 'offline-services');

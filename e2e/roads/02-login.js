@@ -53,7 +53,7 @@ module.exports = [
       await h.shot(page, 'watch-permissions');
       await h.press(page, '继续');
       await h.tab(page, '首页');
-      await h.seePlaceholder(page, 'HomeScreen');
+      await h.see(page, '您好，演示用户');
       await h.shot(page, 'tabs');
     },
   },

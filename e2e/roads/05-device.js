@@ -31,7 +31,8 @@ async function bindSetAndUnbind(h, page) {
     throw new Error(`settings text after the bind: ${bound[0].settings}`);
   }
   await h.press(page, '暂不开启');
-  await h.seePlaceholder(page, 'HomeScreen');
+  await h.see(page, '快捷服务');
+  await h.see(page, WATCH_MAC);
   await h.notSee(page, '连接手表');
 
   // The history read during the bind reaches the server through the upload queue.
@@ -80,7 +81,7 @@ async function bindSetAndUnbind(h, page) {
 
   // The permission wizard from the Profile tab's settings row.
   await page.getByText('返回', { exact: true }).first().click();
-  await h.seePlaceholder(page, 'ProfileScreenV2');
+  await h.onRoute(page, 'Profile');
   await h.press(page, '设置');
   await h.see(page, '设置与权限');
   await h.shot(page, 'AppPermissions');

@@ -14,9 +14,24 @@ async function statsAsked(page) {
   );
 }
 
+/** The Health tab's tile of each statistics page, and the page's route. */
+const TILE_OF = {
+  步数详情: ['steps', 'StepsDetail'],
+  距离详情: ['distance', 'DistanceDetail'],
+  睡眠详情: ['sleep', 'SleepDetail'],
+  心率详情: ['heartRate', 'HeartRateDetail'],
+  ECG: ['ecg', 'ECGDetail'],
+};
+
+/** Taps the page's tile on the Health tab; a page whose tile the watch doesn't offer opens by its route. */
 async function openDetail(h, page, title) {
   await h.tab(page, '健康');
-  await h.press(page, title);
+  await h.onRoute(page, 'Health');
+  const [tile, route] = TILE_OF[title];
+  await page.getByTestId('health-tile-steps').last().waitFor({ timeout: 15000 }).catch(() => undefined);
+  const button = page.getByTestId(`health-tile-${tile}`).last();
+  if (await button.isVisible()) await button.click();
+  else await h.openRoute(page, route);
   await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
 }
 

@@ -2,35 +2,10 @@
 // button does (each screen's own back rule first), the screen reader hears only the Chinese texts
 // on screen, the binding screen says it found nothing only after a search, the wizard says why
 // notifications stay off, and a signed-out user's weather does not stay in web storage.
-const { TAB_PLACEHOLDERS } = require('../lib');
+const { TABS, checkNames } = require('../lib');
 
 const WATCH_MAC = 'E1:39:5A:00:00:01';
 const NOTHING_FOUND = '本次搜索已结束，暂未发现手表。请确认手表开机并靠近手机，然后点击“刷新”。';
-
-// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", the filing
-// number, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP)\b|当前手机：\w+/g;
-
-/**
- * What the screen reader meets on the page: no Latin word, every control named, and each name
- * holding its visible text or held by it (a label in its own words is no label for a sighted user).
- */
-async function checkNames(page, where) {
-  const tree = await page.locator('body').ariaSnapshot();
-  const faults = [];
-  for (const raw of tree.split('\n')) {
-    const line = raw.trim().replace(/^- /, '');
-    if (line.startsWith('/')) continue;
-    const spoken = line.replace(/^[a-z]+(?=[ :"]|$)/, '').replace(/\[[^\]]*\]/g, '');
-    if (/[A-Za-z]{2,}/.test(spoken.replace(NAMES_IN_LATIN, ''))) faults.push(`English: ${line}`);
-    const control = /^(button|checkbox|switch|textbox|tab|link)\b(?: "((?:[^"\\]|\\.)*)")?[^:]*(?:: (.+))?$/.exec(line);
-    if (!control) continue;
-    const [, role, name, text] = control;
-    if (!name) faults.push(`no name: ${line}`);
-    else if (text && role !== 'textbox' && !name.includes(text) && !text.includes(name)) faults.push(`name is not its text: ${line}`);
-  }
-  if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
-}
 
 /** The browser's back button: the page stays at its address and `arrived` shows. */
 async function browserBack(page, arrived) {
@@ -65,10 +40,10 @@ module.exports = [
       await browserBack(fresh, () => h.see(fresh, '欢迎使用岚溪伴'));
 
       const page = await h.newPage({ consented: true, healthConsent: true });
-      const profile = () => h.seePlaceholder(page, 'ProfileScreenV2');
-      for (const [label, name] of TAB_PLACEHOLDERS) {
+      const profile = () => h.onRoute(page, 'Profile');
+      for (const [label, name] of TABS) {
         await h.tab(page, label);
-        await h.seePlaceholder(page, name);
+        await h.onRoute(page, name);
         await checkNames(page, name);
       }
 
@@ -110,30 +85,32 @@ module.exports = [
         await browserBack(page, profile);
       }
 
-      // Every way out of the Service tab, each a placeholder with a back control of its own.
+      // Every way out of the Service tab, each with a back control of its own.
       await h.tab(page, '服务');
-      const service = () => h.seePlaceholder(page, 'ServiceScreenV2');
-      for (const [label, name] of [
-        ['年度会员', 'MembershipScreen'],
-        ['AI健康助手', 'AIHealthAssistantScreen'],
-        ['AI健康报告', 'HealthReportScreen'],
-        ['药品识别', 'DrugAnalysisScreen'],
-        ['健康商城', 'CommerceHomeV2Screen'],
-        ['线下服务', 'CommerceHomeV2Screen'],
+      const service = () => page.getByTestId('service-screen').waitFor({ state: 'visible' });
+      await service();
+      await checkNames(page, 'ServiceScreenV2');
+      for (const [label, name, text] of [
+        ['会员中心', 'Membership'],
+        ['健康报告', 'HealthReport', '历史日报'],
+        ['药品解读', 'DrugAnalysis', '拍摄药盒或说明书'],
+        ['去看看', 'CommerceHome'],
+        ['线下服务', 'OfflineServices'],
       ]) {
         await h.press(page, label);
-        await h.seePlaceholder(page, name);
+        await h.onRoute(page, name);
+        if (text) await h.see(page, text);
         await checkNames(page, label);
         await h.shot(page, name);
         await browserBack(page, service);
       }
-      await h.press(page, '年度会员');
-      await h.seePlaceholder(page, 'MembershipScreen');
+      await h.press(page, '会员中心');
+      await h.onRoute(page, 'Membership');
       await h.press(page, '返回');
       await service();
 
       // From a tab the back press goes to the first tab, as on the phone.
-      await browserBack(page, () => h.seePlaceholder(page, 'HomeScreen'));
+      await browserBack(page, () => h.onRoute(page, 'Home'));
     },
   },
   {
@@ -157,7 +134,7 @@ module.exports = [
       await h.see(page, NOTHING_FOUND, 30000);
       await h.see(page, '暂未发现设备。请确认手表开机、靠近手机，然后点击刷新。');
       await h.shot(page, 'nothing-found');
-      await browserBack(page, () => h.seePlaceholder(page, 'HomeScreen'));
+      await browserBack(page, () => h.onRoute(page, 'Home'));
     },
   },
   {
@@ -196,7 +173,7 @@ module.exports = [
       await page.getByTestId('step-target-input').waitFor();
       await checkNames(page, 'DeviceSettings');
       await browserBack(page, () => h.see(page, '获取天气'));
-      await browserBack(page, () => h.seePlaceholder(page, 'ProfileScreenV2'));
+      await browserBack(page, () => h.onRoute(page, 'Profile'));
 
       // The server ends the session: the next call finds it gone and the app signs out.
       await fetch(`${h.origin}/__dev/fail`, {
@@ -207,7 +184,7 @@ module.exports = [
       await fetch(`${h.origin}/__dev/expire-access-tokens`, { method: 'POST' });
       await h.press(page, '我的设备');
       await h.press(page, '刷新');
-      await browserBack(page, () => h.seePlaceholder(page, 'ProfileScreenV2'));
+      await browserBack(page, () => h.onRoute(page, 'Profile'));
       await h.see(page, '登录岚溪伴');
       await page.waitForTimeout(300);
       let left = await storedWeather(page);

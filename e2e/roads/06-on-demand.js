@@ -31,7 +31,7 @@ module.exports = [
       // A returning user opens a stack screen: its chunk comes then, and only once.
       const page = await h.newPage({ consented: true });
       await h.tab(page, '我的');
-      await h.seePlaceholder(page, 'ProfileScreenV2');
+      await h.onRoute(page, 'Profile');
       const stray = (await fetchedScripts(page)).filter((s) => /Screen[s]?-[0-9a-f]+\.js$/.test(s.path));
       if (stray.length > 0) throw new Error(`screens fetched before they were opened: ${stray.map((s) => s.path).join(', ')}`);
       const pressedAt = await page.evaluate(() => performance.now());
@@ -39,7 +39,7 @@ module.exports = [
       await h.see(page, '岚溪伴用户协议');
       await h.shot(page, 'stack-screen');
       await page.getByText('‹ 返回', { exact: true }).click();
-      await h.seePlaceholder(page, 'ProfileScreenV2');
+      await h.onRoute(page, 'Profile');
       await h.press(page, '用户协议');
       await h.see(page, '岚溪伴用户协议');
       const fetched = (await fetchedScripts(page)).filter((s) => LEGAL_CHUNK.test(s.path));
@@ -57,7 +57,7 @@ module.exports = [
         return route.abort('connectionfailed');
       });
       await h.tab(page, '服务');
-      await h.press(page, 'AI健康助手');
+      await page.getByText('健康助手', { exact: true }).first().click();
       await h.see(page, '页面加载失败');
       await h.see(page, '页面未能加载，请检查网络后重试');
       await h.shot(page, 'chunk-failed');

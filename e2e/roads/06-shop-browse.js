@@ -19,7 +19,7 @@ async function openCatalog(h) {
   await seeInFront(page, '健康数据处理单独同意');
   await h.press(page, '暂不允许');
   await h.tab(page, '服务');
-  await h.press(page, '健康商城');
+  await h.press(page, '去看看');
   await seeInFront(page, '健康服务商城');
   await seeInFront(page, '五常稻花香大米');
   return page;
@@ -96,7 +96,7 @@ module.exports = [
       await seeInFront(page, '3');
       await h.shot(page, 'sheet');
       await h.press(page, '确认规格，去下单');
-      await seeInFront(page, 'CommerceCheckoutV2Screen');
+      await h.onRoute(page, 'CommerceCheckout');
       await page.getByTestId('specification-sheet').waitFor({ state: 'detached' });
       await h.shot(page, 'checkout-reached');
     },

@@ -153,7 +153,19 @@ export async function uploadAuthenticated<T = unknown>(path: string, formData: F
   }
 }
 
-/** Asks the main server for a new AI report; the outcome comes through the callbacks only. */
+/** Runs a caller's callback; a callback that throws is logged and changes nothing of the outcome. */
+function runCallback(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.error('AI report callback error:', error);
+  }
+}
+
+/**
+ * Asks the main server for a new AI report. Exactly one outcome comes, through the callbacks
+ * only: the content followed by the report id, or one error.
+ */
 export async function generateAIReportStream(
   type: string,
   onContent: (content: string) => void,
@@ -162,9 +174,10 @@ export async function generateAIReportStream(
 ): Promise<void> {
   const token = readSession().token;
   if (!token) {
-    onError(MAIN_TEXTS.notSignedIn);
+    runCallback(() => onError(MAIN_TEXTS.notSignedIn));
     return;
   }
+  let report: { content: string; reportId: unknown };
   try {
     const response = await fetch(`${API_BASE_URL}/api/ai/health-report/${encodeURIComponent(type)}`, {
       method: 'POST',
@@ -175,16 +188,14 @@ export async function generateAIReportStream(
     if (!isOkStatus(response.status) || envelope.success !== true || !isRecord(envelope.data)) {
       throw new Error(nonEmptyText(envelope.message) ?? MAIN_TEXTS.reportFailed);
     }
-    onContent(typeof envelope.data.content === 'string' ? envelope.data.content : '');
-    onReportId(envelope.data.reportId);
+    report = { content: typeof envelope.data.content === 'string' ? envelope.data.content : '', reportId: envelope.data.reportId };
   } catch (error) {
     console.error('AI report request error:', error);
-    try {
-      onError(errorMessage(error, MAIN_TEXTS.reportFailed));
-    } catch (callbackError) {
-      console.error('AI report request error:', callbackError);
-    }
+    runCallback(() => onError(errorMessage(error, MAIN_TEXTS.reportFailed)));
+    return;
   }
+  runCallback(() => onContent(report.content));
+  runCallback(() => onReportId(report.reportId));
 }
 
 // Development logging stays silent in this build.

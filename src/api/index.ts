@@ -1,6 +1,7 @@
 export * from './types';
-export { parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
+export { isRecord, parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
 export * from './healthStats';
+export { parseHealthRecords, parseUserAddresses, type HealthRecordEntry, type UserAddress, type UserAddressForm } from './userRecords';
 export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
 export {
   request,

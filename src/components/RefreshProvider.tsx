@@ -1,37 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onAppStateChange } from '../platform/appState';
+import { RefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from './refreshContext';
 
-export type RefreshReason = 'manual' | 'ble' | 'auto' | (string & {});
-
-export type RefreshFunction = () => Promise<unknown>;
-
-export interface RefreshPageOptions {
-  /** Least time between two refreshes of the page, in ms (30000 when absent). */
-  minInterval?: number;
-  /** Accepted for callers' bookkeeping; the coordinator does not read it. */
-  priority?: number;
-}
-
-export interface RefreshPageEntry {
-  refreshFn: RefreshFunction;
-  options: RefreshPageOptions;
-  /** Epoch ms of the page's last successful refresh; 0 until then. */
-  lastRefresh: number;
-}
-
-export interface RefreshContextValue {
-  isRefreshing: boolean;
-  /** Epoch ms at which the last run completed; 0 before the first. */
-  lastRefreshTime: number;
-  refreshCount: number;
-  scheduleRefresh: (reason: RefreshReason, priority?: number) => void;
-  markRefreshComplete: () => void;
-  registerPage: (pageId: string, refreshFn: RefreshFunction, options?: RefreshPageOptions) => void;
-  unregisterPage: (pageId: string) => void;
-  saveScrollPosition: (key: string, offset: number) => void;
-  restoreScrollPosition: (key: string) => number;
-}
+export { useRefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from './refreshContext';
 
 const DEFAULT_MIN_INTERVAL_MS = 30000;
 const DEFAULT_PRIORITY = 50;
@@ -43,8 +15,6 @@ function refreshDelay(reason: RefreshReason, priority: number = DEFAULT_PRIORITY
   if (reason === 'ble') return Math.max(500, 2000 - 10 * priority);
   return 500;
 }
-
-const RefreshContext = createContext<RefreshContextValue | null>(null);
 
 export function RefreshProvider({ children }: { children: ReactNode }) {
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -161,10 +131,4 @@ export function RefreshProvider({ children }: { children: ReactNode }) {
   );
 
   return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;
-}
-
-export function useRefreshContext(): RefreshContextValue {
-  const context = useContext(RefreshContext);
-  if (!context) throw new Error('useRefreshContext must be used within a RefreshProvider');
-  return context;
 }

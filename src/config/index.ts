@@ -14,6 +14,9 @@ export const BUSINESS_API_BASE_URL = setting(process.env.EXPO_PUBLIC_BUSINESS_AP
 /** The operator's download host, which carries the legal pages and the release manifest. */
 export const DOWNLOAD_HOST_URL = setting(process.env.EXPO_PUBLIC_DOWNLOAD_HOST_URL, 'https://download.lanxiban.cn');
 
+/** The legal site's list of the outside parties that receive data; pages link to its sections by fragment. */
+export const THIRD_PARTY_SHARING_URL = `${DOWNLOAD_HOST_URL}/appstore/third-party-sharing.html`;
+
 export const OPERATOR_NAME = setting(process.env.EXPO_PUBLIC_OPERATOR_NAME, '岚溪伴健康科技有限公司');
 export const CUSTOMER_SERVICE_PHONE = setting(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE, '400-826-5826');
 export const CUSTOMER_SERVICE_EMAIL = setting(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_EMAIL, 'service@lanxiban.cn');

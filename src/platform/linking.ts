@@ -1,8 +1,9 @@
 import { BackHandler, Linking, Platform } from 'react-native';
+import { openSystemUrl } from './urlOpener';
 
 /** Opens a link in the system (browser, dialler, payment app, settings). Rejects when nothing can open it. */
 export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+  return openSystemUrl(url);
 }
 
 export function canOpenUrl(url: string): Promise<boolean> {

@@ -25,6 +25,7 @@ const PHONE = '13800138000';
 const DEMO_DEVICE_ID = 'dev-1001';
 const POSITION = { latitude: 30.259244, longitude: 120.130571, locatedAt: new Date().toISOString() };
 const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
+const ADDRESS_FORM = { recipientName: '张三', phone: '13900000000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', isDefault: false };
 const noop = () => undefined;
 /** A test control of the stand-in: its answer's data. */
 const dev = async (s, path, body = {}) => (await (await fetch(s.base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()).data;
@@ -56,8 +57,8 @@ const CALLS = {
   deleteHealthRecordApi: (a) => a.deleteHealthRecordApi(1),
   updateCurrentLocationApi: (a) => a.updateCurrentLocationApi(POSITION),
   getAddressesApi: (a) => a.getAddressesApi(),
-  addAddressApi: (a) => a.addAddressApi(RECIPIENT),
-  updateAddressApi: (a) => a.updateAddressApi(1, RECIPIENT),
+  addAddressApi: (a) => a.addAddressApi(ADDRESS_FORM),
+  updateAddressApi: (a) => a.updateAddressApi(1, ADDRESS_FORM),
   setDefaultAddressApi: (a) => a.setDefaultAddressApi(1),
   deleteAddressApi: (a) => a.deleteAddressApi(1),
   // devices
@@ -71,35 +72,11 @@ const CALLS = {
   uploadWatchStatusApi: (a) => a.uploadWatchStatusApi(DEMO_WATCH.macAddress, undefined, 'KR395_V1.2.6'),
   // health
   getHealthAlertRulesApi: (a) => a.getHealthAlertRulesApi(),
-  updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', high: 120 }]),
-  uploadHealthDataBatchApi: (a) => a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg' }], DEMO_DEVICE_ID),
+  updateHealthAlertRulesApi: (a) => a.updateHealthAlertRulesApi([{ metric: 'HEART_RATE', unit: 'bpm', enabled: true, minValue: 50, maxValue: 120 }]),
+  uploadHealthDataBatchApi: (a) =>
+    a.uploadHealthDataBatchApi([{ type: 'WEIGHT', value: 64, unit: 'kg', recordedAt: new Date().toISOString(), details: JSON.stringify({ source: 'MANUAL_ENTRY' }) }]),
   getHealthSummaryApi: (a) => a.getHealthSummaryApi(),
-  reportFamilyPresenceApi: accepted,
-  getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
-  getPendingLocationRequestsApi: (reply) => accepted(reply) && Array.isArray(reply.data),
-  completeLocationRequestApi: accepted,
-  getAlertReceiptsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts) && reply.data.alerts.length > 0,
-  getFamilyAlertsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts),
-  markAlertAsReadApi: accepted,
-  markAllAlertsAsReadApi: accepted,
-  'commerceApi.products': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
-  'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
-  'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (a) => a.getHealthLatestApi(),
-  reportFamilyPresenceApi: accepted,
-  getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
-  getPendingLocationRequestsApi: (reply) => accepted(reply) && Array.isArray(reply.data),
-  completeLocationRequestApi: accepted,
-  getAlertReceiptsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts) && reply.data.alerts.length > 0,
-  getFamilyAlertsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts),
-  markAlertAsReadApi: accepted,
-  markAllAlertsAsReadApi: accepted,
-  'commerceApi.products': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
-  'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
-  'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
-  'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
   getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
   // family
   reportFamilyPresenceApi: (a) => a.reportFamilyPresenceApi({ reportedAt: new Date().toISOString() }),
@@ -132,14 +109,14 @@ const CALLS = {
   deleteEmergencyContactApi: (a) => a.deleteEmergencyContactApi(1),
   // ai
   getAIReportHistoryApi: (a) => a.getAIReportHistoryApi('DAILY'),
-  getAIReportDetailApi: (a) => a.getAIReportDetailApi(1),
+  getAIReportDetailApi: (a) => a.getAIReportDetailApi('r-1'),
   getAIConsentApi: (a) => a.getAIConsentApi(),
   updateAIConsentApi: (a) => a.updateAIConsentApi(true),
   getAIConversationsApi: (a) => a.getAIConversationsApi(),
   createAIConversationApi: (a) => a.createAIConversationApi(),
-  getAIConversationMessagesApi: (a) => a.getAIConversationMessagesApi(1),
-  sendAIMessageApi: (a) => a.sendAIMessageApi(1, '最近血压怎么样？'),
-  deleteAIConversationApi: (a) => a.deleteAIConversationApi(1),
+  getAIConversationMessagesApi: (a) => a.getAIConversationMessagesApi('c-1'),
+  sendAIMessageApi: (a) => a.sendAIMessageApi('c-1', '最近血压怎么样？'),
+  deleteAIConversationApi: (a) => a.deleteAIConversationApi('c-1'),
   analyzeMedicineImageApi: (a) => a.analyzeMedicineImageApi('file:///medicine.jpg'),
   generateAIReportStream: (a) => a.generateAIReportStream('DAILY', noop, noop, noop),
   // release manifest of the download host
@@ -163,6 +140,17 @@ const CALLS = {
   'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
   'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder(1),
   'commerceApi.refund': (a) => a.commerceApi.refund(1, '商品破损', 9900),
+  // business: daily check-ins, SOS assistance
+  // The own month, then a followed member's.
+  checkInMonth: async (a) => {
+    await a.checkInMonth('2026-03');
+    return a.checkInMonth('2026-03', 'u1002');
+  },
+  checkInToday: (a) => a.checkInToday(),
+  activateInstitutionSosAccess: async (a) => {
+    const alert = await a.sendEmergencyAlertApi(DEMO_DEVICE_ID);
+    return a.activateInstitutionSosAccess(alert.data.sosEventId);
+  },
   // business: family service
   'familyServiceApi.status': (a) => a.familyServiceApi.status(),
   // business: points, advertisements, referrals
@@ -232,6 +220,15 @@ const SHAPES = {
   refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
   getUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
   updateUserProfileApi: (reply, app) => accepted(reply) && app.parseUserProfile(reply.data) !== null,
+  getAddressesApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseUserAddresses(reply.data).length === reply.data.length,
+  addAddressApi: accepted,
+  updateAddressApi: accepted,
+  setDefaultAddressApi: accepted,
+  deleteAddressApi: accepted,
+  getHealthRecordsApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseHealthRecords(reply.data).every((r) => r.category === 'ALLERGY'),
+  addHealthRecordApi: accepted,
+  updateHealthRecordStatusApi: accepted,
+  deleteHealthRecordApi: accepted,
   getDevicesApi: (reply, app) => accepted(reply) && Array.isArray(reply.data) && reply.data.length > 0 && app.parseDeviceRecords(reply.data).length === reply.data.length,
   bindDeviceApi: oneDeviceRecord,
   updateDeviceApi: oneDeviceRecord,
@@ -241,6 +238,7 @@ const SHAPES = {
   getWatchWeatherApi: (reply, app) => accepted(reply) && app.checkWeatherRecord(reply.data, { id: DEMO_DEVICE_ID, macAddress: DEMO_WATCH.macAddress }).payload.hourly.length > 0,
   uploadWatchHealthBatchApi: accepted,
   uploadWatchStatusApi: accepted,
+  uploadHealthDataBatchApi: accepted,
   getHealthSummaryApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
   reportFamilyPresenceApi: accepted,
   getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
@@ -254,6 +252,25 @@ const SHAPES = {
   'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
   'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
   'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
+  getHealthAlertRulesApi: (reply, app) => accepted(reply) && app.parseHealthAlertRules(reply.data) !== null,
+  updateHealthAlertRulesApi: accepted,
+  uploadHealthDataBatchApi: accepted,
+  getAIReportHistoryApi: accepted,
+  getAIReportDetailApi: accepted,
+  getAIConsentApi: accepted,
+  updateAIConsentApi: accepted,
+  getAIConversationsApi: accepted,
+  createAIConversationApi: accepted,
+  getAIConversationMessagesApi: accepted,
+  sendAIMessageApi: accepted,
+  deleteAIConversationApi: accepted,
+  analyzeMedicineImageApi: accepted,
+  generateAIReportStream: (reply) => !(reply && reply.thrown),
+  updateCurrentLocationApi: accepted,
+  sendEmergencyAlertApi: (reply) => accepted(reply) && typeof reply.data.sosEventId === 'string',
+  checkInMonth: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
+  checkInToday: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
+  activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
@@ -283,19 +300,6 @@ const SHAPES = {
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
   'deleteAccountApi',
-  'getHealthRecordsApi',
-  'addHealthRecordApi',
-  'updateHealthRecordStatusApi',
-  'deleteHealthRecordApi',
-  'updateCurrentLocationApi',
-  'getAddressesApi',
-  'addAddressApi',
-  'updateAddressApi',
-  'setDefaultAddressApi',
-  'deleteAddressApi',
-  'getHealthAlertRulesApi',
-  'updateHealthAlertRulesApi',
-  'uploadHealthDataBatchApi',
   'joinFamilyWithCode',
   'setFamilyRoleApi',
   'removeFamilyApi',
@@ -304,24 +308,12 @@ const NOT_YET_SERVED = [
   'getFamilyHealthSummaryApi',
   'requestFamilyLocationApi',
   'getFamilyLocationRequestApi',
-  'sendEmergencyAlertApi',
   'getEmergencyContactsApi',
   'addFamilyMemberAsEmergencyContactApi',
   'sendEmergencyContactCodeApi',
   'verifyEmergencyContactApi',
   'updateEmergencyContactApi',
   'deleteEmergencyContactApi',
-  'getAIReportHistoryApi',
-  'getAIReportDetailApi',
-  'getAIConsentApi',
-  'updateAIConsentApi',
-  'getAIConversationsApi',
-  'createAIConversationApi',
-  'getAIConversationMessagesApi',
-  'sendAIMessageApi',
-  'deleteAIConversationApi',
-  'analyzeMedicineImageApi',
-  'generateAIReportStream',
   'commerceApi.offlineVoucher',
   'commerceApi.previewSalesperson',
   'commerceApi.salesContact',
@@ -361,9 +353,9 @@ const NOT_YET_SERVED = [
 const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'isUnreadAlert']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability']);
 /** Business files that hold the clients, not endpoints. */
-const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types']);
+const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types', 'consultationReader', 'consultationRecords']);
 /** Endpoints called from the clients' own files, with their area. */
 const CLIENT_ENDPOINTS = { refreshAccessToken: { file: 'client', area: 'auth' }, requestReleaseManifest: { file: 'releaseManifestFetch', area: 'release' } };
 
@@ -378,13 +370,16 @@ function endpointCatalogue() {
   const entries = [];
   for (const file of sourceNames('endpoints').filter((f) => f !== 'index')) {
     for (const [name, value] of Object.entries(require(path.join(SRC_API, 'endpoints', file)))) {
-      if (typeof value === 'function' && !HELPERS.has(name)) entries.push({ name, area: file });
+      // Parsers and predicates beside the endpoints call nothing.
+      if (typeof value === 'function' && !HELPERS.has(name) && !/^(parse|is)[A-Z]/.test(name)) entries.push({ name, area: file });
     }
   }
   for (const file of sourceNames('business').filter((f) => !BUSINESS_CLIENT_FILES.has(f))) {
     for (const [name, value] of Object.entries(require(path.join(SRC_API, 'business', file)))) {
       // An API object: its methods are the endpoints (plain records such as defaults are not).
       if (value && typeof value === 'object') for (const key of Object.keys(value)) if (typeof value[key] === 'function') entries.push({ name: `${name}.${key}`, area: file });
+      // A business endpoint of its own, beside the API objects.
+      if (typeof value === 'function' && !HELPERS.has(name) && !/^(parse|is)[A-Z]/.test(name)) entries.push({ name, area: file });
     }
   }
   for (const [name, { file, area }] of Object.entries(CLIENT_ENDPOINTS)) {
@@ -418,8 +413,9 @@ function callOnce(name) {
           .then(() => CALLS[name](app, stand))
           .catch((error) => ({ thrown: error }));
         const request = sent[sent.length - 1];
-        if (!request) throw new Error(`${name} sent no request`);
-        return { request, reply, found: server.router.lookup(request.method, request.path) };
+        if (!request) throw new Error(`${name} sent no request: ${String(reply && reply.thrown ? reply.thrown.stack : JSON.stringify(reply))}`);
+        const every = sent.map((r) => server.router.lookup(r.method, r.path)).filter(Boolean);
+        return { request, reply, found: server.router.lookup(request.method, request.path), every };
       })(),
     );
   }
@@ -442,6 +438,9 @@ beforeAll(async () => {
     ...require('../../../src/app/update/releaseManifest'),
     ...require('../../../src/services/health/latestValues'),
     ...require('../../../src/services/shop/productRecords'),
+    ...require('../../../src/api/business/currentMembership'),
+    ...require('../../../src/api/business/dailyCheckIns'),
+    ...require('../../../src/api/business/sosSessions'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));
@@ -481,8 +480,8 @@ describe('the app’s endpoint catalogue against the stand-in', () => {
   it('serves nothing under /api/ and /watch/ that the app does not call', async () => {
     const called = new Set();
     for (const name of Object.keys(CALLS)) {
-      const { found } = await callOnce(name);
-      if (found) called.add(`${found.route.method} ${found.route.pattern}`);
+      const { every } = await callOnce(name);
+      for (const found of every) called.add(`${found.route.method} ${found.route.pattern}`);
     }
     const uncalled = server.router
       .routes()

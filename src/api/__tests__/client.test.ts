@@ -275,6 +275,17 @@ describe('uploadAuthenticated and the AI report', () => {
     expect(events).toEqual(expected);
   });
 
+  it('keeps to one outcome when a callback throws', async () => {
+    installFakeFetch(() => ({ json: { success: true, data: { content: '报告', reportId: 7 } } }));
+    const events: string[] = [];
+    const onContent = () => {
+      events.push('content');
+      throw new Error('drawing failed');
+    };
+    await expect(generateAIReportStream('daily', onContent, () => events.push('id'), (m) => events.push(`error:${m}`))).resolves.toBeUndefined();
+    expect(events).toEqual(['content', 'id']);
+  });
+
   it('reports 未登录 without a token and sends nothing', async () => {
     useAuthStore.setState({ isAuthenticated: false, user: null, token: null, refreshToken: null });
     const seen = installFakeFetch(() => ({ json: {} }));

@@ -1,5 +1,8 @@
+import { appendFilePart } from '../../platform/filePart';
 import { request, uploadAuthenticated } from '../client';
+import { isRecord } from '../parse';
 import { pathSegment, query } from '../paths';
+import { MAIN_TEXTS } from '../texts';
 import type { ApiResponse } from '../types';
 
 export { generateAIReportStream } from '../client';
@@ -51,10 +54,97 @@ export function deleteAIConversationApi(id: Id): Promise<ApiResponse> {
   return request(`/api/ai/chat/conversations/${pathSegment(id)}`, 'DELETE', undefined, true);
 }
 
-/** Sends the photo at `uri` as the one part "image". */
-export function analyzeMedicineImageApi(uri: string): Promise<ApiResponse> {
+/** Sends the photo at `uri` as the one part "image", always declared as "medicine.jpg" of type "image/jpeg". */
+export async function analyzeMedicineImageApi(uri: string): Promise<ApiResponse> {
   const form = new FormData();
-  // React Native's FormData takes a file as {uri, name, type}.
-  form.append('image', { uri, name: 'medicine.jpg', type: 'image/jpeg' } as unknown as Blob);
+  try {
+    appendFilePart(form, 'image', { uri, name: 'medicine.jpg', type: 'image/jpeg' });
+  } catch (error) {
+    console.error('Medicine picture unreadable:', error);
+    return { success: false, message: MAIN_TEXTS.networkFailed };
+  }
   return uploadAuthenticated('/api/ai/media/medicine', form);
+}
+
+// The AI records as the app reads them from `data` of the replies above.
+
+export type AIRecordId = string | number;
+
+/** One report of the history page, or a whole report from the detail call. */
+export interface AIHealthReport {
+  id: AIRecordId;
+  /** "DAILY", "WEEKLY", "MONTHLY" or another type. */
+  type: string;
+  /** May be empty. */
+  title: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface AIConversation {
+  id: AIRecordId;
+  title: string;
+  preview: string;
+}
+
+export interface AIChatMessage {
+  id: AIRecordId;
+  /** Empty for the phone's own welcome message. */
+  conversationId: AIRecordId;
+  /** "user", "assistant" or another role. */
+  role: string;
+  content: string;
+  createdAt: string;
+}
+
+function recordId(value: unknown): AIRecordId | null {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list of records; entries that are no object or have no id are left out. */
+function listOf<T>(value: unknown, parse: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(parse).filter((item): item is T => item !== null);
+}
+
+export function parseAIHealthReport(value: unknown): AIHealthReport | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  if (id === null) return null;
+  return { id, type: text(value.type), title: text(value.title), content: text(value.content), createdAt: text(value.createdAt) };
+}
+
+/** `reports` of a history page's data; an absent list is empty. */
+export function parseAIReportPage(data: unknown): AIHealthReport[] {
+  return isRecord(data) ? listOf(data.reports, parseAIHealthReport) : [];
+}
+
+export function parseAIConversation(value: unknown): AIConversation | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  return id === null ? null : { id, title: text(value.title), preview: text(value.preview) };
+}
+
+export function parseAIConversations(data: unknown): AIConversation[] {
+  return listOf(data, parseAIConversation);
+}
+
+export function parseAIChatMessage(value: unknown): AIChatMessage | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  if (id === null) return null;
+  return { id, conversationId: recordId(value.conversationId) ?? '', role: text(value.role), content: text(value.content), createdAt: text(value.createdAt) };
+}
+
+export function parseAIChatMessages(data: unknown): AIChatMessage[] {
+  return listOf(data, parseAIChatMessage);
+}
+
+/** `healthProfileConsent` of the consent reply: on only when it is exactly true. */
+export function parseAIConsent(data: unknown): boolean {
+  return isRecord(data) && data.healthProfileConsent === true;
 }

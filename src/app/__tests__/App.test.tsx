@@ -64,13 +64,13 @@ describe('start-up behind the consent gate', () => {
     fireEvent.press(screen.getByText('暂不同意，进入基础功能'));
     await waitFor(() => expect(evaluated).toContain('app/FullAppNavigator.tsx'));
     expect(await AsyncStorage.getItem('sensitive-health-consent-20260823')).toBe('declined');
-    await screen.findByTestId('placeholder-HomeScreen');
+    await screen.findByText('快捷服务');
   });
 
   it('passes at once when the legal consent is stored, whatever the health answer', async () => {
     await AsyncStorage.setItem('legal-consent-20260823', 'accepted');
     renderApp();
-    await screen.findByTestId('placeholder-HomeScreen');
+    await screen.findByText('快捷服务');
     expect(screen.queryByText('健康数据处理单独同意')).toBeNull();
     expect(await AsyncStorage.getItem('sensitive-health-consent-20260823')).toBeNull();
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullAppNavigator } from '../FullAppNavigator';
+import { RefreshProvider } from '../../components/RefreshProvider';
 import { tabBarMetrics } from '../FullTabNavigator';
 import { currentRouteName, isNavigationReady, navigateRoot } from '../../services/navigation/rootNavigation';
 import { ROUTE_TABLE } from '../navigation/routeTable';
@@ -43,10 +44,12 @@ describe('navigator', () => {
     expect(isNavigationReady()).toBe(false);
     render(
       <SafeAreaProvider>
-        <FullAppNavigator />
+        <RefreshProvider>
+          <FullAppNavigator />
+        </RefreshProvider>
       </SafeAreaProvider>,
     );
-    expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
+    expect(await screen.findByText('快捷服务')).toBeTruthy();
     expect(isNavigationReady()).toBe(true);
     expect(currentRouteName()).toBe('Home');
 
@@ -58,7 +61,7 @@ describe('navigator', () => {
 
     act(() => navigateRoot('Main', { screen: 'Health' }));
     expect(currentRouteName()).toBe('Health');
-    expect(await screen.findByTestId('placeholder-HealthScreen')).toBeTruthy();
+    expect(await screen.findByText('数值报警')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: /服务/ }));
     expect(currentRouteName()).toBe('Service');
@@ -70,7 +73,7 @@ describe('navigator', () => {
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
-    await screen.findByTestId('placeholder-HomeScreen');
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
     expect(screen.queryByText('HomeScreen')).toBeNull();
     act(() => navigateRoot('ChunyuConsultation'));
     await screen.findByTestId('placeholder-ChunyuConsultationScreen');

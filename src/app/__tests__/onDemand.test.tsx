@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { onDemand } from '../onDemand';
 
 function Loaded({ label }: { label: string }): React.ReactElement {
@@ -88,7 +88,7 @@ describe('the stack screens', () => {
   it('are evaluated when first shown, not with the navigator and its tabs', async () => {
     const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
     const { FullAppNavigator } = require('../FullAppNavigator') as typeof import('../FullAppNavigator');
-    const { navigateRoot } = require('../../services/navigation/rootNavigation') as typeof import('../../services/navigation/rootNavigation');
+    const { currentRouteName, navigateRoot } = require('../../services/navigation/rootNavigation') as typeof import('../../services/navigation/rootNavigation');
     expect(routeScreens.length).toBeGreaterThan(50);
     expect(routeScreens.filter((f) => TABS.includes(f))).toEqual([]);
 
@@ -97,7 +97,7 @@ describe('the stack screens', () => {
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
-    expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
     expect(evaluated).toEqual([]);
 
     act(() => navigateRoot('ChunyuConsultation'));

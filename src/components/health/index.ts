@@ -3,9 +3,11 @@ export {
   HealthMetricCard,
   PRESSED_OPACITY,
   VALUE_MIN_FONT_SCALE,
+  valueFontScale,
   type HealthMetricCardProps,
   type HealthMetricCardSize,
 } from './HealthMetricCard';
+export { HealthTabCard, type HealthTabCardProps } from './HealthTabCard';
 export {
   AcidChart,
   CirclesChart,

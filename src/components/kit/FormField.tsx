@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Colors } from '../colors';
-import { Radius } from './tokens';
+import { kitStyles } from './tokens';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   /** Stands above the field. */
@@ -18,9 +18,9 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
 export function FormField({ label, hint, trailing, style, ...input }: FormFieldProps): React.ReactElement {
   return (
     <View style={style}>
-      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      {label !== undefined && <Text style={kitStyles.fieldLabel}>{label}</Text>}
       <View style={styles.line}>
-        <TextInput style={styles.input} placeholderTextColor={Colors.textSecondary} {...input} />
+        <TextInput style={[kitStyles.fieldBox, styles.input]} placeholderTextColor={Colors.textSecondary} {...input} />
         {trailing}
       </View>
       {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
@@ -29,21 +29,13 @@ export function FormField({ label, hint, trailing, style, ...input }: FormFieldP
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: {
     // Without a zero minimum the field keeps its intrinsic width and pushes a trailing control out.
     flex: 1,
     minWidth: 0,
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: Radius.field,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     fontSize: 16,
     color: Colors.text,
-    backgroundColor: Colors.background,
   },
   hint: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary, marginTop: 8 },
 });

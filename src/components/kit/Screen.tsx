@@ -7,15 +7,18 @@ import { Colors } from '../colors';
 export function Screen({
   edges = ['top'],
   surface = false,
+  dark = false,
   children,
 }: {
   edges?: readonly Edge[];
   /** White instead of the app's background (pages that show a web page). */
   surface?: boolean;
+  /** The dark palette's background. */
+  dark?: boolean;
   children: React.ReactNode;
 }): React.ReactElement {
   return (
-    <SafeAreaView style={[styles.page, surface && styles.surface]} edges={edges}>
+    <SafeAreaView style={[styles.page, surface && styles.surface, dark && styles.dark]} edges={edges}>
       {children}
     </SafeAreaView>
   );
@@ -29,5 +32,6 @@ export function ScreenBody({ ref, contentContainerStyle, ...props }: ScrollViewP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   surface: { backgroundColor: Colors.surface },
+  dark: { backgroundColor: Colors.darkBackground },
   body: { padding: 16, paddingBottom: 32 },
 });

@@ -33,13 +33,15 @@ export interface TextButtonProps extends ControlProps {
   strong?: boolean;
   /** White, on the brand-coloured header. */
   onBrand?: boolean;
+  /** In the danger colour, for a destructive action ("删除"). */
+  danger?: boolean;
 }
 
 /** A button drawn as its label alone. */
-export function TextButton({ label, strong = false, onBrand = false, ...control }: TextButtonProps): React.ReactElement {
+export function TextButton({ label, strong = false, onBrand = false, danger = false, ...control }: TextButtonProps): React.ReactElement {
   return (
     <ControlPressable {...control} hitSlop={HIT_SLOP}>
-      <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand]}>{label}</Text>
+      <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand, danger && styles.dangerText]}>{label}</Text>
     </ControlPressable>
   );
 }
@@ -125,6 +127,7 @@ const styles = StyleSheet.create({
   textButton: { fontSize: 15, fontWeight: '500', color: Colors.primary },
   strong: { fontWeight: '600' },
   onBrand: { color: Colors.white },
+  dangerText: { color: Colors.danger },
   link: { fontSize: 15, color: Colors.primary },
   linkSmall: { fontSize: 13 },
   inlineLink: { color: Colors.primary },

@@ -94,8 +94,9 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flexShrink: 1, marginRight: 12 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  infoLabel: { fontSize: 14, color: Colors.textSecondary },
-  infoValue: { fontSize: 14, color: Colors.text, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  // One line height for both: Latin digits and Chinese otherwise sit at different heights.
+  infoLabel: { fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
+  infoValue: { fontSize: 14, lineHeight: 20, color: Colors.text, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   framed: { padding: 14 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },

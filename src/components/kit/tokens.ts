@@ -20,4 +20,15 @@ export const kitStyles = StyleSheet.create({
   },
   disabled: { opacity: DISABLED_OPACITY },
   cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  // The one look of a form field's label and box, typed into or chosen.
+  fieldLabel: { fontSize: 14, fontWeight: '600', color: Colors.text, marginBottom: 8 },
+  fieldBox: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: Radius.field,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Colors.background,
+  },
 });

@@ -23,10 +23,10 @@ function DetailCardTitle({ title, subtitle }: { title: string; subtitle?: string
 }
 
 /** A band's text in the band's colour on a faint tint of it. */
-export function StatusBadge({ text, color, testID }: { text: string; color: string; testID?: string }): React.ReactElement {
+export function StatusBadge({ text, color, small = false, testID }: { text: string; color: string; small?: boolean; testID?: string }): React.ReactElement {
   return (
-    <View style={[styles.badge, { backgroundColor: tint(color, '20') }]} testID={testID}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    <View style={[styles.badge, small && styles.badgeSmall, { backgroundColor: tint(color, '20') }]} testID={testID}>
+      <Text style={[styles.badgeText, small && styles.badgeTextSmall, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -45,21 +45,29 @@ export function DetailProgress({ percent, color, caption }: { percent: number; c
 }
 
 /**
- * Today's value: the metric's icon in a round tinted badge, the value large in the accent colour,
- * its label, then a status badge or a progress bar (the children).
+ * Today's value: the metric's icon in a round tinted badge, the value large in the accent colour
+ * (with its unit after it), its label, then a status badge or a progress bar (the children).
  */
 export function DetailSummaryCard({
   icon: Icon,
   accent,
   value,
   label,
+  caption,
+  unit,
+  valueColor = accent,
   valueSize = 48,
   children,
 }: {
   icon: React.ComponentType<IconProps>;
+  /** The icon and its badge; the value too unless `valueColor` is given. */
   accent: string;
   value: string;
-  label: string;
+  label?: string;
+  /** A line above the value. */
+  caption?: string;
+  unit?: string;
+  valueColor?: string;
   valueSize?: number;
   children?: React.ReactNode;
 }): React.ReactElement {
@@ -68,10 +76,14 @@ export function DetailSummaryCard({
       <View style={[styles.iconBadge, { backgroundColor: tint(accent, '20') }]}>
         <Icon size={48} color={accent} />
       </View>
-      <Text style={[styles.summaryValue, { color: accent, fontSize: valueSize, lineHeight: Math.round(valueSize * 1.25) }]} testID="detail-summary-value">
-        {value}
-      </Text>
-      <Text style={styles.summaryLabel}>{label}</Text>
+      {caption !== undefined && <Text style={styles.summaryCaption}>{caption}</Text>}
+      <View style={styles.valueLine}>
+        <Text style={[styles.summaryValue, { color: valueColor, fontSize: valueSize, lineHeight: Math.round(valueSize * 1.25) }]} testID="detail-summary-value">
+          {value}
+        </Text>
+        {unit !== undefined && <Text style={styles.summaryUnit}>{unit}</Text>}
+      </View>
+      {label !== undefined && <Text style={styles.summaryLabel}>{label}</Text>}
       {children}
     </DetailCard>
   );
@@ -113,10 +125,15 @@ export interface DetailFigure {
 }
 
 /** The period's figures side by side, split by thin dividers. */
-export function DetailStatsCard({ title, figures }: { title?: string; figures: readonly DetailFigure[] }): React.ReactElement {
+export function DetailStatsCard({ title, note, figures }: { title?: string; note?: string; figures: readonly DetailFigure[] }): React.ReactElement {
   return (
     <DetailCard>
       {title !== undefined && <DetailCardTitle title={title} />}
+      {note !== undefined && (
+        <Text style={styles.statsNote} testID="detail-stats-note">
+          {note}
+        </Text>
+      )}
       <View style={styles.figures}>
         {figures.map((figure, i) => (
           <React.Fragment key={figure.label}>
@@ -218,6 +235,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, lineHeight: 18, color: Colors.textSecondary, marginTop: 4 },
   badge: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },
   badgeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  badgeSmall: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  badgeTextSmall: { fontSize: 12, lineHeight: 16 },
   progress: { alignSelf: 'stretch', marginTop: 16 },
   track: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.1)', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
@@ -225,12 +244,16 @@ const styles = StyleSheet.create({
   summary: { alignItems: 'center', paddingVertical: 28 },
   iconBadge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   summaryValue: { fontWeight: '700' },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline' },
+  summaryUnit: { marginLeft: 6, fontSize: 18, lineHeight: 24, fontWeight: '600', color: Colors.textSecondary },
+  summaryCaption: { marginBottom: 4, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
   summaryNote: { marginTop: 12, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
   summaryLabel: { marginTop: 4, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
   // The chart takes the card's full width; only its titles keep the card's margin.
   chartCard: { paddingHorizontal: 0 },
   chartTitles: { paddingHorizontal: 20 },
   chartScroll: { paddingHorizontal: 8 },
+  statsNote: { marginBottom: 12, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.15)' },

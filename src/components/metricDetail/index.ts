@@ -16,3 +16,12 @@ export {
   type ReferenceRow,
   type SegmentOption,
 } from './DetailCards';
+export {
+  DetailActionButton,
+  DetailHint,
+  DetailIndicatorCard,
+  DetailLabelledRowsCard,
+  DetailTileRow,
+  type DetailIndicator,
+  type DetailTile,
+} from './DetailParts';

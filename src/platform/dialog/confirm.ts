@@ -1,19 +1,17 @@
-import { showAlert } from './dialogQueue';
+import { askChoice } from './choice';
 
 /**
  * A modal question that only its two buttons answer (neither the back button nor a tap outside
- * dismisses it): true for the confirming button, false for the cancelling one.
+ * dismisses it): true for the confirming button, false for the cancelling one or any other end.
  */
 export function askToConfirm(title: string, message: string, cancelText: string, confirmText: string): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    showAlert(
-      title,
-      message,
-      [
-        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
-        { text: confirmText, onPress: () => resolve(true) },
-      ],
-      { cancelable: false },
-    );
-  });
+  return askChoice(
+    title,
+    message,
+    [
+      { text: cancelText, style: 'cancel', value: false },
+      { text: confirmText, value: true },
+    ],
+    false,
+  );
 }

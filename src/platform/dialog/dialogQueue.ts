@@ -9,6 +9,7 @@ export interface DialogButton {
 export interface DialogOptions {
   /** Whether the back button or a tap outside may dismiss it (default false, as on Android). */
   cancelable?: boolean;
+  /** Runs when the dialog goes away without a button: a cancelable one's dismissal, or any dialog's clearing. */
   onDismiss?: () => void;
 }
 
@@ -81,8 +82,10 @@ export function pressDialogButtonByLabel(label: string): void {
   pressDialogButton(dialog.id, dialog.buttons.findIndex((b) => b.text === label));
 }
 
-/** Test aid: forget every open dialog. */
+/** Closes every open dialog without an answer (each one's dismissal runs, cancelable or not). */
 export function clearDialogs(): void {
+  const closed = dialogs;
   dialogs = [];
   emit();
+  closed.forEach((d) => d.options.onDismiss?.());
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { LabMetricDetailPage } from './LabMetricDetailPage';
 
 export function BloodGlucoseDetailScreen(): React.ReactElement {
-  return <PlaceholderScreen name="BloodGlucoseDetailScreen" title="血糖" />;
+  return <LabMetricDetailPage route="BloodGlucoseDetail" />;
 }

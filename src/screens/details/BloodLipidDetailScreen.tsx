@@ -1,6 +1,6 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { LabMetricDetailPage } from './LabMetricDetailPage';
 
 export function BloodLipidDetailScreen(): React.ReactElement {
-  return <PlaceholderScreen name="BloodLipidDetailScreen" title="血脂" />;
+  return <LabMetricDetailPage route="BloodLipidDetail" />;
 }

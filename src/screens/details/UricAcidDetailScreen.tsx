@@ -1,6 +1,6 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { LabMetricDetailPage } from './LabMetricDetailPage';
 
 export function UricAcidDetailScreen(): React.ReactElement {
-  return <PlaceholderScreen name="UricAcidDetailScreen" title="尿酸" />;
+  return <LabMetricDetailPage route="UricAcidDetail" />;
 }

@@ -1,20 +1,118 @@
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../components/colors';
+import { ChevronRightIcon, WatchIcon } from '../../components/icons';
+import { Card, displayValue, IconTile, Screen } from '../../components/kit';
+import { SosHoldButton } from '../../components/sos/SosHoldButton';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
+import { DailyCheckInCard } from './checkIn/DailyCheckInCard';
+import { HEADER_OVERLAP, HomeHeader } from './HomeHeader';
+import { HomePromoCarousel } from './promo/HomePromoCarousel';
+import { HOME_TEXTS as T } from './texts';
+import { useHomeSession } from './useHomeSession';
+import { useHomeWatch } from './useHomeWatch';
+import { useSosAlarm } from './useSosAlarm';
+import { WatchCard } from './WatchCard';
 
-export function HomeScreen(): React.ReactElement {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const hasWatch = useDeviceStore((s) => s.connectedDevice !== null);
+function SosSection(): React.ReactElement {
+  const { sending, onHoldStart, onHoldComplete } = useSosAlarm();
   return (
-    <PlaceholderScreen
-      name="HomeScreen"
-      title="首页"
-      // The watch card's way in to binding, for a signed-in user without a bound watch.
-      links={isAuthenticated && !hasWatch ? [{ label: '连接手表', onPress: () => navigation.navigate('HBandConnect') }] : []}
-    />
+    <View style={styles.section}>
+      <Text style={styles.heading}>{T.sosHeading}</Text>
+      <SosHoldButton sending={sending} onHoldStart={onHoldStart} onHoldComplete={onHoldComplete} />
+    </View>
   );
 }
+
+function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
+  const steps = useDeviceStore((s) => s.currentSteps);
+  const heartRate = useDeviceStore((s) => s.currentHeartRate);
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>{T.todayHealth}</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel={T.more} onPress={onMore} hitSlop={8} style={styles.more}>
+          <Text style={styles.moreText}>{T.more}</Text>
+          <ChevronRightIcon size={14} color={Colors.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.previewRow}>
+        <Card style={styles.previewCard}>
+          <Text style={styles.previewLabel}>{T.steps}</Text>
+          <Text style={styles.previewValue} testID="preview-steps">
+            {steps.toLocaleString('zh-CN')}
+          </Text>
+          <Text style={styles.previewUnit}>{T.stepsUnit}</Text>
+        </Card>
+        <Card style={styles.previewCard}>
+          <Text style={styles.previewLabel}>{T.heartRate}</Text>
+          <Text style={styles.previewValue} testID="preview-heart-rate">
+            {displayValue(heartRate)}
+          </Text>
+          <Text style={styles.previewUnit}>{T.heartUnit}</Text>
+        </Card>
+      </View>
+    </View>
+  );
+}
+
+/** The first tab: greeting, the bound watch, SOS, the daily check-in, the banner and today's preview. */
+export function HomeScreen(): React.ReactElement {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const userId = useAuthStore((s) => s.user?.id);
+  const nickname = useAuthStore((s) => s.user?.nickname);
+  const bound = useDeviceStore((s) => s.connectedDevice !== null);
+  const membership = useHomeSession();
+  const watch = useHomeWatch();
+
+  const displayName = isAuthenticated ? nickname?.trim() || T.defaultName : T.signedOutName;
+  const subtitle = membership
+    ? T.memberSubtitle(membership.plan.name || T.defaultPlanName)
+    : isAuthenticated
+      ? T.signedInSubtitle
+      : T.signedOutSubtitle;
+  const openHealth = () => navigation.navigate('Main', { screen: 'Health' });
+
+  return (
+    <Screen edges={[]}>
+      {focused && <StatusBar style="light" />}
+      <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={() => navigation.navigate('MyDevice')} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="home-body">
+        <WatchCard watch={watch} />
+        <SosSection />
+        {isAuthenticated && userId !== undefined && <DailyCheckInCard key={String(userId)} />}
+        <HomePromoCarousel />
+        <View style={styles.section}>
+          <Text style={styles.heading}>{T.quickServices}</Text>
+          <View style={styles.tiles}>
+            <IconTile title={T.watchData} color={Colors.watchData} icon={<WatchIcon size={24} color={Colors.watchData} />} onPress={openHealth} style={styles.tile} />
+          </View>
+        </View>
+        {bound && <TodayPreview onMore={openHealth} />}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, marginTop: -HEADER_OVERLAP },
+  bodyContent: { paddingHorizontal: 16, paddingBottom: 32 },
+  section: { marginBottom: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  more: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  moreText: { fontSize: 14, color: Colors.primary },
+  tiles: { flexDirection: 'row' },
+  tile: { width: '30%' },
+  previewRow: { flexDirection: 'row', gap: 12 },
+  previewCard: { flex: 1, marginBottom: 0 },
+  previewLabel: { fontSize: 13, color: Colors.textSecondary },
+  previewValue: { marginTop: 6, fontSize: 24, fontWeight: '700', color: Colors.text },
+  previewUnit: { marginTop: 2, fontSize: 12, color: Colors.textSecondary },
+});

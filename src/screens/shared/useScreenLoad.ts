@@ -43,6 +43,8 @@ export interface ScreenLoad<A> {
   reload: (arg?: A) => void;
   /** Ends the running load now, so that its answer is dropped, before the caller changes what it loads. */
   abort: () => void;
+  /** Loads as `reload` does and settles once that load has ended (at once when none starts). */
+  reloadAndWait: (arg?: A) => Promise<void>;
 }
 
 const NO_VALUES: readonly unknown[] = [];
@@ -64,16 +66,16 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
   const focusRef = useRef<() => boolean>(() => false);
 
   const start = useCallback(
-    (arg?: A) => {
+    (arg?: A): Promise<void> => {
       const { load: run, options: now } = latest.current;
-      if ((now.reloadOnFocus ?? true) && !focusRef.current()) return;
-      if (now.policy === 'single' && slot.running) return;
-      if (now.canStart && !now.canStart()) return;
+      if ((now.reloadOnFocus ?? true) && !focusRef.current()) return Promise.resolve();
+      if (now.policy === 'single' && slot.running) return Promise.resolve();
+      if (now.canStart && !now.canStart()) return Promise.resolve();
       const signal = slot.start();
       const login = takeSessionSnapshot();
       const isCurrent = () => !signal.aborted && sameLogin(login);
       setLoading(true);
-      void (async () => {
+      return (async () => {
         try {
           await run({ signal, isCurrent, login }, arg);
         } catch (error) {
@@ -141,6 +143,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     slot.abort();
     setLoading(false);
   }, [slot]);
+  const reload = useCallback((arg?: A) => void start(arg), [start]);
 
-  return { loading, reload: start, abort };
+  return { loading, reload, reloadAndWait: start, abort };
 }

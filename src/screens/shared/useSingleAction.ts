@@ -12,22 +12,31 @@ export interface SingleAction<A> {
   cancel: () => void;
 }
 
+export interface SingleActionOptions {
+  /** Runs when a running action is aborted, by `cancel` or the end of the screen (to stop work its signal cannot reach). */
+  onAbort?: () => void;
+}
+
 /**
  * A single action: a second tap while it runs is ignored. The action is marked running before its
  * first wait, because taps land before the disabled state is drawn. The end of the screen aborts it.
  */
-export function useSingleAction<A = void>(action: (arg: A, signal: AbortSignal) => Promise<void>): SingleAction<A> {
+export function useSingleAction<A = void>(action: (arg: A, signal: AbortSignal) => Promise<void>, options: SingleActionOptions = {}): SingleAction<A> {
   const [busy, setBusy] = useState(false);
   const [slot] = useState(latestWins);
   const mounted = useRef(true);
   const actionRef = useRef(action);
   actionRef.current = action;
+  const onAbortRef = useRef(options.onAbort);
+  onAbortRef.current = options.onAbort;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      const wasRunning = slot.running;
       slot.abort();
+      if (wasRunning) onAbortRef.current?.();
     };
   }, [slot]);
 
@@ -49,6 +58,7 @@ export function useSingleAction<A = void>(action: (arg: A, signal: AbortSignal) 
     if (!slot.running) return;
     slot.abort();
     if (mounted.current) setBusy(false);
+    onAbortRef.current?.();
   }, [slot]);
 
   const isRunning = useCallback(() => slot.running, [slot]);

@@ -50,7 +50,7 @@ export function CommerceHomeV2Screen(): React.ReactElement {
   const points = (
     <IconLabelButton
       icon={
-        <View style={styles.freeMark}>
+        <View style={styles.freeMark} aria-hidden>
           <Text style={styles.freeText}>免</Text>
         </View>
       }

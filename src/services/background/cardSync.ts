@@ -57,7 +57,8 @@ function cardValueOf(reading: WatchCardReading): WatchCardValue {
 }
 
 function storeSleep(owner: UserId, reading: WatchCardReading): void {
-  const duration = Number(reading.display);
+  // The minutes stand first; a watch may add the night's phases behind them.
+  const duration = Number(reading.display.split(' · ')[0]);
   if (!Number.isFinite(duration)) return;
   const summary = useHealthStore.getState().todaySummary;
   const storedAt = summary?.sleep?.lastUpdatedAt ?? 0;

@@ -14,6 +14,7 @@ export {
   type HealthTileId,
 } from './serverHealth';
 export {
+  latestStepsPatch,
   latestValuesPatch,
   LOCAL_WINS_WINDOW_MS,
   localValueWins,
@@ -21,3 +22,12 @@ export {
   type HealthLatestValues,
   type LatestDetailedValue,
 } from './latestValues';
+export {
+  FOREGROUND_TICK_DELAY_MS,
+  MANUAL_BUSY_RETRY_MS,
+  refreshWatchHealthData,
+  runFocusedWatchRefresh,
+  startWatchRefreshFocus,
+  WATCH_REFRESH_INTERVAL_MS,
+  type FocusGainHook,
+} from './watchRefresh';

@@ -92,20 +92,23 @@ function withDetails(value: LatestDetailedValue): Details {
 }
 
 /**
+ * Steps with the stored target (8000 without one) and the distance they make. A reply without
+ * steps keeps the stored steps and distance together.
+ */
+export function latestStepsPatch(steps: number | undefined, userId: UserId, stored: TodaySummary | null): Pick<TodaySummaryPatch, 'steps' | 'distance'> {
+  if (steps === undefined) return {};
+  const storedTarget = stored && stored.ownerUserId === userId ? stored.steps?.target : undefined;
+  const target = typeof storedTarget === 'number' && storedTarget > 0 ? storedTarget : DEFAULT_STEP_TARGET;
+  return { steps: { current: steps, target, percentage: stepsCompletionPercentage(steps, target) }, distance: { current: stepsToDistanceKm(steps) } };
+}
+
+/**
  * One patch of today's summary from the latest values. `stored` is the summary as it stands
  * (the one of the same owner); `now` judges the local-wins window. Calories are never written.
  */
 export function latestValuesPatch(latest: HealthLatestValues, userId: UserId, stored: TodaySummary | null, now: number = Date.now()): TodaySummaryPatch {
   const own = stored && stored.ownerUserId === userId ? stored : null;
-  const patch: TodaySummaryPatch = { ownerUserId: userId };
-
-  // A reply without steps keeps the stored steps and distance together.
-  if (latest.steps !== undefined) {
-    const storedTarget = own?.steps?.target;
-    const target = typeof storedTarget === 'number' && storedTarget > 0 ? storedTarget : DEFAULT_STEP_TARGET;
-    patch.steps = { current: latest.steps, target, percentage: stepsCompletionPercentage(latest.steps, target) };
-    patch.distance = { current: stepsToDistanceKm(latest.steps) };
-  }
+  const patch: TodaySummaryPatch = { ownerUserId: userId, ...latestStepsPatch(latest.steps, userId, stored) };
 
   if (!localValueWins(own?.heartRate?.lastUpdatedAt, now)) {
     const rate = latest.heartRate;

@@ -8,7 +8,7 @@ export {
   observedKey,
   sampleTimestamp,
 } from './applyWatchRecords';
-export { reconcileHBandHealthHistory, reconcileHBandManualHealthData, syncHBandCurrentSportToApp } from './syncOperations';
+export { reconcileHBandHealthHistory, reconcileHBandManualHealthData, sessionUploader, syncHBandCurrentSportToApp } from './syncOperations';
 export {
   bleSyncService,
   clearQueue,

@@ -17,7 +17,7 @@ const reconciles = singleFlight<HealthSample[]>();
 let lastCurrentSportKey = '';
 
 /** Queues new records only while the session that read them still holds. */
-function sessionUploader(check: AssertWatchSyncCurrent): HistoryUploader {
+export function sessionUploader(check: AssertWatchSyncCurrent): HistoryUploader {
   return async (records) => {
     check();
     await uploadHealthDataBatch(records);

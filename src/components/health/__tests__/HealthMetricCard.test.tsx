@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
-import { DECORATION_OPACITY, HealthMetricCard, TileDecoration, type HealthMetricCardProps, type TileChartKind } from '..';
+import { DECORATION_OPACITY, HealthMetricCard, TileDecoration, valueFontScale, type HealthMetricCardProps, type TileChartKind } from '..';
 
 const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style);
 
@@ -51,6 +51,16 @@ describe('a metric tile', () => {
   it('leaves the value line empty for an empty value', () => {
     tile({ value: '' });
     expect(screen.getByText('')).toBeTruthy();
+  });
+});
+
+describe('fitting the value in the browser', () => {
+  it.each<[string, string, string | undefined, number, (scale: number) => boolean]>([
+    ['a short number keeps its size', '88', '次/分', 140, (s) => s === 1],
+    ['a long sleep text shrinks but stays readable', '6小时24分钟', undefined, 140, (s) => s < 1 && s >= 0.65],
+    ['a text far too long stops at 65 %', '12小时59分钟 · 深睡', undefined, 140, (s) => s === 0.65],
+  ])('%s', (_case, value, unit, width, holds) => {
+    expect(holds(valueFontScale(value, unit, width))).toBe(true);
   });
 });
 

@@ -204,6 +204,30 @@ describe('measurements', () => {
     expect(sample).toMatchObject({ type: 'BLOOD_OXYGEN', unit: '%', recordedAt: expect.any(String) });
     expect(Number(sample.value)).toBeGreaterThanOrEqual(95);
   });
+
+  it('answers a scripted blood-oxygen measurement late, out of range, or only when cancelled or unlinked', async () => {
+    await link();
+    sim.scriptNextBloodOxygen({ value: 42, shiftMs: -5000, lateByMs: 4000 });
+    const late = sim.binding.measureBloodOxygen();
+    let settled = false;
+    void late.then(() => (settled = true));
+    await advance(7000);
+    expect(settled).toBe(false);
+    const sample = await settle(late, 3000);
+    expect(sample).toMatchObject({ type: 'BLOOD_OXYGEN', value: 42, recordedAt: new Date(Date.now() - 5000).toISOString() });
+
+    sim.scriptNextBloodOxygen({ silent: true });
+    const silent = sim.binding.measureBloodOxygen().catch((e: Error) => e);
+    await advance(60_000);
+    await settle(sim.binding.cancelBloodOxygenMeasurement(), 100);
+    expect(await silent).toMatchObject({ message: '血氧测量已取消' });
+
+    sim.scriptNextBloodOxygen({ silent: true });
+    const unlinked = sim.binding.measureBloodOxygen().catch((e: Error) => e);
+    await advance(1000);
+    sim.dropLink();
+    expect(await unlinked).toMatchObject({ message: '手表连接已断开' });
+  });
 });
 
 describe('scripting', () => {

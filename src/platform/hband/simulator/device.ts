@@ -154,6 +154,19 @@ export function upperAddress(address: string | null | undefined): string {
   return typeof address === 'string' ? address.trim().toUpperCase() : '';
 }
 
+/**
+ * How the next blood-oxygen measurement ends instead of with a fresh valid reading: late by
+ * `lateByMs`, with another value or type, timed `shiftMs` off its end, or never (`silent`: it
+ * waits until it is cancelled or the link drops).
+ */
+export interface BloodOxygenOutcome {
+  value?: number | string;
+  type?: string;
+  shiftMs?: number;
+  lateByMs?: number;
+  silent?: boolean;
+}
+
 /** How a test scripted one call to go instead of the usual answer. */
 export type ScriptedOutcome = { kind: 'fail'; failure: SimulatedFailure } | { kind: 'hang' } | { kind: 'answer'; value: unknown };
 
@@ -167,6 +180,8 @@ export interface DeviceScript {
   hold(): Promise<void>;
   /** The scripted end without a value of the next measurement of this type. */
   takeMeasurementFailure(type: 'BLOOD_PRESSURE' | 'BLOOD_GLUCOSE'): SimulatedFailure | undefined;
+  /** The scripted end of the next blood-oxygen measurement, if any. */
+  takeBloodOxygenOutcome(): BloodOxygenOutcome | undefined;
 }
 
 /** The surroundings a test sets; the device reads them on every call. */
@@ -247,6 +262,7 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
   const measuring = new Set<string>();
   const weatherPushes = new Map<string, (confirmed: boolean) => void>();
   const idleWaiters = new Set<() => void>();
+  const linkDownWaiters = new Set<() => void>();
   const timers = new Set<TimerHandle>();
   const listeners = new Map<HBandEventName, Set<(payload: never) => void>>();
 
@@ -378,6 +394,8 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
     link = null;
     linkEpoch++;
     monitoring = false;
+    for (const wake of [...linkDownWaiters]) wake();
+    linkDownWaiters.clear();
     cancelTimer(dropTimer);
     dropTimer = null;
     refreshLiveTimer();
@@ -407,6 +425,12 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
   function requireLink(): Link {
     if (link === null) throw moduleFailure(TEXT.notConnected);
     return link;
+  }
+
+  /** Calls `onEnd` once the current link goes down; returns the stop. */
+  function onLinkDown(onEnd: () => void): () => void {
+    linkDownWaiters.add(onEnd);
+    return () => linkDownWaiters.delete(onEnd);
   }
 
   function liveSample(watch: WatchState): HealthSample {
@@ -549,19 +573,26 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
     if (bloodOxygenRun !== null) throw moduleFailure(TEXT.measuring);
     const run: { cancelled: boolean; cancel: (() => void) | null } = { cancelled: false, cancel: null };
     bloodOxygenRun = run;
+    // The script belongs to this request, even when it is cancelled while waiting for a sync.
+    const outcome = script.takeBloodOxygenOutcome() ?? {};
     try {
       // The watch measures once a running sync has ended.
       await whenSyncIdle(options().syncWaitMs);
       if (run.cancelled) throw moduleFailure(TEXT.bloodOxygenCancelled);
       await new Promise<void>((resolve, reject) => {
-        const handle = after(options().measurementMs, resolve);
+        // A silent watch answers only by the cancel or the end of the link.
+        const handle = outcome.silent ? null : after(options().measurementMs + (outcome.lateByMs ?? 0), resolve);
+        const stopLinkWatch = outcome.silent ? onLinkDown(() => reject(moduleFailure(TEXT.linkLost))) : () => undefined;
         run.cancel = () => {
           cancelTimer(handle);
+          stopLinkWatch();
           reject(moduleFailure(TEXT.bloodOxygenCancelled));
         };
       });
       if (link?.epoch !== current.epoch) throw moduleFailure(TEXT.linkLost);
-      return measuredBloodOxygen(Date.now(), current.watch.seed, liveTick++);
+      const now = Date.now();
+      const measured = measuredBloodOxygen(now + (outcome.shiftMs ?? 0), current.watch.seed, liveTick++);
+      return { ...measured, type: outcome.type ?? measured.type, value: outcome.value ?? measured.value };
     } finally {
       if (bloodOxygenRun === run) bloodOxygenRun = null;
     }
@@ -805,6 +836,7 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
     liveTimer = null;
     dropTimer = null;
     idleWaiters.clear();
+    linkDownWaiters.clear();
     weatherPushes.clear();
     link = null;
     monitoring = false;

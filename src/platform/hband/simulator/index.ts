@@ -11,6 +11,7 @@ export { DEFAULT_SEED, HISTORY_METRIC_RATES, generateWatchHistory, seededRandom,
 export { DEMO_WATCH, SIMULATED_WATCHES, type SimulatedModel } from './models';
 export {
   DEFAULT_SIMULATOR_OPTIONS,
+  type BloodOxygenOutcome,
   type SimulatedFailure,
   type SimulatedWatchSnapshot,
   type SimulatedWatchSpec,

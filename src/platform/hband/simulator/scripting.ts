@@ -16,6 +16,7 @@ import {
   createSimulatedDevice,
   moduleFailure,
   upperAddress,
+  type BloodOxygenOutcome,
   type DeviceConditions,
   type DeviceScript,
   type ScriptedOutcome,
@@ -78,6 +79,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
   };
   const scripts = new Map<SimulatorMethodName, ScriptEntry[]>();
   const measurementOutcomes = new Map<string, SimulatedFailure[]>();
+  let bloodOxygenOutcomes: BloodOxygenOutcome[] = [];
   let hung: Array<{ resume: () => void; fail: (error: unknown) => void }> = [];
   let calls: SimulatorCall[] = [];
 
@@ -97,6 +99,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
     },
     hold: () => new Promise<void>((resume, fail) => hung.push({ resume, fail })),
     takeMeasurementFailure: (type) => measurementOutcomes.get(type)?.shift(),
+    takeBloodOxygenOutcome: () => bloodOxygenOutcomes.shift(),
   };
 
   const device = createSimulatedDevice(conditions, script);
@@ -178,6 +181,7 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
       conditions.permissionMissing = null;
       conditions.syncBusy = false;
       measurementOutcomes.clear();
+      bloodOxygenOutcomes = [];
       scripts.clear();
       calls = [];
       applyScenario('default');
@@ -317,6 +321,14 @@ export function createWatchSimulator(initial: Partial<SimulatorOptions> = {}) {
       const queue = measurementOutcomes.get(type) ?? [];
       queue.push({ message });
       measurementOutcomes.set(type, queue);
+    },
+
+    /**
+     * The next blood-oxygen measurement answers late, with this value or type, timed off its
+     * end, or not at all until it is cancelled (see BloodOxygenOutcome).
+     */
+    scriptNextBloodOxygen(outcome: BloodOxygenOutcome): void {
+      bloodOxygenOutcomes.push({ ...outcome });
     },
 
     /** Emits any payload, malformed ones included, as the native module would. */

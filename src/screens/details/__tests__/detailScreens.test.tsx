@@ -1,33 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ApiResponse, HealthStats } from '../../../api';
-import { RefreshProvider, useRefreshContext, type RefreshContextValue } from '../../../components/RefreshProvider';
 import { BAR_AREA_HEIGHT } from '../../../components/VerticalBarChart';
-import { useHealthStore, type TodaySummaryPatch } from '../../../stores/healthStore';
 import { useAuthStore, onAuthRestored } from '../../../stores/authStore';
-import { labelScreen } from '../../../testing/labelScreen';
+import { useHealthStore } from '../../../stores/healthStore';
 import { advance } from '../../../testing/timers';
 import { DistanceDetailScreen } from '../DistanceDetailScreen';
 import { ECGDetailScreen } from '../ECGDetailScreen';
 import { HeartRateDetailScreen } from '../HeartRateDetailScreen';
 import { SleepDetailScreen } from '../SleepDetailScreen';
 import { StepsDetailScreen } from '../StepsDetailScreen';
+import { badge, barHeight, coordinator, figureTexts, navigation, openPage, text, today, week } from './detailHarness';
+import { resetStatsServer, statsServer } from './fakeStatsServer';
 
-/** What the server answers, by type and period; a missing entry is a refusal. */
-let mockReplies: Record<string, ApiResponse> = {};
-const mockSent: string[] = [];
-jest.mock('../../../api/client', () => ({
-  ...jest.requireActual('../../../api/client'),
-  request: async (path: string) => {
-    const query = new URLSearchParams(path.split('?')[1]);
-    const key = `${query.get('type')}/${query.get('period')}`;
-    mockSent.push(key);
-    return mockReplies[key] ?? { success: false, message: '网络请求失败' };
-  },
-}));
+jest.mock('../../../api/client', () => require('./fakeStatsServer').fakeStatsClientModule());
 jest.mock('../../../platform/secureStore', () => require('../../../testing/memorySecureStore').memorySecureStoreModule());
 
 const SCREENS = {
@@ -38,54 +24,15 @@ const SCREENS = {
   ECGDetail: ECGDetailScreen,
 };
 type Route = keyof typeof SCREENS;
-type Params = { Home: undefined } & Record<Route, undefined>;
-const Stack = createNativeStackNavigator<Params>();
-const navigation = createNavigationContainerRef<Params>();
-let coordinator: RefreshContextValue;
 let warn: jest.SpyInstance;
 
-function CoordinatorProbe() {
-  coordinator = useRefreshContext();
-  return null;
-}
-
-async function open(route: Route): Promise<void> {
-  render(
-    <RefreshProvider>
-      <CoordinatorProbe />
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={labelScreen('健康页')} />
-          {(Object.keys(SCREENS) as Route[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RefreshProvider>,
-  );
-  await act(async () => navigation.navigate(route));
-  await act(() => advance(0));
-}
-
-function week(values: number[], summary: HealthStats['summary'] = {}): ApiResponse {
-  return { success: true, data: { summary: { recordCount: values.length, ...summary }, trend: values.map((value, i) => ({ date: `2025-03-0${i + 1}`, value })) } };
-}
-
-function today(patch: Omit<TodaySummaryPatch, 'ownerUserId'>): void {
-  useHealthStore.getState().partialUpdateSummary({ ownerUserId: 'u1', ...patch });
-}
-
-const text = (testID: string) => screen.getByTestId(testID).props.children;
-const figureTexts = (...labels: string[]) => labels.map((label) => text(`figure-${label}`));
-const barHeight = (chart: string, i: number) => StyleSheet.flatten(screen.getByTestId(`${chart}-bar-${i}`).props.style).height;
-const badge = (chart: string, i: number) => text(`${chart}-badge-${i}`);
+const open = (route: Route) => openPage(SCREENS, route);
 
 beforeAll(() => new Promise<void>((resolve) => onAuthRestored(resolve)));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplies = {};
-  mockSent.length = 0;
+  resetStatsServer();
   useAuthStore.setState({ isAuthenticated: true, user: { id: 'u1' }, token: 'at', refreshToken: 'rt' });
   useHealthStore.getState().resetHealthState();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -104,12 +51,12 @@ describe('the steps page', () => {
     expect(screen.getByText('0% / 目标 8000步')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('detail-progress-fill').props.style).width).toBe('0%');
     expect(figureTexts('日均步数', '最高步数', '最低步数')).toEqual(['--', '--', '--']);
-    expect(mockSent).toEqual(['STEPS/week']);
+    expect(statsServer.sent).toEqual(['STEPS/week']);
   });
 
   it('reads 125 per cent over the target with a full bar, and groups the figures', async () => {
     today({ steps: { current: 10000, target: 8000 } });
-    mockReplies['STEPS/week'] = week([12345, 0, 8000], { avg: 6781.67, max: 12345, min: 0 });
+    statsServer.replies['STEPS/week'] = week([12345, 0, 8000], { avg: 6781.67, max: 12345, min: 0 });
     await open('StepsDetail');
     expect(text('detail-summary-value')).toBe('10,000');
     expect(screen.getByText('125% / 目标 8000步')).toBeTruthy();
@@ -121,7 +68,7 @@ describe('the steps page', () => {
   });
 
   it('shows "--" for a week without records whatever the summary carries', async () => {
-    mockReplies['STEPS/week'] = week([], { recordCount: 0, avg: 5000, max: 6000, min: 4000 });
+    statsServer.replies['STEPS/week'] = week([], { recordCount: 0, avg: 5000, max: 6000, min: 4000 });
     await open('StepsDetail');
     expect(figureTexts('日均步数', '最高步数', '最低步数')).toEqual(['--', '--', '--']);
   });
@@ -129,7 +76,7 @@ describe('the steps page', () => {
   it('goes back with the round back button and records the scroll offset without restoring it', async () => {
     await open('StepsDetail');
     await act(async () => fireEvent.scroll(screen.getByTestId('detail-scroller'), { nativeEvent: { contentOffset: { x: 0, y: 240 } } }));
-    expect(coordinator.restoreScrollPosition('steps_detail')).toBe(240);
+    expect(coordinator.current?.restoreScrollPosition('steps_detail')).toBe(240);
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     expect(screen.getByText('健康页')).toBeTruthy();
     await act(async () => navigation.navigate('StepsDetail'));
@@ -137,11 +84,11 @@ describe('the steps page', () => {
   });
 
   it('pulling down loads again', async () => {
-    mockReplies['STEPS/week'] = week([100]);
+    statsServer.replies['STEPS/week'] = week([100]);
     await open('StepsDetail');
     const pull = () => screen.getByTestId('detail-scroller').props.refreshControl.props;
     await act(async () => pull().onRefresh());
-    expect(mockSent).toEqual(['STEPS/week', 'STEPS/week']);
+    expect(statsServer.sent).toEqual(['STEPS/week', 'STEPS/week']);
     expect(pull().refreshing).toBe(false);
   });
 });
@@ -152,12 +99,12 @@ describe('the distance page', () => {
     expect(text('detail-summary-value')).toBe('--');
     expect(screen.getByText('0% / 目标 5km')).toBeTruthy();
     expect(figureTexts('日均距离', '最高距离', '最低距离')).toEqual(['--', '--', '--']);
-    expect(mockSent).toEqual(['STEPS/week']);
+    expect(statsServer.sent).toEqual(['STEPS/week']);
   });
 
   it('turns the step statistics into kilometres: 18,000 steps fill the bar and read 10.80', async () => {
     today({ distance: { current: 6.456 } });
-    mockReplies['STEPS/week'] = week([18000, 0, 5000], { avg: 7666.7, max: 18000, min: 0 });
+    statsServer.replies['STEPS/week'] = week([18000, 0, 5000], { avg: 7666.7, max: 18000, min: 0 });
     await open('DistanceDetail');
     expect(text('detail-summary-value')).toBe('6.46');
     expect(screen.getByText('129% / 目标 5km')).toBeTruthy();
@@ -178,7 +125,7 @@ describe('the sleep page', () => {
 
   it('takes the watch quality without a server score, and badges each night with its minutes and score', async () => {
     today({ sleep: { duration: 437, quality: 90 } });
-    mockReplies['SLEEP/week'] = week([300, 0, 500]);
+    statsServer.replies['SLEEP/week'] = week([300, 0, 500]);
     await open('SleepDetail');
     expect(text('detail-summary-value')).toBe('7小时17分钟');
     expect(screen.getByText('睡眠优秀 (90分)')).toBeTruthy();
@@ -189,7 +136,7 @@ describe('the sleep page', () => {
 
   it('prefers the server score to the watch quality', async () => {
     today({ sleep: { duration: 437, quality: 90 } });
-    mockReplies['SLEEP/week'] = week([420], { sleepScore: { score: 78 } });
+    statsServer.replies['SLEEP/week'] = week([420], { sleepScore: { score: 78 } });
     await open('SleepDetail');
     expect(screen.getByText('睡眠良好 (78分)')).toBeTruthy();
   });
@@ -203,7 +150,7 @@ describe('the heart-rate page', () => {
 
   it('starts with the day, shows server figures unrounded and badges rounded, "--" for a minimum of 0', async () => {
     today({ heartRate: { current: 76, avg: 76, min: 76, max: 76 } });
-    mockReplies['HEART_RATE/day'] = day([72.4, 230], { avg: 72.4, min: 0, max: 230 });
+    statsServer.replies['HEART_RATE/day'] = day([72.4, 230], { avg: 72.4, min: 0, max: 230 });
     await open('HeartRateDetail');
     expect(text('detail-summary-value')).toBe('76');
     expect(screen.getByText('今日平均: 72.4 BPM')).toBeTruthy();
@@ -215,13 +162,13 @@ describe('the heart-rate page', () => {
   });
 
   it('switches to the week and the month; the chosen tab does nothing and the month draws no badges', async () => {
-    mockReplies['HEART_RATE/day'] = day([70], { avg: 70, min: 60, max: 80 });
-    mockReplies['HEART_RATE/week'] = week([71, 73], { avg: 72, min: 55, max: 120 });
-    mockReplies['HEART_RATE/month'] = week([74], { avg: 74, min: 50, max: 130 });
+    statsServer.replies['HEART_RATE/day'] = day([70], { avg: 70, min: 60, max: 80 });
+    statsServer.replies['HEART_RATE/week'] = week([71, 73], { avg: 72, min: 55, max: 120 });
+    statsServer.replies['HEART_RATE/month'] = week([74], { avg: 74, min: 50, max: 130 });
     await open('HeartRateDetail');
     expect(text('detail-summary-value')).toBe('--');
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '日' })));
-    expect(mockSent).toEqual(['HEART_RATE/day']);
+    expect(statsServer.sent).toEqual(['HEART_RATE/day']);
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '周' })));
     await act(() => advance(0));
@@ -235,7 +182,7 @@ describe('the heart-rate page', () => {
     expect(screen.getByText('本月数据')).toBeTruthy();
     expect(screen.queryByTestId('heart-rate-chart-badge-0')).toBeNull();
     expect(figureTexts('平均心率', '最低心率', '最高心率')).toEqual(['74', '50', '130']);
-    expect(mockSent).toEqual(['HEART_RATE/day', 'HEART_RATE/week', 'HEART_RATE/month']);
+    expect(statsServer.sent).toEqual(['HEART_RATE/day', 'HEART_RATE/week', 'HEART_RATE/month']);
   });
 });
 
@@ -245,7 +192,7 @@ describe('the ECG page', () => {
     expect(screen.getByText('ECG')).toBeTruthy();
     expect(text('ecg-count')).toBe('0');
     expect(screen.getByText('本页仅展示手表上传的心电记录数量，不提供疾病识别或医疗诊断结论。如感到身体不适，请及时前往正规医疗机构。')).toBeTruthy();
-    mockReplies['ECG/week'] = week([1, 2], { total: 3 });
+    statsServer.replies['ECG/week'] = week([1, 2], { total: 3 });
     const pull = screen.getByTestId('detail-scroller').props.refreshControl.props;
     await act(async () => pull.onRefresh());
     expect(text('ecg-count')).toBe('3');

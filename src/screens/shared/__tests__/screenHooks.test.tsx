@@ -103,6 +103,19 @@ describe('the screen load', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('a reload settles once its own load has ended, and at once when it starts none', async () => {
+    await showLoadScreen();
+    const settled = jest.fn();
+    await step(() => void screenLoad.reloadAndWait('again').then(settled));
+    expect(settled).not.toHaveBeenCalled();
+    await step(() => loads[1]!.finish());
+    expect(settled).toHaveBeenCalledTimes(1);
+    await step(() => navigation.navigate('Other'));
+    await step(() => void screenLoad.reloadAndWait('unfocused').then(settled));
+    expect(settled).toHaveBeenCalledTimes(2);
+    expect(loads).toHaveLength(2);
+  });
+
   it('with the single policy drops a load asked for while one runs', async () => {
     options = { policy: 'single' };
     await showLoadScreen();
@@ -205,14 +218,16 @@ describe('restartOn', () => {
 describe('the single action', () => {
   let action: SingleAction<string>;
   let runs: { arg: string; signal: AbortSignal; finish: () => void }[] = [];
+  const onAbort = jest.fn();
 
   function ActionProbe() {
-    action = useSingleAction<string>((arg, signal) => new Promise<void>((finish) => runs.push({ arg, signal, finish })));
+    action = useSingleAction<string>((arg, signal) => new Promise<void>((finish) => runs.push({ arg, signal, finish })), { onAbort });
     return <Text>{action.busy ? '处理中' : '空闲'}</Text>;
   }
 
   beforeEach(() => {
     runs = [];
+    onAbort.mockClear();
   });
 
   it('ignores a second tap while it runs, and counts as running before the first wait', async () => {
@@ -247,5 +262,21 @@ describe('the single action', () => {
     await step(() => void action.run('first'));
     view.unmount();
     expect(runs[0]!.signal.aborted).toBe(true);
+    expect(onAbort).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells onAbort once per aborted run, never for an idle cancel, an ended run or an idle end', async () => {
+    const view = render(<ActionProbe />);
+    await step(() => action.cancel());
+    await step(() => void action.run('first'));
+    await step(() => runs[0]!.finish());
+    await step(() => action.cancel());
+    expect(onAbort).not.toHaveBeenCalled();
+    await step(() => void action.run('second'));
+    await step(() => action.cancel());
+    await step(() => action.cancel());
+    expect(onAbort).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(onAbort).toHaveBeenCalledTimes(1);
   });
 });

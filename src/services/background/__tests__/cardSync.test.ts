@@ -92,6 +92,10 @@ describe('readWatchCard', () => {
     await readWatchCard(U, mac, 'sleep', always);
     expect(useHealthStore.getState().todaySummary?.sleep?.duration).toBe(420);
     expect(cached()).not.toHaveProperty('sleep');
+    // The minutes stand first when the watch adds the night's phases.
+    watch.setExtendedReading('sleep', reading('450 · 深睡 120 分钟 · 浅睡 330 分钟', NOW - 1_000, 85));
+    await readWatchCard(U, mac, 'sleep', always);
+    expect(useHealthStore.getState().todaySummary?.sleep).toEqual({ duration: 450, quality: 85, lastUpdatedAt: NOW - 1_000 });
   });
 
   it('reads one card at a time, whoever asks', async () => {

@@ -1,0 +1,18 @@
+export const SERVICE_TEXTS = {
+  kicker: '岚溪伴健康服务',
+  title: '需要什么帮助？',
+  orders: '订单',
+  bannerTag: '年度会员',
+  bannerTitle: '会员权益，清晰可见',
+  bannerBody: '查看年度会员、健康工具与线下服务，权益使用全程可追踪。',
+  bannerButton: '查看权益',
+  safetyTitle: '紧急情况请直接拨打 120',
+  safetyText: '线上服务不替代急诊，症状明显加重请立即就医。',
+  shopTitle: '健康商城',
+  shopText: '精选健康产品、到店服务与上门服务',
+  shopButton: '去看看',
+  relationsTitle: '我的健康服务关系',
+  relationsText: '管理服务机构绑定及健康数据授权范围',
+  institution: '服务机构',
+  dataConsent: '数据授权',
+} as const;
