@@ -1,6 +1,7 @@
 export * from './types';
 export { parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
 export * from './healthStats';
+export * from './emergencyContacts';
 export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
 export {
   request,
