@@ -25,37 +25,33 @@ export function MemberCard({
   const name = followedMemberName(member);
   const presence = familyPresenceDisplay(member);
   const connected = member.deviceStatus === 'connected';
+  // The buttons stand beside the tappable part, so that a screen reader reaches each of them.
   return (
-    <Pressable
-      onPress={() => onSelect(member)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
-      style={[styles.card, selected && styles.selected]}
-      testID={`member-card-${String(member.familyUserId)}`}
-    >
-      <View style={styles.top}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{T.avatar}</Text>
-        </View>
-        <View style={styles.titles}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name}>{name}</Text>
-            {selected && <CheckIcon size={18} color={Colors.primary} />}
+    <View style={[styles.card, selected && styles.selected]} testID={`member-card-${String(member.familyUserId)}`}>
+      <Pressable onPress={() => onSelect(member)} accessibilityRole="button" accessibilityLabel={name} accessibilityState={{ selected }} testID={`member-select-${String(member.familyUserId)}`}>
+        <View style={styles.top}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{T.avatar}</Text>
           </View>
-          <Text style={styles.relationship}>{familyRelationshipLabel(member.relationship)}</Text>
+          <View style={styles.titles}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name}>{name}</Text>
+              {selected && <CheckIcon size={18} color={Colors.primary} />}
+            </View>
+            <Text style={styles.relationship}>{familyRelationshipLabel(member.relationship)}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.presenceRow}>
-        <Text style={[styles.presence, { color: connected ? Colors.success : Colors.textSecondary }]}>{presence.watch}</Text>
-        <Text style={styles.presence}>{presence.phone}</Text>
-      </View>
-      <Text style={styles.times}>{`${presence.phoneTime}\n${presence.watchTime}`}</Text>
+        <View style={styles.presenceRow}>
+          <Text style={[styles.presence, { color: connected ? Colors.success : Colors.textSecondary }]}>{presence.watch}</Text>
+          <Text style={styles.presence}>{presence.phone}</Text>
+        </View>
+        <Text style={styles.times}>{`${presence.phoneTime}\n${presence.watchTime}`}</Text>
+      </Pressable>
       <View style={styles.actions}>
         <Button label={T.makeContact} variant="tonal" onPress={() => onMakeContact(member)} style={styles.action} />
-        <Button label={T.remove} variant="outline" onPress={() => onRemove(member)} style={styles.action} />
+        <Button label={T.remove} variant="danger" onPress={() => onRemove(member)} style={styles.action} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
