@@ -107,7 +107,7 @@ async function addAContact(h, page) {
   await h.see(page, '保存前会向该联系人发送确认验证码。');
   await h.shot(page, 'contact-form');
   await h.press(page, '发送验证码');
-  await answerDialog(h, page, '验证码已发送', '确定');
+  await answerDialog(h, page, '验证码已发送', '确定', 'contact-code-sent');
 
   await h.see(page, `验证码已发送至 ${CONTACT.phone}，请让联系人将验证码告知您。`);
   await page.getByText(/^\d+秒后可重新发送$/).waitFor();

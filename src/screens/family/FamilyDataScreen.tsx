@@ -50,6 +50,13 @@ export function FamilyDataScreen(): React.ReactElement {
     setStats(null);
   }
 
+  // Another member's figures never stand under this member's name while the new ones load.
+  const [figuresOf, setFiguresOf] = useState(memberId);
+  if (figuresOf !== memberId) {
+    setFiguresOf(memberId);
+    setStats(null);
+  }
+
   const namedId = namedFamilyMember(members, elderId)?.familyUserId;
   useEffect(() => {
     const { familyMembers, selectedMember, selectMember } = useFamilyStore.getState();

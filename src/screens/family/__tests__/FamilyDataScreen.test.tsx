@@ -209,6 +209,25 @@ describe('the member shown', () => {
     expect(mockServer.calls.map((c) => c.route.split('?')[0]).sort()).toEqual(['GET /api/family/u3/health/stats', 'GET /api/family/u3/health/summary']);
   });
 
+  it('empties the figures when another member becomes the one shown', async () => {
+    mockServer.on(statsRoute('HEART_RATE', 'day'), stats({ current: 70 }));
+    const pending = deferred<ApiResponse>();
+    mockServer.on(statsRoute('HEART_RATE', 'day', 'u3'), () => pending.promise);
+    await open([fakeMember()]);
+    expect(headline()).toBe('70');
+    await act(async () => {
+      useFamilyStore.setState({ selectedMember: fakeMember({ id: 'fam-2', familyUserId: 'u3', familyUser: { nickname: '李建国' } }) });
+      await advance(0);
+    });
+    expect(screen.getByText('当前李建国的心率')).toBeTruthy();
+    expect(headline()).toBe('--');
+    await act(async () => {
+      pending.resolve(stats({ current: 64 }));
+      await advance(0);
+    });
+    expect(headline()).toBe('64');
+  });
+
   it('goes back from its own back control', async () => {
     await open([fakeMember()]);
     await act(async () => {
