@@ -84,6 +84,34 @@ async function checkNames(page, where) {
   if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
 }
 
+/** The Health tab's tile of each statistics page, and the page's route. */
+const METRIC_PAGES = {
+  步数详情: ['steps', 'StepsDetail'],
+  距离详情: ['distance', 'DistanceDetail'],
+  睡眠详情: ['sleep', 'SleepDetail'],
+  心率详情: ['heartRate', 'HeartRateDetail'],
+  ECG: ['ecg', 'ECGDetail'],
+  血氧详情: ['spo2', 'SpO2Detail'],
+  体温详情: ['temperature', 'TemperatureDetail'],
+  血压详情: ['bloodPressure', 'BloodPressureDetail'],
+  体重详情: ['weight', 'WeightDetail'],
+  血脂详情: ['bloodLipid', 'BloodLipidDetail'],
+  血糖详情: ['bloodGlucose', 'BloodGlucoseDetail'],
+  尿酸详情: ['uricAcid', 'UricAcidDetail'],
+};
+
+/** Taps the page's tile on the Health tab; a page whose tile the watch doesn't offer opens by its route. */
+async function openMetricPage(h, page, title) {
+  await h.tab(page, '健康');
+  await h.onRoute(page, 'Health');
+  const [tile, route] = METRIC_PAGES[title];
+  await page.getByTestId('health-tile-steps').last().waitFor({ timeout: 15000 }).catch(() => undefined);
+  const button = page.getByTestId(`health-tile-${tile}`).last();
+  if (await button.isVisible()) await button.click();
+  else await h.openRoute(page, route);
+  await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -168,4 +196,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, checkNames, openMetricPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

@@ -5,7 +5,9 @@
 //
 // Seed: the demo account (u1001) and one relative account (u1002, 王秀兰), linked both ways: the
 // demo user follows u1002 as his mother, and u1002 follows the demo user with the location
-// permission. More people are one more entry in PEOPLE and LINKS.
+// permission. More people are one more entry in PEOPLE and LINKS. The demo user's family share
+// code is SHARE_CODES' entry, kept in state.family.shareCodes (the wearer's family-service status
+// reads it there); a relative joins him with POST /api/family/join {code, relationship}.
 //
 // The stand-in keeps what it received, for tests to read through GET /__dev/state:
 //   family.presenceReports: [{userId, receivedAt, body}], newest last;
@@ -49,7 +51,18 @@ const WATCHES = {
   },
 };
 
-addSeed((state) => {
+/** The demo user's KR395, when the scenario binds it. */
+const DEMO_WATCH = {
+  deviceType: 'KR395',
+  deviceCapabilities: { heartRate: true, bloodOxygen: true, bloodPressure: true, temperature: true, bloodGlucose: true, sleep: true, steps: true, ecg: true },
+};
+
+/** Each wearer's current family share code: 12 capital letters or digits. */
+const SHARE_CODES = { [DEMO_USER_ID]: 'LXB7K2M9Q4TD' };
+const SHARE_CODE_RULE = /^[A-Z0-9]{12}$/;
+const RELATIONSHIPS = new Set(['FATHER', 'MOTHER', 'SPOUSE', 'CHILD', 'OTHER']);
+
+addSeed((state, scenario) => {
   // The accounts live with the sign-in (auth.js, seeded before this file).
   if (state.auth) {
     for (const person of PEOPLE) if (!state.auth.users.some((u) => u.id === person.id)) state.auth.users.push({ ...person });
@@ -60,7 +73,9 @@ addSeed((state) => {
   state.family = {
     links: LINKS.map((link) => ({ ...link })),
     roles: {},
-    watches: JSON.parse(JSON.stringify(WATCHES)),
+    watches: JSON.parse(JSON.stringify(scenario.boundDemoWatch ? { ...WATCHES, [DEMO_USER_ID]: DEMO_WATCH } : WATCHES)),
+    shareCodes: { ...SHARE_CODES },
+    nextLinkNumber: LINKS.length + 1,
     presence: {},
     presenceReports: [],
     locationRequests: [],
@@ -150,6 +165,24 @@ module.exports = function registerFamilyRoutes(router, ctx) {
   );
 
   router.add(
+    'POST',
+    '/api/family/join',
+    withUser((req, res, c, user) => {
+      const body = isPlainObject(req.json) ? req.json : {};
+      const { code, relationship } = body;
+      if (typeof code !== 'string' || !SHARE_CODE_RULE.test(code)) return fail(400, '请输入12位家人共享码');
+      if (!RELATIONSHIPS.has(relationship)) return fail(400, '请选择与佩戴者的关系');
+      const wearerUserId = Object.keys(family().shareCodes).find((id) => family().shareCodes[id] === code);
+      if (!wearerUserId || !findUser(ctx, wearerUserId)) return fail(404, '共享码无效，请向佩戴者确认');
+      if (wearerUserId === user.id) return fail(400, '不能绑定自己');
+      if (family().links.some((l) => l.guardianUserId === user.id && l.wearerUserId === wearerUserId)) return fail(409, '您已绑定该佩戴者');
+      const link = { id: `fam-${family().nextLinkNumber++}`, guardianUserId: user.id, wearerUserId, relationship, viewLocation: false };
+      family().links.push(link);
+      return ok(memberOf(ctx, link), '绑定成功');
+    }),
+  );
+
+  router.add(
     'GET',
     '/api/family/location/requests/pending',
     withUser((req, res, c, user) => ok(family().locationRequests.filter((r) => r.subjectUserId === user.id && r.status === 'PENDING').map(pendingOf))),
@@ -204,3 +237,7 @@ module.exports = function registerFamilyRoutes(router, ctx) {
     return ok(request);
   });
 };
+
+/** Whether the guardian follows the wearer, and so may read the wearer's statistics. */
+module.exports.follows = (ctx, guardianUserId, wearerUserId) =>
+  ((ctx.state.family && ctx.state.family.links) || []).some((l) => l.guardianUserId === guardianUserId && l.wearerUserId === wearerUserId);

@@ -10,6 +10,7 @@
 //     (every type when absent): status refuses (a status of 200 answers {success: false}),
 //     delayMs answers that much later, empty answers a period without records.
 //   DELETE /__dev/health-stats/control drops them all.
+// The same answers and controls serve a followed member's statistics (family.stats.js).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 
@@ -111,26 +112,30 @@ function refusal(control) {
   return fail(control.status, control.message);
 }
 
+/** The answer to a statistics query (type, period, timezoneOffset) about one user, under the test controls. */
+function statsReply(ctx, userId, query) {
+  const slice = ctx.state.healthStats;
+  const type = query.get('type');
+  const period = query.get('period');
+  const offsetText = query.get('timezoneOffset');
+  if (!TYPES.includes(type)) return fail(400, '不支持的统计类型');
+  if (period !== 'day' && !PERIOD_DAYS[period]) return fail(400, '不支持的统计周期');
+  const offset = offsetText === null ? 0 : Number(offsetText);
+  if (!Number.isInteger(offset) || Math.abs(offset) > 14 * 60) return fail(400, '时区参数无效');
+
+  const control = { ...(slice.controls['*'] || {}), ...(slice.controls[type] || {}) };
+  const seeded = slice.seededUsers.includes(userId) && !control.empty;
+  const answer = control.status ? refusal(control) : ok(statsOf(type, period, offset, seeded));
+  return control.delayMs ? { ...answer, delayMs: control.delayMs } : answer;
+}
+
 module.exports = function registerHealthStatsRoutes(router, ctx) {
   const slice = () => ctx.state.healthStats;
 
   router.add(
     'GET',
     '/api/health/stats',
-    withUser((req, res, c, user) => {
-      const type = req.query.get('type');
-      const period = req.query.get('period');
-      const offsetText = req.query.get('timezoneOffset');
-      if (!TYPES.includes(type)) return fail(400, '不支持的统计类型');
-      if (period !== 'day' && !PERIOD_DAYS[period]) return fail(400, '不支持的统计周期');
-      const offset = offsetText === null ? 0 : Number(offsetText);
-      if (!Number.isInteger(offset) || Math.abs(offset) > 14 * 60) return fail(400, '时区参数无效');
-
-      const control = { ...(slice().controls['*'] || {}), ...(slice().controls[type] || {}) };
-      const seeded = slice().seededUsers.includes(user.id) && !control.empty;
-      const answer = control.status ? refusal(control) : ok(statsOf(type, period, offset, seeded));
-      return control.delayMs ? { ...answer, delayMs: control.delayMs } : answer;
-    }),
+    withUser((req, res, c, user) => statsReply(ctx, user.id, req.query)),
   );
 
   router.add('POST', '/__dev/health-stats/control', (req) => {
@@ -154,3 +159,4 @@ module.exports = function registerHealthStatsRoutes(router, ctx) {
 };
 
 module.exports.statsOf = statsOf;
+module.exports.statsReply = statsReply;

@@ -1,7 +1,7 @@
 // A signed-in wearer whose KR395 is linked opens the steps, distance, sleep, heart-rate and ECG
 // statistics pages from the Health tab; on the heart-rate page she looks at the day, the week
 // and the month. A week without records shows "--", and a refused load leaves the page as it was.
-const { demoWatchInRange, waitFor } = require('../lib');
+const { demoWatchInRange, openMetricPage, waitFor } = require('../lib');
 
 /** The statistics requests the stand-in has answered, as "TYPE/period". */
 async function statsAsked(page) {
@@ -12,27 +12,6 @@ async function statsAsked(page) {
       .filter((u) => u.pathname === '/api/health/stats')
       .map((u) => `${u.searchParams.get('type')}/${u.searchParams.get('period')}`),
   );
-}
-
-/** The Health tab's tile of each statistics page, and the page's route. */
-const TILE_OF = {
-  步数详情: ['steps', 'StepsDetail'],
-  距离详情: ['distance', 'DistanceDetail'],
-  睡眠详情: ['sleep', 'SleepDetail'],
-  心率详情: ['heartRate', 'HeartRateDetail'],
-  ECG: ['ecg', 'ECGDetail'],
-};
-
-/** Taps the page's tile on the Health tab; a page whose tile the watch doesn't offer opens by its route. */
-async function openDetail(h, page, title) {
-  await h.tab(page, '健康');
-  await h.onRoute(page, 'Health');
-  const [tile, route] = TILE_OF[title];
-  await page.getByTestId('health-tile-steps').last().waitFor({ timeout: 15000 }).catch(() => undefined);
-  const button = page.getByTestId(`health-tile-${tile}`).last();
-  if (await button.isVisible()) await button.click();
-  else await h.openRoute(page, route);
-  await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
 }
 
 /** Scrolls the page's cards to their end. */
@@ -70,7 +49,7 @@ async function walk(h, page) {
   );
 
   // Steps: today's count from the watch, the week from the server.
-  await openDetail(h, page, '步数详情');
+  await openMetricPage(h, page, '步数详情');
   await h.see(page, '本周步数统计');
   await page.getByTestId('steps-chart-bar-6').waitFor();
   await h.see(page, '今日步数');
@@ -79,7 +58,7 @@ async function walk(h, page) {
   await back(h, page);
 
   // Distance: the same statistics in kilometres.
-  await openDetail(h, page, '距离详情');
+  await openMetricPage(h, page, '距离详情');
   await h.see(page, '本周距离统计');
   await page.getByTestId('distance-chart-bar-6').waitFor();
   await expectFigures(page, { 日均距离: /^\d+\.\d{2}$/, 最高距离: /^\d+\.\d{2}$/, 最低距离: /^\d+\.\d{2}$/ });
@@ -88,7 +67,7 @@ async function walk(h, page) {
   await back(h, page);
 
   // Sleep: the server's score with its band, each night's minutes and score on its bar.
-  await openDetail(h, page, '睡眠详情');
+  await openMetricPage(h, page, '睡眠详情');
   await h.see(page, '本周睡眠统计');
   await page.getByTestId('sleep-chart-badge-6').waitFor();
   const nightBadge = await page.getByTestId('sleep-chart-badge-0').innerText();
@@ -102,7 +81,7 @@ async function walk(h, page) {
   await back(h, page);
 
   // Heart rate: the day first, then the week and the month.
-  await openDetail(h, page, '心率详情');
+  await openMetricPage(h, page, '心率详情');
   await h.see(page, '24小时数据');
   await page.getByTestId('heart-rate-chart-bar-23').waitFor();
   await h.see(page, '心率参考标准');
@@ -124,7 +103,7 @@ async function walk(h, page) {
   await back(h, page);
 
   // ECG: the week's record count and the fixed note.
-  await openDetail(h, page, 'ECG');
+  await openMetricPage(h, page, 'ECG');
   await h.see(page, '记录说明');
   await waitFor(page, 'the ECG count', async () => (await page.getByTestId('ecg-count').last().innerText()) !== '0');
   await h.see(page, '本页仅展示手表上传的心电记录数量，不提供疾病识别或医疗诊断结论。如感到身体不适，请及时前往正规医疗机构。');
@@ -133,12 +112,12 @@ async function walk(h, page) {
 
   // A week without records shows "--", and a refused load keeps the page without an error view.
   await fetch(`${h.origin}/__dev/health-stats/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'STEPS', empty: true }) });
-  await openDetail(h, page, '步数详情');
+  await openMetricPage(h, page, '步数详情');
   await waitFor(page, 'the empty week', async () => (await figure(page, '日均步数')) === '--');
   await expectFigures(page, { 最高步数: '--', 最低步数: '--' });
   await back(h, page);
   await fetch(`${h.origin}/__dev/health-stats/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'ECG', status: 503, delayMs: 800 }) });
-  await openDetail(h, page, 'ECG');
+  await openMetricPage(h, page, 'ECG');
   await page.waitForTimeout(1200);
   if ((await page.getByTestId('ecg-count').last().innerText()) !== '0') throw new Error('a refused first load shows a count');
   await h.see(page, '记录说明');

@@ -2,14 +2,9 @@
 // of range is refused, a cancelled one shows nothing, a good one reaches the stand-in), reads a
 // temperature she took on the watch, looks at her blood pressure, saves this week's weight (the
 // stand-in gets the record and the profile change) and opens the three laboratory pages.
-const { demoWatchInRange, waitFor } = require('../lib');
+const { demoWatchInRange, openMetricPage, waitFor } = require('../lib');
 
 /** Opens a metric page by its title; the Health tab is where the pages are found. */
-async function openMetricPage(h, page, title) {
-  await h.tab(page, '健康');
-  await h.press(page, title);
-  await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
-}
 
 async function back(page) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click();

@@ -2,6 +2,7 @@ export * from './types';
 export { isRecord, parseDeviceRecords, parseLoginData, parseUserProfile } from './parse';
 export * from './healthStats';
 export { parseHealthRecords, parseUserAddresses, type HealthRecordEntry, type UserAddress, type UserAddressForm } from './userRecords';
+export * from './emergencyContacts';
 export { API_BASE_URL, BUSINESS_API_BASE_URL } from './baseUrls';
 export {
   request,

@@ -80,12 +80,18 @@ const CALLS = {
   getHealthStatsApi: (a) => a.getHealthStatsApi('HEART_RATE', 'week'),
   // family
   reportFamilyPresenceApi: (a) => a.reportFamilyPresenceApi({ reportedAt: new Date().toISOString() }),
-  joinFamilyWithCode: (a) => a.joinFamilyWithCode('ABC123', '子女'),
+  joinFamilyWithCode: (a, s) => {
+    // The demo user stops following his mother and joins her again by her share code.
+    const family = s.state().family;
+    family.links = family.links.filter((l) => l.guardianUserId !== 'u1001');
+    family.shareCodes.u1002 = 'WXL3N8P5R2KA';
+    return a.joinFamilyWithCode('WXL3N8P5R2KA', 'MOTHER');
+  },
   getFamilyMembersApi: (a) => a.getFamilyMembersApi(),
   setFamilyRoleApi: (a) => a.setFamilyRoleApi('guardian'),
   removeFamilyApi: (a) => a.removeFamilyApi('u2'),
   updateFamilyPermissionsApi: (a) => a.updateFamilyPermissionsApi('u2', { location: true }),
-  getFamilyHealthStatsApi: (a) => a.getFamilyHealthStatsApi('u2', 'HEART_RATE', 'week'),
+  getFamilyHealthStatsApi: (a) => a.getFamilyHealthStatsApi('u1002', 'HEART_RATE', 'week'),
   getFamilyHealthSummaryApi: (a) => a.getFamilyHealthSummaryApi('u2'),
   requestFamilyLocationApi: (a) => a.requestFamilyLocationApi('u2'),
   getFamilyLocationRequestApi: (a) => a.getFamilyLocationRequestApi('u2', 'r1'),
@@ -102,11 +108,14 @@ const CALLS = {
   // emergency
   sendEmergencyAlertApi: (a) => a.sendEmergencyAlertApi(DEMO_DEVICE_ID),
   getEmergencyContactsApi: (a) => a.getEmergencyContactsApi(),
-  addFamilyMemberAsEmergencyContactApi: (a) => a.addFamilyMemberAsEmergencyContactApi('u2'),
+  addFamilyMemberAsEmergencyContactApi: (a) => a.addFamilyMemberAsEmergencyContactApi('u1002'),
   sendEmergencyContactCodeApi: (a) => a.sendEmergencyContactCodeApi('张三', '13900000000', '子女', true),
-  verifyEmergencyContactApi: (a) => a.verifyEmergencyContactApi('13900000000', '123456'),
-  updateEmergencyContactApi: (a) => a.updateEmergencyContactApi(1, '张三', '13900000000', '子女', false),
-  deleteEmergencyContactApi: (a) => a.deleteEmergencyContactApi(1),
+  verifyEmergencyContactApi: async (a, s) => {
+    await a.sendEmergencyContactCodeApi('张三', '13900000000', '子女', true);
+    return a.verifyEmergencyContactApi('13900000000', s.state().emergency.codes['13900000000'].code);
+  },
+  updateEmergencyContactApi: (a) => a.updateEmergencyContactApi('ec-1', '李明', '13900139000', '儿子', false),
+  deleteEmergencyContactApi: (a) => a.deleteEmergencyContactApi('ec-1'),
   // ai
   getAIReportHistoryApi: (a) => a.getAIReportHistoryApi('DAILY'),
   getAIReportDetailApi: (a) => a.getAIReportDetailApi('r-1'),
@@ -273,6 +282,14 @@ const SHAPES = {
   activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
+  joinFamilyWithCode: (reply) => accepted(reply) && reply.data.familyUserId === 'u1002',
+  getFamilyHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
+  getEmergencyContactsApi: (reply, app) => accepted(reply) && app.parseEmergencyContacts(reply.data).length === 1,
+  addFamilyMemberAsEmergencyContactApi: accepted,
+  sendEmergencyContactCodeApi: accepted,
+  verifyEmergencyContactApi: accepted,
+  updateEmergencyContactApi: accepted,
+  deleteEmergencyContactApi: accepted,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
   'membershipApi.current': (reply, app) => (app.parseConsultationMembership(reply)?.entitlements.length ?? 0) > 0,
   'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
@@ -300,20 +317,12 @@ const SHAPES = {
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
   'deleteAccountApi',
-  'joinFamilyWithCode',
   'setFamilyRoleApi',
   'removeFamilyApi',
   'updateFamilyPermissionsApi',
-  'getFamilyHealthStatsApi',
   'getFamilyHealthSummaryApi',
   'requestFamilyLocationApi',
   'getFamilyLocationRequestApi',
-  'getEmergencyContactsApi',
-  'addFamilyMemberAsEmergencyContactApi',
-  'sendEmergencyContactCodeApi',
-  'verifyEmergencyContactApi',
-  'updateEmergencyContactApi',
-  'deleteEmergencyContactApi',
   'commerceApi.offlineVoucher',
   'commerceApi.previewSalesperson',
   'commerceApi.salesContact',
@@ -408,7 +417,7 @@ function callOnce(name) {
         const login = app.parseLoginData((await app.loginApi(PHONE, server.ctx.state.auth.codes[PHONE].code)).data);
         auth.useAuthStore.getState().login(login.user, login.token, login.refreshToken);
         sent = [];
-        const stand = { base, codeSentTo: (phone) => server.ctx.state.auth.codes[phone]?.code };
+        const stand = { base, codeSentTo: (phone) => server.ctx.state.auth.codes[phone]?.code, state: () => server.ctx.state };
         const reply = await Promise.resolve()
           .then(() => CALLS[name](app, stand))
           .catch((error) => ({ thrown: error }));

@@ -129,3 +129,31 @@ describe('stand-in location requests', () => {
     expect((await call('POST', '/__dev/location-requests', { body: { subjectUserId: 'u9' } })).status).toBe(400);
   });
 });
+
+describe('stand-in joining and member statistics', () => {
+  const DEMO_CODE = 'LXB7K2M9Q4TD';
+
+  it('links a new relative to the wearer whose share code is given, once, and shows the wearer’s watch', async () => {
+    const newcomer = issueSession(server.ctx, 'u1002').token;
+    server.ctx.state.family.links = server.ctx.state.family.links.filter((l) => l.guardianUserId !== 'u1002');
+    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'lxb7k2m9q4td', relationship: 'CHILD' } })).status).toBe(400);
+    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE, relationship: '儿子' } })).status).toBe(400);
+    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'AAAAAAAAAAAA', relationship: 'CHILD' } })).body.message).toBe('共享码无效，请向佩戴者确认');
+
+    const joined = await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE, relationship: 'FATHER' } });
+    expect(joined.body).toMatchObject({ success: true, data: { familyUserId: 'u1001', relationship: 'FATHER', deviceType: 'KR395' } });
+    expect((await call('GET', '/api/family', { token: newcomer })).body.data.familyMembers.map((m) => m.familyUserId)).toEqual(['u1001']);
+    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE, relationship: 'FATHER' } })).status).toBe(409);
+    expect((await call('POST', '/api/family/join', { body: { code: DEMO_CODE, relationship: 'OTHER' } })).body.message).toBe('不能绑定自己');
+  });
+
+  it('answers a member’s statistics as the member’s own, only to a follower', async () => {
+    const query = 'type=BLOOD_PRESSURE&period=week&timezoneOffset=-480';
+    const asRelative = await call('GET', `/api/family/u1001/health/stats?${query}`, { token: relative });
+    const own = await call('GET', `/api/health/stats?${query}`);
+    expect(asRelative.body.data.trend).toEqual(own.body.data.trend);
+    expect(asRelative.body.data.summary.recordCount).toBe(7);
+    expect((await call('GET', `/api/family/u1001/health/stats?${query}`)).status).toBe(403);
+    expect((await call('GET', '/api/family/u1001/health/stats?type=ECG2&period=week', { token: relative })).status).toBe(400);
+  });
+});

@@ -1,0 +1,79 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../colors';
+import { Radius } from './tokens';
+
+export interface ChoiceChip<K extends string> {
+  key: K;
+  label: string;
+}
+
+/**
+ * One choice of a few, drawn as rounded chips; the chosen chip is filled with `accent` and its
+ * label is white. `kind` says what a screen reader hears: a radio group or a row of tabs.
+ * `scroll` lets a long row scroll sideways instead of wrapping.
+ */
+export function ChoiceChips<K extends string>({
+  chips,
+  value,
+  onChange,
+  kind = 'radio',
+  accent = Colors.primary,
+  scroll = false,
+  testID,
+}: {
+  chips: readonly ChoiceChip<K>[];
+  value: K;
+  onChange: (key: K) => void;
+  kind?: 'radio' | 'tab';
+  accent?: string;
+  scroll?: boolean;
+  testID?: string;
+}): React.ReactElement {
+  const items = chips.map((chip) => {
+    const chosen = chip.key === value;
+    return (
+      <Pressable
+        key={chip.key}
+        accessibilityRole={kind}
+        accessibilityLabel={chip.label}
+        accessibilityState={kind === 'radio' ? { selected: chosen, checked: chosen } : { selected: chosen }}
+        onPress={() => onChange(chip.key)}
+        style={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }]}
+        testID={testID && `${testID}-${chip.key}`}
+      >
+        <Text style={[styles.label, chosen && styles.chosenLabel]}>{chip.label}</Text>
+      </Pressable>
+    );
+  });
+  const role = kind === 'radio' ? 'radiogroup' : 'tablist';
+  if (scroll) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole={role} contentContainerStyle={styles.row} testID={testID}>
+        {items}
+      </ScrollView>
+    );
+  }
+  return (
+    <View accessibilityRole={role} style={[styles.row, styles.wrap]} testID={testID}>
+      {items}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: Radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: Colors.text },
+  chosenLabel: { color: Colors.white, fontWeight: '600' },
+});
