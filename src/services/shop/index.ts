@@ -61,3 +61,26 @@ export {
   sellerBadge,
 } from './productDisplay';
 export type { BuyButton, CatalogCardPayment, ProductProcess, StoreRow } from './productDisplay';
+export {
+  CHECKOUT_MAX_QUANTITY,
+  CHECKOUT_TEXTS,
+  checkoutLineText,
+  checkoutQuantity,
+  checkoutSellerText,
+  createCheckoutKey,
+  EMPTY_POINTS_SUMMARY,
+  EMPTY_RECIPIENT,
+  isOfflineProduct,
+  isTestProduct,
+  lineTotalFen,
+  parsePointsSummary,
+  payableFen,
+  payButton,
+  pointsApplied,
+  productShips,
+  recipientComplete,
+  recipientFromAddress,
+} from './checkoutRules';
+export type { PayButtonInput, PointsSummary, RecipientForm } from './checkoutRules';
+export { CHECKOUT_ALERTS, CheckoutSession, checkoutServer } from './checkoutSession';
+export type { CheckoutHost, CheckoutServer, CheckoutState, CreatedOrder, LakalaPaymentRecord } from './checkoutSession';
