@@ -27,6 +27,9 @@ const POSITION = { latitude: 30.259244, longitude: 120.130571, locatedAt: new Da
 const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
 const ADDRESS_FORM = { recipientName: '张三', phone: '13900000000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', isDefault: false };
 const noop = () => undefined;
+/** A shop order of the demo user, and the number of its Lakala payment. */
+const shopOrder = (a) => a.commerceApi.createOrder('p-pepper', 1, null, RECIPIENT, 990, 'key-1');
+const shopPaymentNo = async (a) => (await a.commerceApi.createLakalaPayment((await shopOrder(a)).id)).providerPaymentNo;
 
 /** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
 const CALLS = {
@@ -117,14 +120,14 @@ const CALLS = {
   'commerceApi.store': (a) => a.commerceApi.store(1),
   'commerceApi.offlineServices': (a) => a.commerceApi.offlineServices(),
   'commerceApi.offlineVoucher': (a) => a.commerceApi.offlineVoucher(1),
-  'commerceApi.previewSalesperson': (a) => a.commerceApi.previewSalesperson('E001'),
+  'commerceApi.previewSalesperson': (a) => a.commerceApi.previewSalesperson('E1001'),
   'commerceApi.salesContact': (a) => a.commerceApi.salesContact(1),
   'commerceApi.orders': (a) => a.commerceApi.orders(),
-  'commerceApi.pointsQuote': (a) => a.commerceApi.pointsQuote(1, 1, 100),
-  'commerceApi.createOrder': (a) => a.commerceApi.createOrder(1, 1, null, RECIPIENT, 9900, 'key-1'),
-  'commerceApi.createLakalaPayment': (a) => a.commerceApi.createLakalaPayment(1),
-  'commerceApi.checkout': (a) => a.commerceApi.checkout('LKP1'),
-  'commerceApi.syncPayment': (a) => a.commerceApi.syncPayment('LKP1'),
+  'commerceApi.pointsQuote': (a) => a.commerceApi.pointsQuote('p-pepper', 1, 100),
+  'commerceApi.createOrder': (a) => a.commerceApi.createOrder('p-pepper', 1, null, RECIPIENT, 990, 'key-1'),
+  'commerceApi.createLakalaPayment': async (a) => a.commerceApi.createLakalaPayment((await shopOrder(a)).id),
+  'commerceApi.checkout': async (a) => a.commerceApi.checkout(await shopPaymentNo(a)),
+  'commerceApi.syncPayment': async (a) => a.commerceApi.syncPayment(await shopPaymentNo(a)),
   'commerceApi.cancelOrder': (a) => a.commerceApi.cancelOrder(1, '不想要了'),
   'commerceApi.specialAfterSales': (a) => a.commerceApi.specialAfterSales(1, '商品破损'),
   'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
@@ -159,14 +162,14 @@ const CALLS = {
   'logisticsApi.detail': (a) => a.logisticsApi.detail(1),
   'logisticsApi.confirm': (a) => a.logisticsApi.confirm(1),
   // business: membership
-  'membershipApi.previewSalesperson': (a) => a.membershipApi.previewSalesperson('E001'),
+  'membershipApi.previewSalesperson': (a) => a.membershipApi.previewSalesperson('E1001'),
   'membershipApi.plans': (a) => a.membershipApi.plans(),
   'membershipApi.current': (a) => a.membershipApi.current(),
   'membershipApi.pendingOrder': (a) => a.membershipApi.pendingOrder(),
   'membershipApi.paymentCapability': (a) => a.membershipApi.paymentCapability(),
   'membershipApi.createOrder': (a) => a.membershipApi.createOrder('ANNUAL', false),
-  'membershipApi.checkout': (a) => a.membershipApi.checkout('LKP1'),
-  'membershipApi.syncPayment': (a) => a.membershipApi.syncPayment('LKP1'),
+  'membershipApi.checkout': async (a) => a.membershipApi.checkout(await shopPaymentNo(a)),
+  'membershipApi.syncPayment': async (a) => a.membershipApi.syncPayment(await shopPaymentNo(a)),
   'membershipApi.cancelOrder': (a) => a.membershipApi.cancelOrder(1, '不想要了'),
   'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
@@ -232,6 +235,18 @@ const SHAPES = {
   updateCurrentLocationApi: accepted,
   sendEmergencyAlertApi: (reply) => accepted(reply) && typeof reply.data.sosEventId === 'string',
   'membershipApi.current': (reply, app) => reply === null || app.parseCurrentMembership(reply) !== null,
+  'membershipApi.previewSalesperson': (reply, app) => app.parseSalespersonPreview(reply, 'E1001')?.confirmationToken !== undefined,
+  'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
+  // The membership and the shop pay through the same payment endpoints, served with the shop's.
+  'membershipApi.checkout': (reply) => typeof reply.checkout.counterUrl === 'string',
+  'membershipApi.syncPayment': (reply) => typeof reply.status === 'string',
+  'commerceApi.previewSalesperson': (reply, app) => app.parseSalespersonPreview(reply, 'E1001')?.confirmationToken !== undefined,
+  'commerceApi.pointsQuote': (reply, app) => app.parsePointsQuote(reply)?.pointsUsed === 100,
+  'commerceApi.createOrder': (reply) => typeof reply.id === 'string' && reply.totalFen === 990,
+  'commerceApi.createLakalaPayment': (reply) => typeof reply.providerPaymentNo === 'string' && reply.checkoutEnabled === true,
+  'commerceApi.checkout': (reply, app) => app.isHttpsAddress(reply.checkout.counterUrl),
+  'commerceApi.syncPayment': (reply) => reply.status === 'PENDING',
+  'healthPointsService.summary': (reply, app) => app.parsePointsSummary(reply)?.balance > 0,
   checkInMonth: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
   checkInToday: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
   activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
@@ -258,21 +273,14 @@ const NOT_YET_SERVED = [
   'updateEmergencyContactApi',
   'deleteEmergencyContactApi',
   'commerceApi.offlineVoucher',
-  'commerceApi.previewSalesperson',
   'commerceApi.salesContact',
   'commerceApi.orders',
-  'commerceApi.pointsQuote',
-  'commerceApi.createOrder',
-  'commerceApi.createLakalaPayment',
-  'commerceApi.checkout',
-  'commerceApi.syncPayment',
   'commerceApi.cancelOrder',
   'commerceApi.specialAfterSales',
   'commerceApi.paymentExceptionRefund',
   'commerceApi.confirmOrder',
   'commerceApi.refund',
   'familyServiceApi.status',
-  'healthPointsService.summary',
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
@@ -285,18 +293,17 @@ const NOT_YET_SERVED = [
   'logisticsApi.tracking',
   'logisticsApi.detail',
   'logisticsApi.confirm',
-  'membershipApi.previewSalesperson',
   'membershipApi.plans',
   'membershipApi.pendingOrder',
-  'membershipApi.paymentCapability',
   'membershipApi.createOrder',
-  'membershipApi.checkout',
-  'membershipApi.syncPayment',
   'membershipApi.cancelOrder',
   'membershipApi.saveShippingAddress',
   'membershipApi.shipment',
   'membershipApi.confirmReceipt',
 ];
+
+/** Endpoints whose path another area's endpoint shares, served from that area's file. */
+const SERVED_BY = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
 const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability']);
@@ -384,6 +391,9 @@ beforeAll(async () => {
     ...require('../../../src/app/update/releaseManifest'),
     ...require('../../../src/services/health/latestValues'),
     ...require('../../../src/services/shop/productRecords'),
+    ...require('../../../src/services/shop/checkoutRules'),
+    ...require('../../../src/services/sales/salesperson'),
+    ...require('../../../src/services/payment/cashierRules'),
     ...require('../../../src/api/business/currentMembership'),
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
@@ -408,7 +418,7 @@ describe('the app’s endpoint catalogue against the stand-in', () => {
   });
 
   it.each(Object.keys(SHAPES))('serves %s from its area’s route file, in the shape the app reads', async (name) => {
-    const { area } = endpointCatalogue().find((e) => e.name === name);
+    const area = SERVED_BY[name] ?? endpointCatalogue().find((e) => e.name === name).area;
     const { request, reply, found } = await callOnce(name);
     expect({ request, area: found && found.route.area }).toEqual({ request, area });
     await expect(Promise.resolve(SHAPES[name](reply, app))).resolves.toBe(true);
