@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { getAddressesApi, parseUserAddresses, type UserAddress } from '../../../api';
 import { readSession } from '../../../api/session';
 import { Colors } from '../../../components/colors';
-import { Button, Radius, TextButton, TitledSheet } from '../../../components/kit';
+import { Button, Radius, TitledSheet } from '../../../components/kit';
 import { errorMessage } from '../../../lib';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { useAuthStore } from '../../../stores/authStore';
@@ -145,7 +145,6 @@ export function ShippingAddressPicker({ onSelect, disabled = false, manuallyEdit
           }}
           style={styles.manage}
         />
-        <TextButton label="关闭" onPress={close} style={styles.close} />
       </TitledSheet>
     </View>
   );
@@ -172,5 +171,4 @@ const styles = StyleSheet.create({
   rowHead: { fontSize: 15, fontWeight: '600', color: Colors.text },
   rowText: { marginTop: 4, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   manage: { marginTop: 12 },
-  close: { marginTop: 6, alignSelf: 'center' },
 });
