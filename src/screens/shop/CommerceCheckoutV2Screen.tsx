@@ -12,7 +12,6 @@ import type { RootStackParamList } from '../../services/navigation/types';
 import { displayPoints, formatFen, pointsExchangeText } from '../../services/orders';
 import {
   CHECKOUT_TEXTS,
-  CheckoutSession,
   checkoutLineText,
   checkoutQuantity,
   checkoutSellerText,
@@ -26,8 +25,8 @@ import {
   pointsApplied,
   productShips,
   productSupportsPoints,
-  type CheckoutState,
 } from '../../services/shop';
+import { CheckoutSession, type CheckoutState } from '../../services/shop/checkoutSession';
 import { useAuthStore } from '../../stores/authStore';
 import { MembershipSalesConfirmation } from '../shared/sales/MembershipSalesConfirmation';
 import { ShippingAddressPicker } from './checkout/ShippingAddressPicker';

@@ -82,5 +82,4 @@ export {
   recipientFromAddress,
 } from './checkoutRules';
 export type { PayButtonInput, PointsSummary, RecipientForm } from './checkoutRules';
-export { CHECKOUT_ALERTS, CheckoutSession, checkoutServer } from './checkoutSession';
-export type { CheckoutHost, CheckoutServer, CheckoutState, CreatedOrder, LakalaPaymentRecord } from './checkoutSession';
+// The checkout session pulls in the cashier bridge and the navigator: import it from './checkoutSession'.

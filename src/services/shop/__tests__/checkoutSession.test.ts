@@ -163,7 +163,7 @@ describe('submit', () => {
     expect(s.server.product).toHaveBeenCalledTimes(3);
     await flushPromises();
     await s.session.submit();
-    expect(s.server.createOrder.mock.calls.map((call) => call[5])).toEqual(['commerce-1-abc', 'commerce-1-abc']);
+    expect(s.server.createOrder.mock.calls.map((call: unknown[]) => call[5])).toEqual(['commerce-1-abc', 'commerce-1-abc']);
   });
 
   it.each([

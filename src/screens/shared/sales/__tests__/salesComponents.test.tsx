@@ -98,7 +98,7 @@ describe('MembershipSalesConfirmation', () => {
     await renderInStack(<Owner start={{ ...REPLY }} />);
     membershipLookup.mockResolvedValue({ ...REPLY, name: '别人', confirmationToken: 'other' });
     await pressLabel('核对销售人员姓名');
-    expect(dialogs()[0][1]).toContain('请确认这是为你销售本次会员的人员。');
+    expect(dialogs()[0]?.[1]).toContain('请确认这是为你销售本次会员的人员。');
     await answer('不是此人');
     expect(held).toEqual([]);
     await type('   ');
@@ -147,7 +147,7 @@ describe('SalesContactButton', () => {
   });
 
   it('dials "tel:" with the checked phone, and opens the help centre or the cases while current', async () => {
-    const load = jest.fn(async () => ({ status: 'AVAILABLE', phone: '13912345678' }));
+    const load = jest.fn(async (): Promise<{ status: string; phone?: string }> => ({ status: 'AVAILABLE', phone: '13912345678' }));
     await renderInStack(<SalesContactButton loadContact={load} label="联系本单销售" orderId="o 1" />);
     await pressText('联系本单销售');
     await answer('打开拨号界面');
