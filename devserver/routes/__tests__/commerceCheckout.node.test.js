@@ -60,7 +60,7 @@ describe('stand-in shop orders and payments', () => {
     expect(cashier.checkout.counterUrl).toMatch(/^https:\/\//);
     await fetch(`${base}/stand-in/lakala/counter/pay?paymentNo=${payment.providerPaymentNo}`, { method: 'POST' });
     const seen = [];
-    for (const _ of answers) seen.push((await post(`/api/consumer/payments/${payment.providerPaymentNo}/sync`)).body.data.status);
+    while (seen.length < answers.length) seen.push((await post(`/api/consumer/payments/${payment.providerPaymentNo}/sync`)).body.data.status);
     expect(seen).toEqual(answers);
   });
 
