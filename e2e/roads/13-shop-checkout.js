@@ -69,11 +69,13 @@ module.exports = [
       await page.waitForTimeout(400);
       await h.shot(page, 'address-sheet');
       await front(page, '李华  13912345678').click();
+      await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
       await h.waitFor(page, 'the picked address', async () => (await fieldValue(page, '收货地址')) === '浙江省杭州市拱墅区湖墅南路 188 号');
 
       await page.getByLabel('销售员工编号', { exact: true }).filter({ visible: true }).fill('E1001');
       await button(page, '核对销售人员姓名').click();
       await seeInFront(page, '核对销售人员');
+      await page.waitForTimeout(400);
       await h.shot(page, 'salesperson-dialog');
       await h.press(page, '确认是此人');
       await seeInFront(page, '已确认：王晓 · 康宁社区卫生服务中心');
@@ -90,6 +92,7 @@ module.exports = [
       await button(page, '‹ 返回').click();
       await seeInFront(page, '支付结果已确认');
       await seeInFront(page, '订单已经付款，请等待商家履约。');
+      await page.waitForTimeout(400);
       await h.shot(page, 'result-dialog');
       await h.press(page, '查看订单');
       await h.onRoute(page, 'CommerceOrders');
@@ -117,6 +120,7 @@ module.exports = [
       // A quick second press adds nothing: one order, one key.
       await button(page, '确认积分兑换').dblclick();
       await seeInFront(page, '积分兑换成功');
+      await page.waitForTimeout(400);
       await h.shot(page, 'points-result-dialog');
       await h.press(page, '查看订单');
       await h.onRoute(page, 'CommerceOrders');

@@ -273,6 +273,8 @@ function RecipientCard({ state, created, session }: { state: CheckoutState; crea
         accessibilityLabel="收货地址"
         placeholder="省 / 市 / 区 / 街道 / 门牌号"
         multiline
+        numberOfLines={3}
+        textAlignVertical="top"
         maxLength={150}
         editable={editable}
         value={state.recipient.address}
