@@ -12,7 +12,8 @@ const { standInCounterUrl } = require('./cashier');
 const PREFIX = '/api/consumer';
 
 addSeed((state) => {
-  state.payments = { orders: {}, byNo: {}, next: 1 };
+  // sync: "normal" confirms a paid payment at once, "late" after `lateSyncs` asks, "never" not at all.
+  state.payments = { orders: {}, byNo: {}, next: 1, sync: { mode: 'normal', lateSyncs: 1 } };
 });
 
 /** Lays down an unpaid order {id, userId, totalFen} that the payment endpoints can take. */
@@ -76,7 +77,8 @@ module.exports = (router, ctx) => {
     withUser((req, res, c, user) => {
       const payment = ownPayment(user, req.params.no);
       if (!payment) return fail(404, '支付单不存在');
-      settle(payment);
+      if (ctx.state.paymentCapability !== 'enabled') return fail(409, '支付服务暂未开放');
+      if (slice().sync.mode === 'normal') settle(payment);
       if (payment.status === 'PAID') return ok({ status: 'PAID' });
       return ok({ status: payment.status, checkout: { counterUrl: standInCounterUrl(payment.providerPaymentNo), providerPaymentNo: payment.providerPaymentNo, amountFen: payment.amountFen } });
     }),
@@ -87,9 +89,19 @@ module.exports = (router, ctx) => {
     `${PREFIX}/payments/:no/sync`,
     withUser((req, res, c, user) => {
       const payment = ownPayment(user, req.params.no);
-      return payment ? ok({ providerPaymentNo: payment.providerPaymentNo, status: settle(payment).status }) : fail(404, '支付单不存在');
+      if (!payment) return fail(404, '支付单不存在');
+      payment.syncs = (payment.syncs || 0) + 1;
+      const { mode, lateSyncs } = slice().sync;
+      if (mode === 'never' || (mode === 'late' && payment.syncs <= lateSyncs)) return ok({ providerPaymentNo: payment.providerPaymentNo, status: payment.status === 'PAID' ? 'PAID' : 'PENDING' });
+      return ok({ providerPaymentNo: payment.providerPaymentNo, status: settle(payment).status });
     }),
   );
+
+  router.add('POST', '/__dev/payment-sync', (req) => {
+    const body = req.json || {};
+    slice().sync = { mode: ['late', 'never'].includes(body.mode) ? body.mode : 'normal', lateSyncs: Number.isInteger(body.lateSyncs) ? body.lateSyncs : 1 };
+    return ok(slice().sync);
+  });
 
   router.add('POST', '/__dev/payments/orders', (req) => {
     const body = req.json || {};

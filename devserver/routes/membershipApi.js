@@ -3,12 +3,15 @@
 // payment capability (GET /payment-capability).
 //
 // Scenario trait demoMembership: the demo account (u1001) holds a KR395 annual membership.
-// Trait paymentCapability: "enabled" (payments may start), "disabled", or "failing" (503).
+// Trait paymentCapability: "enabled" (payments may start), "disabled", or "failing" (503);
+// POST /__dev/payment-capability {enabled} switches it. POST /memberships/salesperson-preview
+// looks up an employee.
 // POST /__dev/membership {userId?, planCode?, planName?, entitlements?} gives the user (u1001 unless
 // given) an annual membership (the standard entitlements unless a list is given);
 // {membership: null} takes it away.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { previewSalesperson } = require('../salesStaff');
 
 const PREFIX = '/api/consumer';
 const DEMO_USER_ID = 'u1001';
@@ -45,6 +48,7 @@ const CAPABILITIES = {
 addSeed((state, traits) => {
   state.memberships = { byUser: traits.demoMembership ? { [DEMO_USER_ID]: annualMembership(DEMO_USER_ID) } : {} };
   state.paymentCapability = traits.paymentCapability;
+  state.salesTokens = {};
 });
 
 /** The user's active membership, or null (for the consultation stand-ins). */
@@ -64,6 +68,21 @@ module.exports = (router, ctx) => {
     withUser(() => {
       const capability = CAPABILITIES[ctx.state.paymentCapability];
       return capability ? ok(capability) : fail(503, '支付服务暂不可用');
+    }),
+  );
+
+  // Test control: {enabled: false} closes payments, anything else opens them.
+  router.add('POST', '/__dev/payment-capability', (req) => {
+    ctx.state.paymentCapability = (req.json || {}).enabled === false ? 'disabled' : 'enabled';
+    return ok(CAPABILITIES[ctx.state.paymentCapability]);
+  });
+
+  router.add(
+    'POST',
+    `${PREFIX}/memberships/salesperson-preview`,
+    withUser((req) => {
+      const preview = previewSalesperson(ctx.state.salesTokens, (req.json || {}).employeeCode);
+      return preview ? ok(preview) : fail(404, '未找到该销售人员，请核对员工编号');
     }),
   );
 

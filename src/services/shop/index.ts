@@ -61,3 +61,25 @@ export {
   sellerBadge,
 } from './productDisplay';
 export type { BuyButton, CatalogCardPayment, ProductProcess, StoreRow } from './productDisplay';
+export {
+  CHECKOUT_MAX_QUANTITY,
+  CHECKOUT_TEXTS,
+  checkoutLineText,
+  checkoutQuantity,
+  checkoutSellerText,
+  createCheckoutKey,
+  EMPTY_POINTS_SUMMARY,
+  EMPTY_RECIPIENT,
+  isOfflineProduct,
+  isTestProduct,
+  lineTotalFen,
+  parsePointsSummary,
+  payableFen,
+  payButton,
+  pointsApplied,
+  productShips,
+  recipientComplete,
+  recipientFromAddress,
+} from './checkoutRules';
+export type { PayButtonInput, PointsSummary, RecipientForm } from './checkoutRules';
+// The checkout session pulls in the cashier bridge and the navigator: import it from './checkoutSession'.

@@ -1,0 +1,82 @@
+const { startStandIn, stopStandIn } = require('./standIn');
+const { issueSession } = require('../../auth');
+const { createState } = require('../../state');
+
+let server;
+let base;
+let token;
+
+beforeAll(async () => {
+  ({ server, base } = await startStandIn());
+});
+afterAll(() => stopStandIn(server));
+
+beforeEach(() => {
+  server.ctx.state = createState('default');
+  token = issueSession(server.ctx, 'u1001').token;
+});
+
+async function post(path, body, headers = {}) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
+const order = (key, pointsToUse = 0) =>
+  post('/api/consumer/orders', { items: [{ productId: 'p-pepper', quantity: 1, expectedUnitPriceFen: 990 }], recipient: RECIPIENT, pointsToUse }, { 'Idempotency-Key': key });
+
+describe('stand-in shop orders and payments', () => {
+  it('gives the same order for the same key and a new one for another', async () => {
+    const first = await order('commerce-1-a');
+    const again = await order('commerce-1-a');
+    const other = await order('commerce-2-b');
+    expect(again.body.data.id).toBe(first.body.data.id);
+    expect(other.body.data.id).not.toBe(first.body.data.id);
+    expect(server.ctx.state.shopOrders.orders).toHaveLength(2);
+  });
+
+  it('quotes points up to the product limit and reserves them with the order; a full redemption is paid at once', async () => {
+    const quote = (await post('/api/consumer/points/order-quote', { items: [{ productId: 'p-pepper', quantity: 1 }], pointsToUse: 5000 })).body.data;
+    expect(quote).toMatchObject({ pointsUsed: 990, cashPayableFen: 0, fullRedemptionAvailable: true });
+    const made = (await order('k', 5000)).body.data;
+    expect(made).toMatchObject({ totalFen: 0, status: 'PAID', pointsUsed: 990 });
+    expect(server.ctx.state.points.byUser.u1001.balance).toBe(5000 - 990);
+  });
+
+  it.each([
+    ['normal', {}, ['PAID']],
+    ['late', { lateSyncs: 2 }, ['PENDING', 'PENDING', 'PAID']],
+    ['never', {}, ['PENDING', 'PENDING', 'PENDING']],
+  ])('answers the sync of a paid payment (%s)', async (mode, extra, answers) => {
+    await post('/__dev/payment-sync', { mode, ...extra });
+    const made = (await order('k')).body.data;
+    const payment = (await post(`/api/consumer/orders/${made.id}/lakala-payment`)).body.data;
+    expect(payment.checkoutEnabled).toBe(true);
+    const cashier = (await post(`/api/consumer/payments/${payment.providerPaymentNo}/checkout`)).body.data;
+    expect(cashier.checkout.counterUrl).toMatch(/^https:\/\//);
+    await fetch(`${base}/stand-in/lakala/counter/pay?paymentNo=${payment.providerPaymentNo}`, { method: 'POST' });
+    const seen = [];
+    while (seen.length < answers.length) seen.push((await post(`/api/consumer/payments/${payment.providerPaymentNo}/sync`)).body.data.status);
+    expect(seen).toEqual(answers);
+  });
+
+  it('closes the cashier when the payment capability is switched off', async () => {
+    await post('/__dev/payment-capability', { enabled: false });
+    const made = (await order('k')).body.data;
+    const payment = (await post(`/api/consumer/orders/${made.id}/lakala-payment`)).body.data;
+    expect(payment.checkoutEnabled).toBe(false);
+    expect((await post(`/api/consumer/payments/${payment.providerPaymentNo}/checkout`)).status).toBe(409);
+  });
+
+  it('takes a sales code only with the token of its preview', async () => {
+    const preview = (await post('/api/consumer/orders/salesperson-preview', { employeeCode: 'e1001' })).body.data;
+    expect(preview).toMatchObject({ employeeCode: 'E1001', name: '王晓' });
+    const line = { items: [{ productId: 'p-pepper', quantity: 1, expectedUnitPriceFen: 990 }], recipient: RECIPIENT, salesEmployeeCode: 'E1001' };
+    expect((await post('/api/consumer/orders', { ...line, salesConfirmationToken: 'forged' }, { 'Idempotency-Key': 'a' })).status).toBe(400);
+    expect((await post('/api/consumer/orders', { ...line, salesConfirmationToken: preview.confirmationToken }, { 'Idempotency-Key': 'b' })).status).toBe(200);
+  });
+});
