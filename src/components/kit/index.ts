@@ -28,3 +28,5 @@ export { GradientPanel, TopBar } from './TopBar';
 export { IconButton } from './IconButton';
 export { Wheel, WHEEL_ROW_HEIGHT, wheelIndexAt, type WheelProps } from './Wheel';
 export { CenteredDialog, EditorSheet } from './OverlaySheets';
+export { SmallButton } from './SmallButton';
+export { SvgPicture } from './SvgPicture';
