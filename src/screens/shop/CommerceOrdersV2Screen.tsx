@@ -14,7 +14,6 @@ import {
   canConfirmOrder,
   canRequestSpecialAfterSales,
   canViewShipment,
-  createOrderActions,
   decisionNotices,
   disputeNotice,
   isOfflineOrder,
@@ -33,15 +32,12 @@ import {
   orderStateLabel,
   parseCommerceOrders,
   PAYMENT_REVIEW_MESSAGE,
-  REFUND_MODES,
-  REFUND_REASON_MAX_LENGTH,
   refundable,
-  refundMode,
   testOrderNotice,
   type CommerceOrder,
-  type OrderActions,
   type OrderFilterKey,
 } from '../../services/orders';
+import { createOrderActions, REFUND_MODES, REFUND_REASON_MAX_LENGTH, refundMode, type OrderActions } from '../../services/orders/orderActions';
 import { useConsumerTaskScope } from '../shared/useConsumerTaskScope';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { useScreenLoad } from '../shared/useScreenLoad';

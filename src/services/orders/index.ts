@@ -33,7 +33,5 @@ export {
   testOrderNotice,
 } from './orderCard';
 export type { CommerceOrder, OrderItem, OrderRefundCase } from './orderCard';
-export { createOrderActions, REFUND_MODES, REFUND_REASON_MAX_LENGTH, refundMode } from './orderActions';
-export type { IsCurrent, OrderActions, OrderListHost, RefundMode } from './orderActions';
 export { canConfirmShipment, parseOfflineVoucher, parseOrderShipment, parseShipmentTracking, shipmentStatusLabel } from './deliveryRecords';
 export type { OfflineVoucherRecord, OrderShipment, ShipmentTracking, TrackingEvent } from './deliveryRecords';

@@ -1,3 +1,4 @@
+// The actions reach the dialogs and the cashier, so they are imported from their own module, not the index.
 /**
  * The order list's actions: paying a pending order, cancelling it, confirming receipt or
  * consumption, and the after-sales requests of the refund dialog. One action runs at a time for
