@@ -8,7 +8,7 @@ export interface OrderAmountFields extends OrderRuleFields {
   pointsUsed?: unknown;
   pointsDeductionFen?: unknown;
   pointsStatus?: unknown;
-  payment?: { paidAt?: string | null; amountFen?: unknown } | null;
+  payment?: { paidAt?: string | null; amountFen?: unknown; providerPaymentNo?: unknown } | null;
 }
 
 const UNVERIFIED = '待核实';

@@ -20,7 +20,7 @@ jest.mock('../../../api/business', () => ({
 }));
 jest.mock('../../payment', () => ({ lakalaPaymentBridge: { pay: jest.fn() } }));
 
-const api = commerceApi as unknown as Record<string, jest.Mock>;
+const api = commerceApi as unknown as Record<'createLakalaPayment' | 'syncPayment' | 'checkout' | 'cancelOrder' | 'confirmOrder' | 'refund' | 'specialAfterSales' | 'paymentExceptionRefund', jest.Mock>;
 const confirmReceipt = logisticsApi.confirm as jest.Mock;
 const pending = (fields: Partial<CommerceOrder> = {}): CommerceOrder => ({ id: 'o1', type: 'PHYSICAL', status: 'PENDING_PAYMENT', totalFen: 990, ...fields });
 const REVIEW = { payment: { providerPaymentNo: 'LKP9', paidAt: '2026-03-01T08:00:00Z' } };
@@ -182,7 +182,7 @@ describe('cancel and confirm', () => {
 describe('the refund dialog', () => {
   const paidAt = new Date(Date.now() - 47 * 3600_000).toISOString();
 
-  it.each<[string, Partial<CommerceOrder>, string, string, string]>([
+  it.each<[string, Partial<CommerceOrder>, string, 'refund' | 'specialAfterSales' | 'paymentExceptionRefund', string]>([
     ['a refund within 48 h needs 2 characters', { status: 'PAID', paidAt, paidFen: 990 }, ' 破损 ', 'refund', '破损'],
     ['after 48 h a special request needs 5', { status: 'PAID', paidAt: '2020-01-01T00:00:00Z', paidFen: 990 }, '  不想要了呀  ', 'specialAfterSales', '不想要了呀'],
     ['a payment review needs 5', { status: 'PENDING_PAYMENT', ...REVIEW }, '重复扣款了', 'paymentExceptionRefund', '重复扣款了'],
