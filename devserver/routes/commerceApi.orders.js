@@ -100,7 +100,14 @@ function voucherSvg(orderNo) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 23 23"><rect x="-1" y="-1" width="23" height="23" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
 }
 
-const publicOrder = ({ shipmentDetail, tracking, ...order }) => order;
+/** The order as the list shows it, without the stand-in's own shipment records. */
+function publicOrder(order) {
+  const shown = { ...order };
+  delete shown.shipmentDetail;
+  delete shown.tracking;
+  delete shown.readReminders;
+  return shown;
+}
 
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.commerceOrders;
