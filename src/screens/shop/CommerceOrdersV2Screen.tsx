@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { commerceApi, DEFAULT_PAYMENT_CAPABILITY, readPaymentCapability, type PaymentCapability } from '../../api/business';
-import { takeSessionSnapshot } from '../../api';
+import { sameSession, takeSessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { FileTextIcon } from '../../components/icons';
 import { CenteredDialog, Chip, ChipRow, FallbackImage, IconBackButton, localDateTimeText, Screen, SmallButton, TextButton } from '../../components/kit';
@@ -186,6 +186,14 @@ function OrderListSession(): React.ReactElement {
   const [refundTarget, setRefundTarget] = useState<CommerceOrder | null>(null);
   const [reason, setReason] = useState('');
   const beginScope = useConsumerTaskScope();
+  const [session] = useState(takeSessionSnapshot);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const latest = useRef({ orders, capability, refundTarget, reason });
   latest.current = { orders, capability, refundTarget, reason };
@@ -217,6 +225,7 @@ function OrderListSession(): React.ReactElement {
   const [actions] = useState(() =>
     createOrderActions({
       beginScope,
+      beginSessionScope: () => () => mounted.current && sameSession(session),
       setRunningOrder,
       load: (silent) => listRef.current.reloadAndWait(silent),
       paymentEnabled: () => latest.current.capability.enabled,
@@ -283,7 +292,7 @@ export function CommerceOrdersV2Screen(): React.ReactElement {
 const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   title: { flex: 1, fontSize: 18, lineHeight: 26, fontWeight: '600', color: Colors.text },
-  chips: { flexGrow: 0, marginBottom: 4 },
+  chips: { flexGrow: 0, flexShrink: 0, marginBottom: 4 },
   list: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { padding: 14, borderRadius: 12, backgroundColor: Colors.surface, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

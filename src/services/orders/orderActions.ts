@@ -58,6 +58,11 @@ const PAID_MESSAGE = '请等待商家履约。';
 export interface OrderListHost {
   /** A scope taken now: true while the screen keeps this focus and session. */
   beginScope: () => IsCurrent;
+  /**
+   * A scope that outlives a loss of focus: true while the screen stays open in this session. The
+   * in-app cashier is a screen of its own, so a payment's outcome is followed up under it.
+   */
+  beginSessionScope?: () => IsCurrent;
   /** Marks the order whose action runs (null: none); every card's action buttons follow it. */
   setRunningOrder: (orderId: string | null) => void;
   /** Loads the list; a silent load fails without a word. */
@@ -92,28 +97,32 @@ const statusOf = (reply: unknown): unknown => (isRecord(reply) ? reply.status : 
 export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBridge = lakalaPaymentBridge): OrderActions {
   let token: object | null = null;
 
-  async function runAction(orderId: string, failureTitle: string, task: (isCurrent: IsCurrent) => Promise<void>): Promise<void> {
+  /** `scope.current` is the task's fence; a task may widen it (a payment that returns from the cashier). */
+  async function runAction(orderId: string, failureTitle: string, task: (scope: { current: IsCurrent }) => Promise<void>): Promise<void> {
     const isCurrent = host.beginScope();
     if (!isCurrent() || token !== null) return;
     const mine = {};
     token = mine;
     host.setRunningOrder(orderId);
+    const scope = { current: isCurrent };
     try {
-      await task(isCurrent);
+      await task(scope);
     } catch (error) {
-      if (isCurrent()) {
+      if (scope.current()) {
         showAlert(failureTitle, errorMessage(error, '请稍后重试'));
         void host.load(true);
       }
     } finally {
       if (token === mine) {
         token = null;
-        if (isCurrent()) host.setRunningOrder(null);
+        if (scope.current()) host.setRunningOrder(null);
       }
     }
   }
 
-  async function payTask(order: CommerceOrder, isCurrent: IsCurrent): Promise<void> {
+  async function payTask(order: CommerceOrder, scope: { current: IsCurrent }): Promise<void> {
+    const isCurrent = scope.current;
+    const staysOpen = host.beginSessionScope?.() ?? isCurrent;
     const paymentNo = paymentNoOf(isRecord(order.payment) ? order.payment : await commerceApi.createLakalaPayment(order.id));
     if (!isCurrent()) return;
     if (!host.paymentEnabled()) {
@@ -133,10 +142,12 @@ export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBri
     const checkout = isRecord(reply) ? reply.checkout : undefined;
     if (!isRecord(checkout)) throw new Error('暂时无法打开收银台');
     const result = await bridge.pay(checkout as LakalaCheckout);
-    if (!isCurrent() || result.status === 'OPENED') return;
+    // Leaving for the in-app cashier took the focus; the outcome still belongs to this list.
+    scope.current = staysOpen;
+    if (!scope.current() || result.status === 'OPENED') return;
     if (result.status === 'SUCCESS' || result.status === 'RETURNED') {
       const second = await commerceApi.syncPayment(paymentNo);
-      if (!isCurrent()) return;
+      if (!scope.current()) return;
       await host.load(false);
       if (statusOf(second) === 'PAID') showAlert(PAID_TITLE, PAID_MESSAGE);
       else showAlert('支付尚未确认', '暂未查询到付款成功记录。若已扣款，请稍后刷新订单；若未付款，可稍后继续支付。');
@@ -178,11 +189,11 @@ export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBri
         showAlert(PAYMENT_REVIEW_TITLE, PAYMENT_REVIEW_MESSAGE);
         return;
       }
-      await runAction(order.id, '请核对支付状态', (isCurrent) => payTask(order, isCurrent));
+      await runAction(order.id, '请核对支付状态', (scope) => payTask(order, scope));
     },
     cancelPending: (order) =>
       confirmThen('取消未支付订单', '取消后本单将关闭。若已付款，请先核对支付结果。', '暂不取消', '确认取消', true, () =>
-        runAction(order.id, '取消失败', async (isCurrent) => {
+        runAction(order.id, '取消失败', async ({ current: isCurrent }) => {
           await commerceApi.cancelOrder(order.id, '用户主动取消未支付订单');
           if (!isCurrent()) return;
           showAlert('订单已取消');
@@ -191,7 +202,7 @@ export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBri
       ),
     askConfirm: (order) =>
       confirmThen('确认收货／消费', '请确认已收到商品或完成服务。', '取消', '确认', false, () =>
-        runAction(order.id, '操作失败', async (isCurrent) => {
+        runAction(order.id, '操作失败', async ({ current: isCurrent }) => {
           if (isDeliveryOrder(order)) await logisticsApi.confirm(order.id);
           else await commerceApi.confirmOrder(order.id);
           if (!isCurrent()) return;
@@ -214,7 +225,7 @@ export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBri
         showAlert(REFUND_MODES[mode].tooShort);
         return;
       }
-      await runAction(target.id, '申请失败', async (isCurrent) => {
+      await runAction(target.id, '申请失败', async ({ current: isCurrent }) => {
         await REFUND_CALLS[mode](target.id, reason);
         if (!isCurrent()) return;
         host.setRefundTarget(null);
