@@ -46,7 +46,7 @@ function demoOrders() {
         events: [{ description: '商家已发货', occurred_at: ago(60 * HOUR) }],
       },
       tracking: {
-        stateLabel: '运输中',
+        stateLabel: '快件运输途中',
         events: [
           { description: '快件已到达【杭州转运中心】', occurredAt: ago(20 * HOUR) },
           { description: '顺丰速运已收取快件', occurredAt: ago(58 * HOUR) },

@@ -94,6 +94,7 @@ module.exports = [
       await cardButton(page, 'o-1003', '申请退款').click();
       await page.getByTestId('refund-dialog').waitFor();
       await page.getByLabel('售后原因').fill('买多了');
+      await page.waitForTimeout(600); // the dialog fades in
       await h.shot(page, 'refund-dialog');
       await pressDialog(page, '确认提交');
       await seeInFront(page, '申请已提交');

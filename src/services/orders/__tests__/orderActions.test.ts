@@ -146,6 +146,28 @@ describe('paying a pending order', () => {
     expect(events).toEqual(['running o1']);
     expect(actions.actionRunning()).toBe(false);
   });
+
+  it('follows the in-app cashier up after its page took the focus, while the list stays open in this session', async () => {
+    let open = true;
+    pay.mockImplementation(async () => {
+      current = false;
+      return { status: 'RETURNED' };
+    });
+    api.syncPayment.mockResolvedValueOnce({}).mockResolvedValueOnce({ status: 'PAID' });
+    await createOrderActions({ ...host, beginSessionScope: () => () => open }, bridge).pay(pending());
+    expect(api.syncPayment).toHaveBeenCalledTimes(2);
+    expect(alerts()).toEqual(['支付结果已确认: 请等待商家履约。']);
+
+    clearDialogs();
+    current = true;
+    pay.mockImplementation(async () => {
+      current = false;
+      open = false;
+      return { status: 'FAILED' };
+    });
+    await createOrderActions({ ...host, beginSessionScope: () => () => open }, bridge).pay(pending());
+    expect(alerts()).toEqual([]);
+  });
 });
 
 describe('cancel and confirm', () => {
