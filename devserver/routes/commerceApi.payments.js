@@ -23,6 +23,14 @@ function addPayableOrder(state, order) {
   return record;
 }
 
+/**
+ * Lets another area's orders be paid here: `source(state, userId, id)` answers {id, userId,
+ * totalFen} for an unpaid order of that user it holds, or null.
+ */
+function addOrderSource(ctx, source) {
+  (ctx.orderSources ||= []).push(source);
+}
+
 /** Calls `listener(state, order)` each time an order is paid. */
 function onOrderPaid(ctx, listener) {
   (ctx.orderPaidListeners ||= []).push(listener);
@@ -32,6 +40,15 @@ module.exports = (router, ctx) => {
   const slice = () => ctx.state.payments;
 
   const ownOrder = (user, id) => {
+    if (!slice().orders[id]) {
+      for (const source of ctx.orderSources || []) {
+        const found = source(ctx.state, user.id, id);
+        if (found) {
+          addPayableOrder(ctx.state, found);
+          break;
+        }
+      }
+    }
     const order = slice().orders[id];
     return order && order.userId === user.id ? order : null;
   };
@@ -117,3 +134,4 @@ module.exports = (router, ctx) => {
 
 module.exports.addPayableOrder = addPayableOrder;
 module.exports.onOrderPaid = onOrderPaid;
+module.exports.addOrderSource = addOrderSource;

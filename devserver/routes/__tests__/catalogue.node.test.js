@@ -135,7 +135,7 @@ const CALLS = {
   'commerceApi.product': (a) => a.commerceApi.product('p-rice'),
   'commerceApi.store': (a) => a.commerceApi.store(1),
   'commerceApi.offlineServices': (a) => a.commerceApi.offlineServices(),
-  'commerceApi.offlineVoucher': (a) => a.commerceApi.offlineVoucher(1),
+  'commerceApi.offlineVoucher': (a) => a.commerceApi.offlineVoucher('o-1005'),
   'commerceApi.previewSalesperson': (a) => a.commerceApi.previewSalesperson('E1001'),
   'commerceApi.salesContact': (a) => a.commerceApi.salesContact(1),
   'commerceApi.orders': (a) => a.commerceApi.orders(),
@@ -144,11 +144,11 @@ const CALLS = {
   'commerceApi.createLakalaPayment': async (a, s) => a.commerceApi.createLakalaPayment((await dev(s, '/__dev/payments/orders')).id),
   'commerceApi.checkout': async (a, s) => a.commerceApi.checkout(await paymentNo(a, s)),
   'commerceApi.syncPayment': async (a, s) => a.commerceApi.syncPayment(await paymentNo(a, s)),
-  'commerceApi.cancelOrder': (a) => a.commerceApi.cancelOrder(1, '不想要了'),
-  'commerceApi.specialAfterSales': (a) => a.commerceApi.specialAfterSales(1, '商品破损'),
-  'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund(1, '重复扣款'),
-  'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder(1),
-  'commerceApi.refund': (a) => a.commerceApi.refund(1, '商品破损', 9900),
+  'commerceApi.cancelOrder': (a) => a.commerceApi.cancelOrder('o-1002', '不想要了'),
+  'commerceApi.specialAfterSales': (a) => a.commerceApi.specialAfterSales('o-1004', '商品破损'),
+  'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund('o-1008', '重复扣款'),
+  'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder('o-1009'),
+  'commerceApi.refund': (a) => a.commerceApi.refund('o-1003', '商品破损'),
   // business: daily check-ins, SOS assistance
   // The own month, then a followed member's.
   checkInMonth: async (a) => {
@@ -173,10 +173,10 @@ const CALLS = {
   'healthPointsService.requestReferralUnbind': (a) => a.healthPointsService.requestReferralUnbind('绑错了'),
   // business: logistics
   'logisticsApi.reminders': (a) => a.logisticsApi.reminders(),
-  'logisticsApi.readReminder': (a) => a.logisticsApi.readReminder(1),
-  'logisticsApi.tracking': (a) => a.logisticsApi.tracking(1),
-  'logisticsApi.detail': (a) => a.logisticsApi.detail(1),
-  'logisticsApi.confirm': (a) => a.logisticsApi.confirm(1),
+  'logisticsApi.readReminder': (a) => a.logisticsApi.readReminder('rr-o-1004'),
+  'logisticsApi.tracking': (a) => a.logisticsApi.tracking('o-1004'),
+  'logisticsApi.detail': (a) => a.logisticsApi.detail('o-1004'),
+  'logisticsApi.confirm': (a) => a.logisticsApi.confirm('o-1004'),
   // business: membership
   'membershipApi.previewSalesperson': (a) => a.membershipApi.previewSalesperson('E1001'),
   'membershipApi.plans': (a) => a.membershipApi.plans(),
@@ -261,6 +261,22 @@ const SHAPES = {
   'commerceApi.product': (reply, app) => app.parseCommerceProduct(reply) !== null,
   'commerceApi.store': (reply, app) => app.parseCommerceStore(reply) !== null,
   'commerceApi.offlineServices': (reply, app) => (app.parseCommerceProducts(reply) ?? []).length > 0,
+  'commerceApi.orders': (reply, app) => Array.isArray(reply) && reply.length > 0 && app.parseCommerceOrders(reply).length === reply.length,
+  'commerceApi.offlineVoucher': (reply, app) => app.parseOfflineVoucher(reply).qrSvg.startsWith('<svg'),
+  'commerceApi.createLakalaPayment': (reply) => typeof reply.providerPaymentNo === 'string',
+  'commerceApi.checkout': (reply) => typeof reply.checkout.counterUrl === 'string' && reply.checkout.counterUrl.startsWith('https://'),
+  'commerceApi.syncPayment': (reply) => reply.status === 'PENDING',
+  'commerceApi.cancelOrder': (reply) => reply === null,
+  'commerceApi.specialAfterSales': (reply) => reply === null,
+  'commerceApi.paymentExceptionRefund': (reply) => reply === null,
+  'commerceApi.confirmOrder': (reply) => reply === null,
+  'commerceApi.refund': (reply) => reply === null,
+  'logisticsApi.reminders': (reply) => Array.isArray(reply) && reply.length > 0 && reply.every((r) => typeof r.id === 'string' && typeof r.orderId === 'string'),
+  'logisticsApi.readReminder': (reply) => reply === null,
+  'logisticsApi.detail': (reply, app) => app.parseOrderShipment(reply).trackingNo !== '',
+  'logisticsApi.tracking': (reply, app) => app.parseShipmentTracking(reply).events.length > 0,
+  'logisticsApi.confirm': (reply) => reply === null,
+  'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
   getHealthAlertRulesApi: (reply, app) => accepted(reply) && app.parseHealthAlertRules(reply.data) !== null,
   updateHealthAlertRulesApi: accepted,
   uploadHealthDataBatchApi: accepted,
@@ -329,6 +345,7 @@ const SHAPES = {
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
+  'commerceApi.salesContact',
   'deleteAccountApi',
   'setFamilyRoleApi',
   'removeFamilyApi',
@@ -336,14 +353,6 @@ const NOT_YET_SERVED = [
   'getFamilyHealthSummaryApi',
   'requestFamilyLocationApi',
   'getFamilyLocationRequestApi',
-  'commerceApi.offlineVoucher',
-  'commerceApi.salesContact',
-  'commerceApi.orders',
-  'commerceApi.cancelOrder',
-  'commerceApi.specialAfterSales',
-  'commerceApi.paymentExceptionRefund',
-  'commerceApi.confirmOrder',
-  'commerceApi.refund',
   'familyServiceApi.status',
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
@@ -352,11 +361,6 @@ const NOT_YET_SERVED = [
   'healthPointsService.previewReferral',
   'healthPointsService.bindReferral',
   'healthPointsService.requestReferralUnbind',
-  'logisticsApi.reminders',
-  'logisticsApi.readReminder',
-  'logisticsApi.tracking',
-  'logisticsApi.detail',
-  'logisticsApi.confirm',
   'membershipApi.plans',
   'membershipApi.pendingOrder',
   'membershipApi.createOrder',
@@ -458,6 +462,7 @@ beforeAll(async () => {
     ...require('../../../src/services/shop/checkoutRules'),
     ...require('../../../src/services/sales/salesperson'),
     ...require('../../../src/services/payment/cashierRules'),
+    ...require('../../../src/services/orders'),
     ...require('../../../src/api/business/currentMembership'),
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
@@ -490,9 +495,12 @@ describe('the app’s endpoint catalogue against the stand-in', () => {
 
   it('answers none of the endpoints listed as not yet served', async () => {
     const served = [];
+    const catalogue = endpointCatalogue();
     for (const name of NOT_YET_SERVED) {
+      const { area } = catalogue.find((e) => e.name === name);
       const { request, found } = await callOnce(name);
-      if (found) served.push(`${name}: ${request.method} ${request.path}`);
+      // A path that another area's endpoint shares (membership and shop payments) is served for that one only.
+      if (found && found.route.area === area) served.push(`${name}: ${request.method} ${request.path}`);
     }
     expect(served).toEqual([]);
   });

@@ -74,3 +74,29 @@ describe('stand-in shop browse', () => {
     expect(picture.body).toContain('<svg');
   });
 });
+
+describe('stand-in shop orders', () => {
+  it('pays a pending order through the cashier page: the sync answers PAID only after the page was paid', async () => {
+    const created = await call('POST', '/api/consumer/orders/o-1001/lakala-payment');
+    const no = created.body.data.providerPaymentNo;
+    const checkout = await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/checkout`);
+    expect(checkout.body.data.checkout.counterUrl).toMatch(/^https:\/\//);
+    expect((await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/sync`)).body.data.status).toBe('PENDING');
+    await call('POST', `/stand-in/lakala/counter/pay?paymentNo=${encodeURIComponent(no)}`, { auth: false });
+    expect((await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/sync`)).body.data.status).toBe('PAID');
+    const order = (await call('GET', '/api/consumer/orders')).body.data.find((o) => o.id === 'o-1001');
+    expect(order).toMatchObject({ status: 'PAID', paidFen: 2990, shipment: null });
+    expect(order.shipmentDetail).toBeUndefined();
+  });
+
+  it('opens a refund case, cancels only pending orders, and confirms a delivery once', async () => {
+    expect((await call('POST', '/api/consumer/orders/o-1003/refunds', { body: { reason: '不想要了' } })).status).toBe(200);
+    expect((await call('POST', '/api/consumer/orders/o-1003/cancel', { body: { reason: 'x' } })).status).toBe(409);
+    expect((await call('POST', '/api/consumer/orders/o-1004/confirm-receipt')).status).toBe(200);
+    expect((await call('POST', '/api/consumer/orders/o-1004/confirm-receipt')).status).toBe(409);
+    const orders = (await call('GET', '/api/consumer/orders')).body.data;
+    expect(orders.find((o) => o.id === 'o-1003')).toMatchObject({ status: 'DISPUTED', refundCases: [{ status: 'PENDING_MERCHANT' }] });
+    expect(orders.find((o) => o.id === 'o-1004')).toMatchObject({ status: 'OBSERVATION', shipment: { status: 'CONFIRMED' } });
+    expect((await call('GET', '/api/consumer/orders/o-9/shipment')).status).toBe(404);
+  });
+});

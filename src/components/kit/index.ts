@@ -37,3 +37,5 @@ export { Tag } from './Tag';
 export { ChoiceGrid, ChoiceTile } from './ChoiceTile';
 export { RoundControl } from './RoundControl';
 export { TextArea } from './TextArea';
+export { SmallButton } from './SmallButton';
+export { SvgPicture } from './SvgPicture';

@@ -26,6 +26,10 @@ export interface ScreenLoadOptions {
   reloadOnForeground?: boolean;
   /** Loads again every `pollMs` while the screen has focus and the app is in the foreground. */
   pollMs?: number;
+  /** A tick of `pollMs` loads only while this holds (asked at each tick). */
+  pollWhile?: () => boolean;
+  /** The argument of the loads started by a return to the foreground and by the poll. */
+  quietArg?: unknown;
   /** Values whose change ends the running load and starts a new one, as a change of login does. */
   restartOn?: readonly unknown[];
   /** Runs at each restart (a focus, a change of login or of `restartOn`), before its load. */
@@ -100,14 +104,15 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     if (reloadOnFocus) restart();
     const stopListening = reloadOnForeground
       ? onAppStateChange((state) => {
-          if (state === 'active') start();
+          if (state === 'active') start(latest.current.options.quietArg as A | undefined);
         })
       : undefined;
     const timer =
       pollMs === undefined
         ? undefined
         : setInterval(() => {
-            if (isAppActive()) start();
+            const { pollWhile, quietArg } = latest.current.options;
+            if (isAppActive() && (pollWhile?.() ?? true)) start(quietArg as A | undefined);
           }, pollMs);
     return () => {
       stopListening?.();
