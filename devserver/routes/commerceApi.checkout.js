@@ -144,5 +144,11 @@ module.exports = (router, ctx) => {
     }),
   );
 
-  router.add('GET', '/__dev/shop-orders', () => ok(slice().orders));
+  // With the payment number the payment stand-in gave each order, once asked.
+  router.add('GET', '/__dev/shop-orders', () =>
+    ok(slice().orders.map((o) => {
+      const payable = ctx.state.payments.orders[o.id];
+      return payable && payable.paymentNo ? { ...o, payment: { providerPaymentNo: payable.paymentNo } } : o;
+    })),
+  );
 };
