@@ -40,7 +40,7 @@ const CALLS = {
   // user
   getUserProfileApi: (a) => a.getUserProfileApi(),
   updateUserProfileApi: (a) => a.updateUserProfileApi({ nickname: '演示用户', weight: 64 }),
-  deleteAccountApi: (a) => a.deleteAccountApi('确认注销'),
+  deleteAccountApi: (a) => a.deleteAccountApi('注销账号'),
   getHealthRecordsApi: (a) => a.getHealthRecordsApi('ALLERGY'),
   addHealthRecordApi: (a) => a.addHealthRecordApi('ALLERGY', '青霉素过敏'),
   updateHealthRecordStatusApi: (a) => a.updateHealthRecordStatusApi(1, 'RESOLVED'),
@@ -149,12 +149,12 @@ const CALLS = {
   'healthPointsService.pangleRewardSession': (a) => a.healthPointsService.pangleRewardSession(1),
   'healthPointsService.confirmPangleOutcome': (a) => a.healthPointsService.confirmPangleOutcome({ id: 1, extraToken: 'x' }, 'REWARD_ARRIVED'),
   'healthPointsService.referralSummary': (a) => a.healthPointsService.referralSummary(),
-  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('AB12'),
-  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('AB12'),
+  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('LXB2026A'),
+  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('LXB2026A'),
   'healthPointsService.requestReferralUnbind': (a) => a.healthPointsService.requestReferralUnbind('绑错了'),
   // business: logistics
   'logisticsApi.reminders': (a) => a.logisticsApi.reminders(),
-  'logisticsApi.readReminder': (a) => a.logisticsApi.readReminder(1),
+  'logisticsApi.readReminder': (a) => a.logisticsApi.readReminder('rr-1'),
   'logisticsApi.tracking': (a) => a.logisticsApi.tracking(1),
   'logisticsApi.detail': (a) => a.logisticsApi.detail(1),
   'logisticsApi.confirm': (a) => a.logisticsApi.confirm(1),
@@ -237,12 +237,18 @@ const SHAPES = {
   activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
+  deleteAccountApi: accepted,
+  'commerceApi.orders': (reply, app) => (app.parseOrderList(reply) ?? []).length > 0,
+  'logisticsApi.reminders': (reply, app) => app.parseReceiptReminders(reply).length > 0,
+  'logisticsApi.readReminder': (reply) => reply === null,
+  'healthPointsService.referralSummary': (reply, app) => app.parseReferralSummary(reply) !== null,
+  'healthPointsService.previewReferral': (reply, app) => app.parseReferralPreview(reply) !== null,
+  'healthPointsService.bindReferral': (reply, app) => !(reply && reply.thrown) && app.parseReferralBindResult(reply).ownerDisplayName !== '',
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
 };
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
-  'deleteAccountApi',
   'joinFamilyWithCode',
   'setFamilyRoleApi',
   'removeFamilyApi',
@@ -260,7 +266,6 @@ const NOT_YET_SERVED = [
   'commerceApi.offlineVoucher',
   'commerceApi.previewSalesperson',
   'commerceApi.salesContact',
-  'commerceApi.orders',
   'commerceApi.pointsQuote',
   'commerceApi.createOrder',
   'commerceApi.createLakalaPayment',
@@ -276,12 +281,7 @@ const NOT_YET_SERVED = [
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
-  'healthPointsService.referralSummary',
-  'healthPointsService.previewReferral',
-  'healthPointsService.bindReferral',
   'healthPointsService.requestReferralUnbind',
-  'logisticsApi.reminders',
-  'logisticsApi.readReminder',
   'logisticsApi.tracking',
   'logisticsApi.detail',
   'logisticsApi.confirm',
@@ -387,6 +387,7 @@ beforeAll(async () => {
     ...require('../../../src/api/business/currentMembership'),
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
+    ...require('../../../src/services/profile/records'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));
