@@ -25,7 +25,11 @@ module.exports = (router, ctx) => {
       ok(
         ctx.state.profileOrders.orders
           .filter((o) => o.userId === user.id)
-          .map(({ userId, ...order }) => order),
+          .map((order) => {
+            const copy = { ...order };
+            delete copy.userId;
+            return copy;
+          }),
       ),
     ),
   );
