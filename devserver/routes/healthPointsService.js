@@ -1,7 +1,7 @@
 // Referrals of the business server (/api/consumer): the user's referral relation, the check of a
 // referral code and its binding. Codes are upper-cased and stripped of spaces as the server's
 // normal form. A first binding grants the code's signup points; a user binds once (until unbound).
-// Codes: "LXB2026A" (西湖社区服务站, an institution, 5 points), "ZHANG888" (张敏, an employee, no points).
+// Codes: "XHSQ2628" (西湖社区服务站, an institution, 5 points), "ZHANG888" (张敏, an employee, no points).
 // For the tests to read: state.referrals.byUser[userId] = {status, ownerDisplayName, ownerType, boundAt, unbindEligibleAt}.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
@@ -9,7 +9,7 @@ const { ok, fail, withUser } = require('../auth');
 const UNBIND_AFTER_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CODES = {
-  LXB2026A: { ownerDisplayName: '西湖社区服务站', ownerType: 'INSTITUTION', signupPoints: 5 },
+  XHSQ2628: { ownerDisplayName: '西湖社区服务站', ownerType: 'INSTITUTION', signupPoints: 5 },
   ZHANG888: { ownerDisplayName: '张敏', ownerType: 'EMPLOYEE', signupPoints: 0 },
 };
 

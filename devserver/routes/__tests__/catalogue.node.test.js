@@ -149,8 +149,8 @@ const CALLS = {
   'healthPointsService.pangleRewardSession': (a) => a.healthPointsService.pangleRewardSession(1),
   'healthPointsService.confirmPangleOutcome': (a) => a.healthPointsService.confirmPangleOutcome({ id: 1, extraToken: 'x' }, 'REWARD_ARRIVED'),
   'healthPointsService.referralSummary': (a) => a.healthPointsService.referralSummary(),
-  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('LXB2026A'),
-  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('LXB2026A'),
+  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('XHSQ2628'),
+  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('XHSQ2628'),
   'healthPointsService.requestReferralUnbind': (a) => a.healthPointsService.requestReferralUnbind('绑错了'),
   // business: logistics
   'logisticsApi.reminders': (a) => a.logisticsApi.reminders(),
