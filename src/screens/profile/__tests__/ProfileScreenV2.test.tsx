@@ -75,12 +75,13 @@ describe('the Profile tab', () => {
       expect(currentRoute()?.name).toBe('Login');
       await backToTab();
     }
-    for (const [title, route] of [
+    const free: ReadonlyArray<[string, string]> = [
       ['设置', 'AppPermissions'],
       ['帮助中心', 'HelpCenter'],
       ['用户协议', 'UserAgreement'],
       ['隐私政策', 'PrivacyPolicy'],
-    ]) {
+    ];
+    for (const [title, route] of free) {
       await tap(title);
       expect(currentRoute()?.name).toBe(route);
       await backToTab();
