@@ -75,13 +75,15 @@ export function MyOrdersCard(): React.ReactElement {
 
   return (
     <Card testID="my-orders-card" style={styles.card}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${T.ordersTitle}，${T.allOrders}`} onPress={() => openList('ALL')} style={styles.heading}>
-        <Text style={styles.title}>{T.ordersTitle}</Text>
-        <View style={styles.all}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {T.ordersTitle}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={T.allOrders} onPress={() => openList('ALL')} style={styles.all} hitSlop={8}>
           <Text style={styles.allText}>{T.allOrders}</Text>
           <ChevronRightIcon size={14} color={Colors.textSecondary} />
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       <View style={styles.entries}>
         {ENTRIES.map(({ key, label }) => {
           const count = shown ? shown.orders.filter((order) => matchesOrderFilter(order, key)).length : null;
