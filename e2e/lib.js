@@ -56,8 +56,8 @@ async function demoWatchInRange(page) {
 }
 
 // Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", units, the filing
-// number, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm)\b|当前手机：\w+/g;
+// number, e-mail addresses, and the phone's brand as the system reports it.
+const NAMES_IN_LATIN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm)\b|当前手机：\w+/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name
@@ -189,8 +189,9 @@ function makeHelpers({ browser, origin, roadName }) {
       await h.press(page, '验证并进入');
       await h.see(page, '登录成功');
       await h.press(page, '确定');
-      // The Profile tab's way to the watch shows only to a signed-in user.
-      await h.see(page, '我的设备');
+      // The Profile tab's sign-out button shows only to a signed-in user.
+      await h.onRoute(page, 'Profile');
+      await h.see(page, '退出当前账号');
     },
   };
   return h;

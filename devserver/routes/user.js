@@ -1,12 +1,15 @@
 // The user area of the main server: the signed-in user's profile, saved addresses and health
-// records.
+// records, and the account deletion (DELETE /api/users/account with {confirmation: "注销账号"}),
+// which removes the user, the user's addresses and records and ends every session of the user.
 //
 // For the tests to read: state.user.addresses and state.user.healthRecords, each entry with its
 // owner's userId. The default rule of this stand-in: a saved address marked default, or the
 // set-default call, clears the mark of the user's other addresses; the first address of a user
 // becomes the default; deleting the default passes the mark to the first address left.
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, revokeSessions } = require('../auth');
+
+const DELETION_PHRASE = '注销账号';
 
 const ADDRESS_TEXT_FIELDS = ['recipientName', 'phone', 'province', 'city', 'district', 'detail'];
 const HEALTH_RECORD_CATEGORIES = ['BLOOD_TYPE', 'CHRONIC_DISEASE', 'MEDICAL_HISTORY', 'ALLERGY', 'SURGERY', 'MEDICATION', 'EMERGENCY_NOTE'];
@@ -70,6 +73,19 @@ module.exports = (router, ctx) => {
         if (key !== 'id' && key !== 'phone') user[key] = value;
       }
       return ok(user);
+    }),
+  );
+
+  router.add(
+    'DELETE',
+    '/api/users/account',
+    withUser((req, res, c, user) => {
+      if (!req.json || req.json.confirmation !== DELETION_PHRASE) return fail(400, '请输入“注销账号”确认');
+      c.state.auth.users = c.state.auth.users.filter((u) => u !== user);
+      slice().addresses = slice().addresses.filter((a) => a.userId !== user.id);
+      slice().healthRecords = slice().healthRecords.filter((r) => r.userId !== user.id);
+      revokeSessions(c, user.id);
+      return ok(null, '账号已注销');
     }),
   );
 

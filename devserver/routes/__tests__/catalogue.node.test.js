@@ -50,7 +50,7 @@ const CALLS = {
   // user
   getUserProfileApi: (a) => a.getUserProfileApi(),
   updateUserProfileApi: (a) => a.updateUserProfileApi({ nickname: '演示用户', weight: 64 }),
-  deleteAccountApi: (a) => a.deleteAccountApi('确认注销'),
+  deleteAccountApi: (a) => a.deleteAccountApi('注销账号'),
   getHealthRecordsApi: (a) => a.getHealthRecordsApi('ALLERGY'),
   addHealthRecordApi: (a) => a.addHealthRecordApi('ALLERGY', '青霉素过敏'),
   updateHealthRecordStatusApi: (a) => a.updateHealthRecordStatusApi(1, 'RESOLVED'),
@@ -168,8 +168,8 @@ const CALLS = {
   'healthPointsService.pangleRewardSession': (a) => a.healthPointsService.pangleRewardSession(1),
   'healthPointsService.confirmPangleOutcome': (a) => a.healthPointsService.confirmPangleOutcome({ id: 1, extraToken: 'x' }, 'REWARD_ARRIVED'),
   'healthPointsService.referralSummary': (a) => a.healthPointsService.referralSummary(),
-  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('AB12'),
-  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('AB12'),
+  'healthPointsService.previewReferral': (a) => a.healthPointsService.previewReferral('XHSQ2628'),
+  'healthPointsService.bindReferral': (a) => a.healthPointsService.bindReferral('XHSQ2628'),
   'healthPointsService.requestReferralUnbind': (a) => a.healthPointsService.requestReferralUnbind('绑错了'),
   // business: logistics
   'logisticsApi.reminders': (a) => a.logisticsApi.reminders(),
@@ -319,6 +319,13 @@ const SHAPES = {
   verifyEmergencyContactApi: accepted,
   updateEmergencyContactApi: accepted,
   deleteEmergencyContactApi: accepted,
+  deleteAccountApi: accepted,
+  'commerceApi.orders': (reply, app) => (app.parseOrderList(reply) ?? []).length > 0,
+  'logisticsApi.reminders': (reply, app) => app.parseReceiptReminders(reply).length > 0,
+  'logisticsApi.readReminder': (reply) => reply === null,
+  'healthPointsService.referralSummary': (reply, app) => app.parseReferralSummary(reply) !== null,
+  'healthPointsService.previewReferral': (reply, app) => app.parseReferralPreview(reply) !== null,
+  'healthPointsService.bindReferral': (reply, app) => !(reply && reply.thrown) && app.parseReferralBindResult(reply).ownerDisplayName !== '',
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
   'membershipApi.current': (reply, app) => (app.parseConsultationMembership(reply)?.entitlements.length ?? 0) > 0,
   'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
@@ -346,7 +353,6 @@ const SHAPES = {
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
   'commerceApi.salesContact',
-  'deleteAccountApi',
   'setFamilyRoleApi',
   'removeFamilyApi',
   'updateFamilyPermissionsApi',
@@ -357,9 +363,6 @@ const NOT_YET_SERVED = [
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
-  'healthPointsService.referralSummary',
-  'healthPointsService.previewReferral',
-  'healthPointsService.bindReferral',
   'healthPointsService.requestReferralUnbind',
   'membershipApi.plans',
   'membershipApi.pendingOrder',
@@ -466,6 +469,7 @@ beforeAll(async () => {
     ...require('../../../src/api/business/currentMembership'),
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
+    ...require('../../../src/services/profile/records'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));

@@ -3,6 +3,8 @@ import { isRecord } from '../parse';
 /** The user's current annual membership as the home header reads it. */
 export interface CurrentMembership {
   plan: { code: string; name: string };
+  /** When it ends (ISO time), or '' when the server gives none. */
+  endsAt: string;
 }
 
 function text(value: unknown): string {
@@ -13,5 +15,5 @@ function text(value: unknown): string {
 export function parseCurrentMembership(data: unknown): CurrentMembership | null {
   if (!isRecord(data)) return null;
   const plan = isRecord(data.plan) ? data.plan : {};
-  return { plan: { code: text(plan.code), name: text(plan.name) } };
+  return { plan: { code: text(plan.code), name: text(plan.name) }, endsAt: text(data.endsAt) };
 }

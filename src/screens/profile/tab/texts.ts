@@ -1,0 +1,40 @@
+/** Texts of the Profile tab and its cards. */
+export const PROFILE_TAB_TEXTS = {
+  // orders card
+  ordersTitle: '我的订单',
+  allOrders: '全部订单',
+  ordersStale: '订单数量暂未更新，点击入口重试',
+  reminder: (orderTail: string, day: unknown) => `收货提醒：订单尾号 ${orderTail}，发货后第 ${String(day)} 天提醒。请查看物流，收到商品后确认收货。`,
+  countLabel: (label: string, count: number | null) => (count === null ? label : `${label}，${count}笔`),
+  // referral card
+  referralTitle: '我的引推关系',
+  referralLoading: '正在加载引推关系…',
+  referralTimeout: '加载超时，请检查网络后点击重新加载',
+  referralLoadFailed: '引推关系加载失败，请重试',
+  referralRebind: '原引推关系已解除，可以重新填写引推码；重新绑定不重复赠送积分。',
+  referralInvite: '还没有绑定引推方？注册后也可以在这里填写引推码。',
+  referralLoadFirst: '请先加载引推关系，确认未绑定后即可核对引推码。',
+  codeLabel: '引推码',
+  codePlaceholder: '请输入引推码',
+  checkAndBind: '核对引推方并绑定',
+  working: '处理中…',
+  relationEnded: '原引推关系已解除',
+  relationOwner: (name: string) => `引推方：${name || '—'}`,
+  unbindPending: ' · 解绑审核中',
+  pointsLink: '查看积分与引推详情',
+  reloadReferral: '重新加载引推关系',
+  badCodeTitle: '请检查引推码',
+  badCodeMessage: '请输入员工或机构提供的有效引推码。',
+  previewFailedTitle: '无法核对引推码',
+  retryLater: '请稍后重试',
+  previewTitle: '核对引推方',
+  previewMessage: (name: string, points: number | null, unbindAfterDays: number) =>
+    `引推方：${name}\n${points !== null ? `确认后首次绑定可获得 ${points} 积分。` : '本次绑定不重复赠送积分，已有积分和历史收益保留。'}绑定满 ${unbindAfterDays} 天后可申请解绑。不会自动绑定服务机构。`,
+  cancel: '取消',
+  confirmBind: '确认绑定',
+  boundReload: '绑定已成功，请重新加载查看关系',
+  boundTitle: '绑定成功',
+  boundMessage: (name: string, points: number | null) =>
+    `已绑定${name}。${points !== null ? `${points} 积分已到账。` : '本次未重复赠送积分，已有积分和历史收益保留。'}`,
+  bindFailedTitle: '绑定未完成',
+} as const;
