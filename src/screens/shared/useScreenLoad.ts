@@ -41,6 +41,8 @@ export interface ScreenLoad<A> {
   loading: boolean;
   /** Loads now, under the same rules as the automatic loads. */
   reload: (arg?: A) => void;
+  /** As `reload`, resolving when that load ends (at once when none starts). */
+  reloadAndWait: (arg?: A) => Promise<void>;
   /** Ends the running load now, so that its answer is dropped, before the caller changes what it loads. */
   abort: () => void;
 }
@@ -64,7 +66,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
   const focusRef = useRef<() => boolean>(() => false);
 
   const start = useCallback(
-    (arg?: A) => {
+    async (arg?: A): Promise<void> => {
       const { load: run, options: now } = latest.current;
       if ((now.reloadOnFocus ?? true) && !focusRef.current()) return;
       if (now.policy === 'single' && slot.running) return;
@@ -73,15 +75,13 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
       const login = takeSessionSnapshot();
       const isCurrent = () => !signal.aborted && sameLogin(login);
       setLoading(true);
-      void (async () => {
-        try {
-          await run({ signal, isCurrent, login }, arg);
-        } catch (error) {
-          console.warn('[ScreenLoad] load failed:', error);
-        } finally {
-          if (slot.end(signal)) setLoading(false);
-        }
-      })();
+      try {
+        await run({ signal, isCurrent, login }, arg);
+      } catch (error) {
+        console.warn('[ScreenLoad] load failed:', error);
+      } finally {
+        if (slot.end(signal)) setLoading(false);
+      }
     },
     [slot],
   );
@@ -90,7 +90,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     slot.abort();
     latest.current.options.onRestart?.();
     setLoading(false);
-    start();
+    void start();
   }, [slot, start]);
 
   const focus = useFocusFence(() => {
@@ -98,14 +98,14 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     if (reloadOnFocus) restart();
     const stopListening = reloadOnForeground
       ? onAppStateChange((state) => {
-          if (state === 'active') start();
+          if (state === 'active') void start();
         })
       : undefined;
     const timer =
       pollMs === undefined
         ? undefined
         : setInterval(() => {
-            if (isAppActive()) start();
+            if (isAppActive()) void start();
           }, pollMs);
     return () => {
       stopListening?.();
@@ -142,5 +142,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     setLoading(false);
   }, [slot]);
 
-  return { loading, reload: start, abort };
+  const reload = useCallback((arg?: A) => void start(arg), [start]);
+
+  return { loading, reload, reloadAndWait: start, abort };
 }
