@@ -56,14 +56,15 @@ async function demoWatchInRange(page) {
 }
 
 // Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", the filing
-// number, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP)\b|当前手机：\w+/g;
+// number, the phone's brand as the system reports it, units of measure and the family share code.
+const NAMES_IN_LATIN = /\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|mmHg|[A-Z0-9]{12})\b|当前手机：\w+|[μm]mol\/L|bpm/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name
- * holding its visible text or held by it (a label in its own words is no label for a sighted user).
+ * holding its visible text or held by it (a label in its own words is no label for a sighted user),
+ * but for the names in `ownWords`, which the screen gives in words of their own on purpose.
  */
-async function checkNames(page, where) {
+async function checkNames(page, where, { ownWords = [] } = {}) {
   const tree = await page.locator('body').ariaSnapshot();
   const faults = [];
   for (const raw of tree.split('\n')) {
@@ -75,7 +76,7 @@ async function checkNames(page, where) {
     if (!control) continue;
     const [, role, name, text] = control;
     if (!name) faults.push(`no name: ${line}`);
-    else if (text && role !== 'textbox' && !name.includes(text) && !text.includes(name)) faults.push(`name is not its text: ${line}`);
+    else if (text && role !== 'textbox' && !ownWords.includes(name) && !name.includes(text) && !text.includes(name)) faults.push(`name is not its text: ${line}`);
   }
   if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
 }
