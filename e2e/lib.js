@@ -56,14 +56,15 @@ async function demoWatchInRange(page) {
 }
 
 // Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", units, the filing
-// number, e-mail addresses, and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm)\b|当前手机：\w+/g;
+// number, e-mail addresses, the family share code, and the phone's brand as the system reports it.
+const NAMES_IN_LATIN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|kg|cm|mmHg|mmol|bpm|[A-Z0-9]{12})\b|当前手机：\w+|[μm]mol\/L/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name
- * holding its visible text or held by it (a label in its own words is no label for a sighted user).
+ * holding its visible text or held by it (a label in its own words is no label for a sighted user),
+ * but for the names in `ownWords`, which the screen gives in words of their own on purpose.
  */
-async function checkNames(page, where) {
+async function checkNames(page, where, { ownWords = [] } = {}) {
   const tree = await page.locator('body').ariaSnapshot();
   const faults = [];
   for (const raw of tree.split('\n')) {
@@ -75,7 +76,7 @@ async function checkNames(page, where) {
     if (!control) continue;
     const [, role, name, text] = control;
     if (!name) faults.push(`no name: ${line}`);
-    else if (text && role !== 'textbox') {
+    else if (text && role !== 'textbox' && !ownWords.includes(name)) {
       // Line breaks and punctuation between the visible parts are not words of the name.
       const bare = (t) => t.replace(/[\s，,。·、：:]/g, '');
       if (!bare(name).includes(bare(text)) && !bare(text).includes(bare(name))) faults.push(`name is not its text: ${line}`);

@@ -109,13 +109,17 @@ export function parseFamilyGuardian(record: Record<string, unknown>): FamilyGuar
   return { ...record, id: idOf(record.id), userId: idOf(record.userId), user: personOf(record.user), permissions: textOf(record.permissions) };
 }
 
+/** The role saved on the server: one of the two known roles, else none. */
+export function savedFamilyRole(role: unknown): FamilyRole | null {
+  return role === 'GUARDIAN' || role === 'WEARER' ? role : null;
+}
+
 /** Missing lists count as empty; a role other than the two known ones is none. */
 export function parseFamilyOverview(data: Record<string, unknown>): FamilyOverview {
-  const role = data.familyRole;
   return {
     familyMembers: recordsOf(data.familyMembers, parseFamilyMember),
     guardians: recordsOf(data.guardians, parseFamilyGuardian),
-    familyRole: role === 'GUARDIAN' || role === 'WEARER' ? role : null,
+    familyRole: savedFamilyRole(data.familyRole),
   };
 }
 

@@ -88,13 +88,16 @@ const CALLS = {
     return a.joinFamilyWithCode('WXL3N8P5R2KA', 'MOTHER');
   },
   getFamilyMembersApi: (a) => a.getFamilyMembersApi(),
-  setFamilyRoleApi: (a) => a.setFamilyRoleApi('guardian'),
-  removeFamilyApi: (a) => a.removeFamilyApi('u2'),
-  updateFamilyPermissionsApi: (a) => a.updateFamilyPermissionsApi('u2', { location: true }),
+  setFamilyRoleApi: (a) => a.setFamilyRoleApi('GUARDIAN'),
+  removeFamilyApi: (a) => a.removeFamilyApi('u1002'),
+  updateFamilyPermissionsApi: (a) => a.updateFamilyPermissionsApi('u1002', { viewLocation: false }),
   getFamilyHealthStatsApi: (a) => a.getFamilyHealthStatsApi('u1002', 'HEART_RATE', 'week'),
-  getFamilyHealthSummaryApi: (a) => a.getFamilyHealthSummaryApi('u2'),
-  requestFamilyLocationApi: (a) => a.requestFamilyLocationApi('u2'),
-  getFamilyLocationRequestApi: (a) => a.getFamilyLocationRequestApi('u2', 'r1'),
+  getFamilyHealthSummaryApi: (a) => a.getFamilyHealthSummaryApi('u1002'),
+  requestFamilyLocationApi: (a) => a.requestFamilyLocationApi('u1002'),
+  getFamilyLocationRequestApi: async (a) => {
+    const created = await a.requestFamilyLocationApi('u1002');
+    return a.getFamilyLocationRequestApi('u1002', created.data.requestId);
+  },
   getPendingLocationRequestsApi: (a) => a.getPendingLocationRequestsApi(),
   completeLocationRequestApi: async (a, s) => {
     const asked = await (await fetch(`${s.base}/__dev/location-requests`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json();
@@ -252,6 +255,12 @@ const SHAPES = {
   reportFamilyPresenceApi: accepted,
   getFamilyMembersApi: (reply) => accepted(reply) && reply.data !== null && typeof reply.data === 'object',
   getPendingLocationRequestsApi: (reply) => accepted(reply) && Array.isArray(reply.data),
+  setFamilyRoleApi: accepted,
+  removeFamilyApi: accepted,
+  updateFamilyPermissionsApi: accepted,
+  getFamilyHealthSummaryApi: (reply, app) => accepted(reply) && app.isRecord(reply.data),
+  requestFamilyLocationApi: (reply, app) => accepted(reply) && app.parseFamilyLocationCreation(reply.data) !== null,
+  getFamilyLocationRequestApi: (reply, app) => accepted(reply) && app.parseFamilyLocationStatus(reply.data).status === 'PENDING',
   completeLocationRequestApi: accepted,
   getAlertReceiptsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts) && reply.data.alerts.length > 0,
   getFamilyAlertsApi: (reply) => accepted(reply) && Array.isArray(reply.data.alerts),
@@ -306,6 +315,7 @@ const SHAPES = {
   'commerceApi.checkout': (reply, app) => app.isHttpsAddress(reply.checkout.counterUrl),
   'commerceApi.syncPayment': (reply) => reply.status === 'PENDING',
   'healthPointsService.summary': (reply, app) => app.parsePointsSummary(reply)?.balance > 0,
+  'familyServiceApi.status': (reply, app) => /^[A-Z0-9]{12}$/.test(app.parseFamilyShareCode(reply) ?? ''),
   checkInMonth: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
   checkInToday: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
   activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
@@ -353,13 +363,6 @@ const SHAPES = {
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
   'commerceApi.salesContact',
-  'setFamilyRoleApi',
-  'removeFamilyApi',
-  'updateFamilyPermissionsApi',
-  'getFamilyHealthSummaryApi',
-  'requestFamilyLocationApi',
-  'getFamilyLocationRequestApi',
-  'familyServiceApi.status',
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
@@ -470,6 +473,8 @@ beforeAll(async () => {
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
     ...require('../../../src/services/profile/records'),
+    ...require('../../../src/services/family/locationReplies'),
+    ...require('../../../src/api/business/familyServiceApi'),
   };
   auth = require('../../../src/stores/authStore');
   await new Promise((resolve) => auth.onAuthRestored(resolve));

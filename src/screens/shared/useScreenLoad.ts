@@ -45,10 +45,10 @@ export interface ScreenLoad<A> {
   loading: boolean;
   /** Loads now, under the same rules as the automatic loads. */
   reload: (arg?: A) => void;
+  /** As `reload`, resolving when that load ends (at once when none starts). */
+  reloadAndWait: (arg?: A) => Promise<void>;
   /** Ends the running load now, so that its answer is dropped, before the caller changes what it loads. */
   abort: () => void;
-  /** Loads as `reload` does and settles once that load has ended (at once when none starts). */
-  reloadAndWait: (arg?: A) => Promise<void>;
 }
 
 const NO_VALUES: readonly unknown[] = [];
@@ -96,7 +96,7 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
     slot.abort();
     latest.current.options.onRestart?.();
     setLoading(false);
-    start();
+    void start();
   }, [slot, start]);
 
   const focus = useFocusFence(() => {

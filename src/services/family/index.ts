@@ -19,3 +19,5 @@ export {
 } from './familyBackgroundLocationService';
 export { startFamilyLocationResponder, stopFamilyLocationResponder } from './locationResponder';
 export { startFamilyPresenceReporter } from './presenceReporter';
+export { FAMILY_LOCATION_WAIT_MS, locateFamilyMember, LOCATE_TEXTS, type FamilyLocationResult } from './locateFamilyMember';
+export type { FamilyLocationRecord, LocatedFamilyRecord } from './locationReplies';
