@@ -20,9 +20,9 @@ const ISSUE_ACTIONS = ['not-received', 'intervention', 'resolve'];
 
 function demoOrders() {
   return {
-    'o-1001': { ownerId: 'u1001', orderNo: 'SO202603150001', sellerType: 'MERCHANT', sellerName: '川南香料铺', servicePhone: '02885551234', fundsProcessing: false },
-    'o-1002': { ownerId: 'u1001', orderNo: 'SO202603160002', sellerType: 'PLATFORM', sellerName: '岚溪伴自营店', servicePhone: '4008265826', fundsProcessing: false },
-    'o-1003': { ownerId: 'u1001', orderNo: 'SO202603100003', sellerType: 'MERCHANT', sellerName: '高山茶园', servicePhone: '0571-8888-6666', fundsProcessing: true, escalatedAt: '2026-03-12T09:00:00+08:00', hold: true },
+    'o-1001': { ownerId: 'u1001', orderNo: '202603150001', sellerType: 'MERCHANT', sellerName: '川南香料铺', servicePhone: '02885551234', fundsProcessing: false },
+    'o-1002': { ownerId: 'u1001', orderNo: '202603160002', sellerType: 'PLATFORM', sellerName: '岚溪伴自营店', servicePhone: '4008265826', fundsProcessing: false },
+    'o-1003': { ownerId: 'u1001', orderNo: '202603100003', sellerType: 'MERCHANT', sellerName: '高山茶园', servicePhone: '0571-8888-6666', fundsProcessing: true, escalatedAt: '2026-03-12T09:00:00+08:00', hold: true },
   };
 }
 

@@ -263,7 +263,7 @@ const SHAPES = {
   activateInstitutionSosAccess: (reply) => !(reply && reply.thrown),
   getHealthStatsApi: (reply, app) => accepted(reply) && app.parseHealthStats(reply.data) !== null,
   getHealthLatestApi: (reply, app) => accepted(reply) && app.parseHealthLatestValues(reply.data) !== null,
-  'createOrderChatApi.open': (reply) => reply.orderNo === 'SO202603150001' && reply.sellerType === 'MERCHANT',
+  'createOrderChatApi.open': (reply) => reply.orderNo === '202603150001' && reply.sellerType === 'MERCHANT',
   'createOrderChatApi.detail': (reply) => reply.sellerName === '川南香料铺',
   'createOrderChatApi.messages': (reply) => reply.items.length > 0 && reply.items.every((m) => typeof m.id === 'number'),
   'createOrderChatApi.send': (reply) => reply.mine === true && reply.kind === 'TEXT' && reply.text === '请问什么时候到货？',
