@@ -61,7 +61,7 @@ export function createChatTransfers(limitMs: number = CHAT_TRANSFER_LIMIT_MS): C
         }
 
         // A cancel in the same step as `run` keeps the transfer from ever starting.
-        queueMicrotask(() => {
+        void Promise.resolve().then(() => {
           if (stopped) {
             ended();
             return;

@@ -233,7 +233,7 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
   }
 
   const openPreview = useCallback(
-    async (media: OrderChatMedia) => {
+    async (media: OrderChatMedia): Promise<void> => {
       closePreview();
       const live = liveNow();
       const generation = ++previewGeneration.current;
@@ -251,6 +251,8 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     },
     [client, closePreview, liveNow, setPreview],
   );
+
+  const showPreview = useCallback((media: OrderChatMedia) => void openPreview(media), [openPreview]);
 
   const callSeller = useCallback(() => {
     const live = liveNow();
@@ -289,7 +291,7 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     preview,
     previewLoading,
     closePreview,
-    openPreview,
+    openPreview: showPreview,
     callSeller,
     confirmIssue,
     send: () => void action.run({ type: 'send' }),
