@@ -17,6 +17,8 @@ jest.mock('../../../src/platform/storage', () => {
     },
   };
 });
+// Files live in memory, as in the browser build.
+jest.mock('../../../src/platform/fileSystem/binding', () => jest.requireActual('../../../src/platform/fileSystem/binding.web'));
 // The stores that the reset wipes are React Native modules; their wiring is tested on the phone side.
 jest.mock('../../../src/stores/sessionReset', () => ({ resetSensitiveStores: jest.fn() }));
 
@@ -37,6 +39,16 @@ const memberConsultation = async (a, s, serviceType = 'ASSISTANT_TEXT') => {
   return a.memberConsultationApi.create(serviceType, '头痛两天，想咨询用药');
 };
 const FIRST_SLOT = 'slot-d-cardio-1-9';
+/** A picked picture in the memory file system, and the order chat's client for the signed-in token. */
+const CHAT_PICTURE = 'memory://cache/gallery/catalogue.jpg';
+const chatWithPicture = (a) => {
+  a.memoryFileSystem.putFile(CHAT_PICTURE, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]));
+  return a.createOrderChatApi(require('../../../src/stores/authStore').useAuthStore.getState().token);
+};
+const chatThread = async (a) => {
+  const chat = chatWithPicture(a);
+  return { chat, thread: await chat.open('o-1001') };
+};
 
 /** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
 const CALLS = {
@@ -152,6 +164,32 @@ const CALLS = {
   'commerceApi.paymentExceptionRefund': (a) => a.commerceApi.paymentExceptionRefund('o-1008', '重复扣款'),
   'commerceApi.confirmOrder': (a) => a.commerceApi.confirmOrder('o-1009'),
   'commerceApi.refund': (a) => a.commerceApi.refund('o-1003', '商品破损'),
+  // business: order chat
+  'createOrderChatApi.open': (a) => chatWithPicture(a).open('o-1001'),
+  'createOrderChatApi.detail': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.detail(thread.id);
+  },
+  'createOrderChatApi.messages': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.messages(thread.id, 0);
+  },
+  'createOrderChatApi.send': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.send(thread.id, { text: '请问什么时候到货？', clientKey: 'chat_1_catalogue' });
+  },
+  'createOrderChatApi.issue': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.issue(thread.id, 'not-received');
+  },
+  'createOrderChatApi.upload': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.upload(thread.id, CHAT_PICTURE, 'image/jpeg');
+  },
+  'createOrderChatApi.preview': async (a) => {
+    const { chat, thread } = await chatThread(a);
+    return chat.preview(await chat.upload(thread.id, CHAT_PICTURE, 'image/jpeg'));
+  },
   // business: daily check-ins, SOS assistance
   // The own month, then a followed member's.
   checkInMonth: async (a) => {
@@ -336,6 +374,13 @@ const SHAPES = {
   'healthPointsService.referralSummary': (reply, app) => app.parseReferralSummary(reply) !== null,
   'healthPointsService.previewReferral': (reply, app) => app.parseReferralPreview(reply) !== null,
   'healthPointsService.bindReferral': (reply, app) => !(reply && reply.thrown) && app.parseReferralBindResult(reply).ownerDisplayName !== '',
+  'createOrderChatApi.open': (reply) => reply.orderNo === '202603150001' && reply.sellerType === 'MERCHANT',
+  'createOrderChatApi.detail': (reply) => reply.sellerName === '川南香料铺',
+  'createOrderChatApi.messages': (reply) => reply.items.length > 0 && reply.items.every((m) => typeof m.id === 'number'),
+  'createOrderChatApi.send': (reply) => reply.mine === true && reply.kind === 'TEXT' && reply.text === '请问什么时候到货？',
+  'createOrderChatApi.issue': (reply) => reply.fundsAlreadyProcessing === false,
+  'createOrderChatApi.upload': (reply) => reply.mimeType === 'image/jpeg' && reply.byteSize === 9,
+  'createOrderChatApi.preview': (reply, app) => reply.video === false && app.memoryFileSystem.readBytes(reply.uri).length === 9,
   requestReleaseManifest: async (reply, app) => reply.status === 200 && app.parseRemoteAppRelease(await reply.json()) !== null,
   'membershipApi.current': (reply, app) => (app.parseConsultationMembership(reply)?.entitlements.length ?? 0) > 0,
   'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
@@ -384,6 +429,8 @@ const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery'
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types', 'consultationReader', 'consultationRecords']);
 /** Endpoints called from the clients' own files, with their area. */
+/** Clients made per use (bound to a token): their members that reach the server, with their area. */
+const CLIENT_FACTORIES = { createOrderChatApi: { file: 'orderChat', area: 'orderChat', offline: ['current', 'cancelPreviews', 'cancelTransfers'] } };
 const CLIENT_ENDPOINTS = { refreshAccessToken: { file: 'client', area: 'auth' }, requestReleaseManifest: { file: 'releaseManifestFetch', area: 'release' } };
 
 const sourceNames = (dir) =>
@@ -408,6 +455,10 @@ function endpointCatalogue() {
       // A business endpoint of its own, beside the API objects.
       if (typeof value === 'function' && !HELPERS.has(name) && !/^(parse|is)[A-Z]/.test(name)) entries.push({ name, area: file });
     }
+  }
+  for (const [name, { file, area, offline }] of Object.entries(CLIENT_FACTORIES)) {
+    const client = require(path.join(SRC_API, file))[name]('catalogue');
+    for (const key of Object.keys(client)) if (typeof client[key] === 'function' && !offline.includes(key)) entries.push({ name: `${name}.${key}`, area });
   }
   for (const [name, { file, area }] of Object.entries(CLIENT_ENDPOINTS)) {
     if (typeof require(path.join(SRC_API, file))[name] === 'function') entries.push({ name, area });
@@ -473,6 +524,8 @@ beforeAll(async () => {
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
     ...require('../../../src/services/profile/records'),
+    ...require('../../../src/api/orderChat'),
+    ...require('../../../src/platform/fileSystem/memory'),
     ...require('../../../src/services/family/locationReplies'),
     ...require('../../../src/api/business/familyServiceApi'),
   };

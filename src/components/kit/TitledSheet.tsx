@@ -1,9 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { onHardwareBack } from '../../platform/hardwareBack';
 import { Colors } from '../colors';
 import { TextButton } from './buttons';
 import { Radius } from './tokens';
+import { useBackCloses } from './useBackCloses';
 
 /**
  * A panel at the bottom over a dimmed page, at most `maxHeight` of the screen: a title, a close
@@ -26,14 +26,7 @@ export function TitledSheet({
   testID?: string;
   children: React.ReactNode;
 }): React.ReactElement {
-  // On the phone the modal takes the back press itself; in the browser it comes here.
-  useEffect(() => {
-    if (!visible) return undefined;
-    return onHardwareBack(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackCloses(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>

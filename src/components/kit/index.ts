@@ -24,6 +24,7 @@ export { Stepper } from './Stepper';
 export { IconLabelButton, TitleBar } from './TitleBar';
 export { PressableCard } from './PressableCard';
 export { TitledSheet } from './TitledSheet';
+export { useBackCloses } from './useBackCloses';
 export { GradientPanel, TopBar } from './TopBar';
 export { IconButton } from './IconButton';
 export { Wheel, WHEEL_ROW_HEIGHT, wheelIndexAt, type WheelProps } from './Wheel';

@@ -1,0 +1,1 @@
+export { chatGallery } from './native';
