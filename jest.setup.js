@@ -41,3 +41,4 @@ jest.mock('./src/platform/healthGuardian/binding', () => jest.requireActual('./s
 jest.mock('./src/platform/permissions/binding', () => jest.requireActual('./src/platform/permissions/binding.web'));
 jest.mock('./src/platform/appPermissionSettings/binding', () => jest.requireActual('./src/platform/appPermissionSettings/binding.web'));
 jest.mock('./src/platform/imagePicker/binding', () => jest.requireActual('./src/platform/imagePicker/binding.web'));
+jest.mock('./src/platform/fileBytes/binding', () => jest.requireActual('./src/platform/fileBytes/binding.web'));
