@@ -43,3 +43,4 @@ jest.mock('./src/platform/appPermissionSettings/binding', () => jest.requireActu
 jest.mock('./src/platform/imagePicker/binding', () => jest.requireActual('./src/platform/imagePicker/binding.web'));
 jest.mock('./src/platform/fileSystem/binding', () => jest.requireActual('./src/platform/fileSystem/binding.web'));
 jest.mock('./src/platform/chatGallery/binding', () => jest.requireActual('./src/platform/chatGallery/binding.web'));
+jest.mock('./src/platform/fileBytes/binding', () => jest.requireActual('./src/platform/fileBytes/binding.web'));

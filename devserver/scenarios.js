@@ -19,6 +19,8 @@ const TRAITS = {
   demoMembership: false,
   /** Payments: "enabled", "disabled" (the provider not yet open) or "failing" (the capability read fails). */
   paymentCapability: 'enabled',
+  /** The Chunyu consultations: "open", "closed" (no service account) or "discovery-only" (doctors found, nothing created). */
+  chunyuChannel: 'open',
 };
 
 const SCENARIOS = {
@@ -33,6 +35,8 @@ const SCENARIOS = {
   'ai-empty': { aiHistory: false },
   'annual-member': { demoMembership: true },
   'payments-closed': { paymentCapability: 'disabled' },
+  'chunyu-closed': { chunyuChannel: 'closed' },
+  'chunyu-discovery-only': { chunyuChannel: 'discovery-only' },
 };
 
 const SCENARIO_NAMES = Object.keys(SCENARIOS);

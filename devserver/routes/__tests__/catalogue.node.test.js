@@ -19,6 +19,8 @@ jest.mock('../../../src/platform/storage', () => {
 });
 // Files live in memory, as in the browser build.
 jest.mock('../../../src/platform/fileSystem/binding', () => jest.requireActual('../../../src/platform/fileSystem/binding.web'));
+// Picked files are read through the simulator, which reads data addresses.
+jest.mock('../../../src/platform/fileBytes/binding', () => jest.requireActual('../../../src/platform/fileBytes/binding.web'));
 // The stores that the reset wipes are React Native modules; their wiring is tested on the phone side.
 jest.mock('../../../src/stores/sessionReset', () => ({ resetSensitiveStores: jest.fn() }));
 
@@ -49,6 +51,15 @@ const chatThread = async (a) => {
   const chat = chatWithPicture(a);
   return { chat, thread: await chat.open('o-1001') };
 };
+const CHUNYU_PATIENT = { name: '张建国', sex: '男', birthday: '1956-03-12' };
+/** A new Chunyu consultation of the demo user: a text one with the first doctor, or a video one. */
+const chunyuConsultation = (a, serviceType = 'TEXT') =>
+  a.chunyuConsultationApi.create(
+    serviceType === 'TEXT'
+      ? { serviceType, patient: CHUNYU_PATIENT, symptoms: '头痛三天，夜里加重，吃了布洛芬', doctorId: 'cy-doc-101' }
+      : { serviceType, patient: { ...CHUNYU_PATIENT, identityCard: '11010519560312001X' } },
+  );
+const PNG_PICTURE = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
 
 /** How the app calls each endpoint, with plausible arguments; `s` reads the stand-in. */
 const CALLS = {
@@ -243,6 +254,21 @@ const CALLS = {
   'memberConsultationApi.channelAccess': (a) => a.memberConsultationApi.channelAccess('mc-1002'),
   'memberConsultationApi.phoneStatus': async (a, s) => a.memberConsultationApi.phoneStatus((await memberConsultation(a, s, 'DOCTOR_PHONE')).id),
   // business: booked video consultations
+  'chunyuConsultationApi.capabilities': (a) => a.chunyuConsultationApi.capabilities(),
+  'chunyuConsultationApi.list': (a) => a.chunyuConsultationApi.list(),
+  'chunyuConsultationApi.detail': (a) => a.chunyuConsultationApi.detail('cy-1001'),
+  'chunyuConsultationApi.recommendedDoctors': (a) => a.chunyuConsultationApi.recommendedDoctors('最近两周早上起床头晕，量血压 150/95'),
+  'chunyuConsultationApi.phoneDepartments': (a) => a.chunyuConsultationApi.phoneDepartments(),
+  'chunyuConsultationApi.create': (a) => chunyuConsultation(a),
+  'chunyuConsultationApi.send': async (a) => a.chunyuConsultationApi.send((await chunyuConsultation(a)).id, '还是疼'),
+  'chunyuConsultationApi.sendImage': async (a) => a.chunyuConsultationApi.sendImage((await chunyuConsultation(a)).id, PNG_PICTURE, 'image/png'),
+  'chunyuConsultationApi.close': async (a) => a.chunyuConsultationApi.close((await chunyuConsultation(a)).id),
+  'chunyuConsultationApi.assess': async (a) => {
+    const { id } = await chunyuConsultation(a);
+    await a.chunyuConsultationApi.close(id);
+    return a.chunyuConsultationApi.assess(id, 'best');
+  },
+  'chunyuConsultationApi.access': async (a) => a.chunyuConsultationApi.access((await chunyuConsultation(a, 'VIDEO')).id),
   'medicalConsultationApi.hospitals': (a) => a.medicalConsultationApi.hospitals(),
   'medicalConsultationApi.departments': (a) => a.medicalConsultationApi.departments('h-zy1'),
   'medicalConsultationApi.slots': (a) => a.medicalConsultationApi.slots('h-zy1', 'd-cardio'),
@@ -396,6 +422,17 @@ const SHAPES = {
   'memberConsultationApi.cancel': (reply, app) => app.parseEntitlementRestored(reply),
   'memberConsultationApi.channelAccess': roomAccess,
   'memberConsultationApi.phoneStatus': (reply, app) => typeof app.parsePhoneServiceStatus(reply)?.status === 'string',
+  'chunyuConsultationApi.capabilities': (reply, app) => app.parseChunyuCapabilities(reply)?.enabled === true,
+  'chunyuConsultationApi.list': (reply, app) => allParsed(reply, app.parseChunyuConsultations),
+  'chunyuConsultationApi.detail': (reply, app) => app.displayJson(app.parseChunyuConsultation(reply)?.providerSummary ?? '').startsWith('血压'),
+  'chunyuConsultationApi.recommendedDoctors': (reply, app) => allParsed(reply, app.parseChunyuDoctors) && app.parseChunyuDoctors(reply).every((d) => typeof d.priceFen === 'number'),
+  'chunyuConsultationApi.phoneDepartments': (reply, app) => allParsed(reply, app.parseChunyuDepartments) && app.parseChunyuDepartments(reply).every((d) => app.depId(d) !== ''),
+  'chunyuConsultationApi.create': (reply, app) => app.parseChunyuCreated(reply) !== null,
+  'chunyuConsultationApi.send': answered,
+  'chunyuConsultationApi.sendImage': answered,
+  'chunyuConsultationApi.close': answered,
+  'chunyuConsultationApi.assess': answered,
+  'chunyuConsultationApi.access': (reply, app) => /\/chunyu\/access\//.test(app.parseChunyuAccessUrl(reply) ?? ''),
   'medicalConsultationApi.hospitals': (reply, app) => allParsed(reply, app.parseMedicalHospitals),
   'medicalConsultationApi.departments': (reply, app) => allParsed(reply, app.parseMedicalDepartments),
   'medicalConsultationApi.slots': (reply, app) => allParsed(reply, app.parseMedicalSlots),
@@ -425,7 +462,7 @@ const NOT_YET_SERVED = [
 const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types', 'consultationReader', 'consultationRecords']);
 /** Endpoints called from the clients' own files, with their area. */

@@ -6,6 +6,8 @@ export interface FakeRequest {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** A body of raw bytes. */
+  bytes: Uint8Array | undefined;
   json: unknown;
   signal: AbortSignal | undefined;
 }
@@ -57,6 +59,7 @@ export function installFakeFetch(handler: FakeHandler): FakeRequest[] {
       method: init?.method ?? 'GET',
       headers: headersOf(init),
       body,
+      bytes: init?.body instanceof Uint8Array ? init.body : undefined,
       json,
       signal,
     };

@@ -7,6 +7,10 @@ export interface ConsultationRequestOptions {
   method?: 'GET' | 'POST';
   /** Sent as JSON text. */
   body?: unknown;
+  /** Sent as they are, in place of a JSON body; the caller names their type in `headers`. */
+  bytes?: Uint8Array<ArrayBuffer>;
+  /** The failure of a refusal without a message (default "网络请求失败"). */
+  refusedMessage?: string;
   /** Added after the app's own headers, winning on a clash. */
   headers?: Record<string, string>;
 }
@@ -38,7 +42,7 @@ export function createConsultationReader(): ConsultationRequest {
       response = await fetch(BUSINESS_API_BASE_URL + path, {
         method: options.method ?? 'GET',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${login.token}`, ...options.headers },
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        body: options.bytes ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
       });
       body = await replyBody(response);
     } catch {
@@ -47,6 +51,6 @@ export function createConsultationReader(): ConsultationRequest {
     }
     if (!sameSession(login)) throw new Error(BUSINESS_TEXTS.sessionChanged);
     if (response.status >= 200 && response.status <= 299) return body.data;
-    throw new Error(nonEmptyText(body.message) ?? BUSINESS_TEXTS.refused);
+    throw new Error(nonEmptyText(body.message) ?? options.refusedMessage ?? BUSINESS_TEXTS.refused);
   };
 }

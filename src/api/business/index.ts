@@ -13,3 +13,4 @@ export { createConsultationReader, type ConsultationRequest, type ConsultationRe
 export { parseConsultationAccess, type ConsultationAccess, type ConsultationId } from './consultationRecords';
 export * from './memberConsultationApi';
 export * from './medicalConsultationApi';
+export * from './chunyuConsultationApi';

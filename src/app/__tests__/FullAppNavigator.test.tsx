@@ -75,9 +75,9 @@ describe('navigator', () => {
     );
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
     expect(screen.queryByText('HomeScreen')).toBeNull();
-    act(() => navigateRoot('ChunyuConsultation'));
-    await screen.findByTestId('placeholder-ChunyuConsultationScreen');
-    expect(screen.queryByText('ChunyuConsultationScreen')).toBeNull();
+    act(() => navigateRoot('InstitutionBinding'));
+    await screen.findByTestId('placeholder-InstitutionBindingScreen');
+    expect(screen.queryByText('InstitutionBindingScreen')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
   });

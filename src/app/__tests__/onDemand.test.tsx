@@ -101,7 +101,7 @@ describe('the stack screens', () => {
     expect(evaluated).toEqual([]);
 
     act(() => navigateRoot('ChunyuConsultation'));
-    expect(await screen.findByTestId('placeholder-ChunyuConsultationScreen')).toBeTruthy();
-    expect(evaluated).toEqual(['medical/ChunyuConsultationScreen.tsx']);
+    expect(currentRouteName()).toBe('ChunyuConsultation');
+    await waitFor(() => expect(evaluated).toEqual(['medical/ChunyuConsultationScreen.tsx']));
   });
 });

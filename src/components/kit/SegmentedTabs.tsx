@@ -1,11 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
-import { Radius } from './tokens';
+import { DISABLED_OPACITY, Radius } from './tokens';
 
 export interface SegmentedTab<K extends string> {
   key: K;
   label: string;
+  /** Drawn faded and ignores taps; it may still be the selected one. */
+  disabled?: boolean;
 }
 
 /** One row of tabs that pick what a list shows; the active tab is filled with the app's colour. */
@@ -26,9 +28,10 @@ export function SegmentedTabs<K extends string>({
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            accessibilityState={tab.disabled ? { selected: active, disabled: true } : { selected: active }}
+            disabled={tab.disabled}
             onPress={() => onChange(tab.key)}
-            style={[styles.tab, active && styles.active]}
+            style={[styles.tab, active && styles.active, tab.disabled && styles.disabled]}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
           </Pressable>
@@ -51,6 +54,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
   },
   active: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  disabled: { opacity: DISABLED_OPACITY },
   label: { fontSize: 14, fontWeight: '500', color: Colors.text },
   activeLabel: { color: Colors.white },
 });

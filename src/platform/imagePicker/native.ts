@@ -1,9 +1,17 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type { ImagePickerModule, PickerResult } from './types';
+import type { ImagePickerModule, PickedPicture, PickerResult } from './types';
+
+function pictureOf(asset: ExpoImagePicker.ImagePickerAsset): PickedPicture {
+  const picture: PickedPicture = { uri: asset.uri };
+  if (asset.mimeType) picture.mimeType = asset.mimeType;
+  if (asset.fileName) picture.fileName = asset.fileName;
+  if (typeof asset.fileSize === 'number') picture.fileSize = asset.fileSize;
+  return picture;
+}
 
 function toResult(result: ExpoImagePicker.ImagePickerResult): PickerResult {
   if (result.canceled) return { cancelled: true };
-  return { cancelled: false, assets: result.assets.map((asset) => ({ uri: asset.uri })) };
+  return { cancelled: false, assets: result.assets.map(pictureOf) };
 }
 
 export const imagePicker = {

@@ -1,10 +1,13 @@
 // A simulated camera and photo library: the permissions the user gives, what each pick answers
 // (by default the fixture photo of a medicine box) and a log of the calls.
 import { FIXTURE_PICTURE_URI } from './fixturePicture';
-import type { ImagePickerModule, PickerResult, PictureRequest } from './types';
 
-/** What one pick answers: a picture, the user's cancel, or a failure of the picker. */
-export type PickOutcome = { uri: string } | { cancel: true } | { error: string };
+/** The fixture photo as the phone's library reports it. */
+const FIXTURE_PICTURE: PickedPicture = { uri: FIXTURE_PICTURE_URI, mimeType: 'image/jpeg', fileName: 'medicine-box.jpg' };
+import type { ImagePickerModule, PickedPicture, PickerResult, PictureRequest } from './types';
+
+/** What one pick answers: a picture (with what the picker reports of it), the user's cancel, or a failure of the picker. */
+export type PickOutcome = PickedPicture | { cancel: true } | { error: string };
 
 export interface ImagePickerScript {
   cameraGranted: boolean;
@@ -18,7 +21,7 @@ export type ImagePickerCall =
   | { method: 'takePhoto' | 'pickFromLibrary'; request: PictureRequest };
 
 function defaults(): ImagePickerScript {
-  return { cameraGranted: true, libraryGranted: true, fallback: { uri: FIXTURE_PICTURE_URI } };
+  return { cameraGranted: true, libraryGranted: true, fallback: FIXTURE_PICTURE };
 }
 
 export const IMAGE_PICKER_SCENARIOS = {
@@ -39,7 +42,7 @@ async function pick(method: 'takePhoto' | 'pickFromLibrary', request: PictureReq
   const outcome = queued.shift() ?? script.fallback;
   if ('error' in outcome) throw new Error(outcome.error);
   if ('cancel' in outcome) return { cancelled: true };
-  return { cancelled: false, assets: [{ uri: outcome.uri }] };
+  return { cancelled: false, assets: [{ ...outcome }] };
 }
 
 export const imagePicker = {

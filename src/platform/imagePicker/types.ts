@@ -1,9 +1,14 @@
 // The phone's camera and photo library as the app sees them: the two permissions, a still
 // photo from the camera and a single picture from the library.
 
-/** A picture the user chose: its local file address. */
+/** A picture the user chose: its local file address and what the picker reports of it. */
 export interface PickedPicture {
   uri: string;
+  /** The picture's type as the picker reports it ("image/jpeg"); not every picker knows it. */
+  mimeType?: string;
+  fileName?: string;
+  /** Bytes, as reported; the file itself may differ. */
+  fileSize?: number;
 }
 
 /** The user closed the picker, or chose pictures (the first is the one the app uses). */

@@ -3,10 +3,10 @@ import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { MemberConsultationRecord } from '../../api';
 import { Colors } from '../../components/colors';
-import { Button, ChoiceGrid, ChoiceTile, EmptyState, ListRow, LoadingState, localDateText, MISSING_VALUE, Screen, TextArea } from '../../components/kit';
+import { Button, ChoiceGrid, ChoiceTile, EmptyState, LoadingState, localDateText, MISSING_VALUE, Screen, TextArea } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
-import { ConsultationHeadCard, consultationStyles, NoteCard } from './ConsultationParts';
+import { ConsultationHeadCard, ConsultationRow, consultationStyles, NoteCard } from './ConsultationParts';
 import { ConsultationPanel } from './member/ConsultationPanel';
 import { MEMBER_TEXTS as T, serviceLabel, statusLabel } from './member/texts';
 import { useMemberConsultation, type MemberConsultation } from './member/useMemberConsultation';
@@ -77,7 +77,15 @@ function MemberConsultationPage(): React.ReactElement {
         onContentSizeChange={onContentSizeChange}
         data={entitled ? m.consultations : []}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <ConsultationRow item={item} onPress={() => m.openRow(item.id)} />}
+        renderItem={({ item }) => (
+          <ConsultationRow
+            title={item.consultationNo}
+            subtitle={T.serviceLine(serviceLabel(item.serviceType), minutesText(item.durationMinutes))}
+            detail={statusLabel(item.status)}
+            onPress={() => m.openRow(item.id)}
+            testID={`member-consultation-${item.id}`}
+          />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={entitled ? <EmptyState message={T.emptyList} /> : null}
         ListFooterComponent={footer}
@@ -86,21 +94,6 @@ function MemberConsultationPage(): React.ReactElement {
         testID="member-consultation-list"
       />
     </Screen>
-  );
-}
-
-function ConsultationRow({ item, onPress }: { item: MemberConsultationRecord; onPress: () => void }): React.ReactElement {
-  return (
-    <ListRow
-      framed
-      title={item.consultationNo}
-      subtitle={T.serviceLine(serviceLabel(item.serviceType), minutesText(item.durationMinutes))}
-      detail={statusLabel(item.status)}
-      chevron
-      onPress={onPress}
-      style={styles.row}
-      testID={`member-consultation-${item.id}`}
-    />
   );
 }
 
@@ -150,5 +143,4 @@ const styles = StyleSheet.create({
   ...consultationStyles,
   label: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: Colors.text, marginTop: 14, marginBottom: 8 },
   gap: { marginTop: 12 },
-  row: { marginBottom: 8 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 
 export interface BubbleMessage {
@@ -8,6 +8,8 @@ export interface BubbleMessage {
   mine: boolean;
   sender: string;
   content: string;
+  /** A picture in place of the text: its address, and the name a screen reader gives it. */
+  picture?: { uri: string; label: string };
 }
 
 /** A consultation's messages in the order given, each with its sender. */
@@ -18,7 +20,11 @@ export function MessageBubbles({ messages }: { messages: readonly BubbleMessage[
       {messages.map((m) => (
         <View key={String(m.id)} style={[styles.row, m.mine ? styles.mineRow : styles.theirRow]}>
           <Text style={styles.sender}>{m.sender}</Text>
-          <Text style={[styles.bubble, m.mine ? styles.mine : styles.theirs]}>{m.content}</Text>
+          {m.picture ? (
+            <Image source={{ uri: m.picture.uri }} resizeMode="cover" style={styles.picture} accessibilityRole="image" accessibilityLabel={m.picture.label} />
+          ) : (
+            <Text style={[styles.bubble, m.mine ? styles.mine : styles.theirs]}>{m.content}</Text>
+          )}
         </View>
       ))}
     </View>
@@ -33,5 +39,6 @@ const styles = StyleSheet.create({
   sender: { fontSize: 12, color: Colors.textSecondary, marginBottom: 3 },
   bubble: { fontSize: 15, lineHeight: 22, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
   mine: { backgroundColor: Colors.primary, color: Colors.white },
+  picture: { width: 220, height: 220, borderRadius: 12, backgroundColor: tint(Colors.primary, '10') },
   theirs: { backgroundColor: tint(Colors.primary, '10'), color: Colors.text },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MemberConsultationRecord, PhoneServiceStatus } from '../../../api';
 import { Colors, tint } from '../../../components/colors';
 import { Button, Card, FormField, localDateTimeText, MISSING_VALUE, TextLink } from '../../../components/kit';
+import { consultationPanelStyles } from '../ConsultationParts';
 import { MessageBubbles } from '../MessageBubbles';
 import { MEMBER_TEXTS as T, phoneStatusLabel, serviceKind, serviceLabel, statusLabel } from './texts';
 
@@ -87,13 +88,7 @@ function Box({ title, children }: { title: string; children: React.ReactNode }):
 }
 
 const styles = StyleSheet.create({
-  panel: { borderColor: Colors.primary, borderWidth: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  title: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: Colors.text, flexShrink: 1 },
-  meta: { fontSize: 13, lineHeight: 20, color: Colors.textSecondary, marginTop: 2 },
-  symptoms: { fontSize: 15, lineHeight: 22, color: Colors.text, marginTop: 8 },
-  compose: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  field: { flex: 1 },
+  ...consultationPanelStyles,
   box: { marginTop: 14, padding: 12, borderRadius: 10, backgroundColor: tint(Colors.primary, '10') },
   boxTitle: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: Colors.text },
   boxValue: { fontSize: 15, lineHeight: 22, color: Colors.primaryDark, marginTop: 4 },

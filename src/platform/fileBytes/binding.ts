@@ -1,0 +1,1 @@
+export { fileBytes } from './native';
