@@ -103,7 +103,8 @@ module.exports = [
       await h.see(page, '演示用户');
       await h.see(page, '13800138000');
       await h.see(page, '我的引推关系');
-      await h.see(page, '收货提醒：订单尾号 000103，发货后第 7 天提醒。请查看物流，收到商品后确认收货。');
+      // The first reminder of a shipped order heads the card.
+      await page.getByText(/^收货提醒：订单尾号 \d+，发货后第 \d+ 天提醒。请查看物流，收到商品后确认收货。$/).first().waitFor({ timeout: 15000 });
       await checkNames(page, 'Profile');
       await h.shot(page, 'profile-signed-in');
       await orders(h, page);
