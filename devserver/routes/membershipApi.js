@@ -9,6 +9,7 @@
 // POST /__dev/membership {userId?, planCode?, planName?, entitlements?} gives the user (u1001 unless
 // given) an annual membership (the standard entitlements unless a list is given);
 // {membership: null} takes it away.
+// GET /memberships/plans lists the annual plans in the order the centre shows them.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { previewSalesperson } = require('../salesStaff');
@@ -40,6 +41,12 @@ function annualMembership(userId, { planCode, planName, entitlements } = {}) {
   };
 }
 
+const PLANS = [
+  { id: 'plan-kr395', code: 'ANNUAL_KR395_699', name: 'KR395 年度会员', annualPriceFen: 69800, purchasable: true, giftWatch: { name: 'KR395 健康手表', originalPriceFen: 89900 } },
+  { id: 'plan-kr236', code: 'ANNUAL_KR236_769', name: 'KR236 年度会员', annualPriceFen: 76900, purchasable: true, giftWatch: { name: 'KR236 健康手表', originalPriceFen: 99900 } },
+  { id: 'plan-lm28', code: 'ANNUAL_LM28_1680', name: 'LM28 年度会员', annualPriceFen: 168000, purchasable: false, giftWatchName: 'LM28 健康手表' },
+];
+
 const CAPABILITIES = {
   enabled: { provider: 'LAKALA', enabled: true, mode: 'LIVE', status: 'ENABLED' },
   disabled: { provider: 'LAKALA', enabled: false, mode: 'DISABLED', status: 'RESERVED_PENDING_PROVIDER_ACCESS' },
@@ -59,6 +66,8 @@ function activeMembership(state, userId) {
 
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.memberships;
+
+  router.add('GET', `${PREFIX}/memberships/plans`, withUser(() => ok(PLANS)));
 
   router.add('GET', `${PREFIX}/memberships/me`, withUser((req, res, c, user) => ok(slice().byUser[user.id] || null)));
 

@@ -341,6 +341,7 @@ const SHAPES = {
   updateCurrentLocationApi: accepted,
   sendEmergencyAlertApi: (reply) => accepted(reply) && typeof reply.data.sosEventId === 'string',
   'membershipApi.current': (reply, app) => reply === null || app.parseCurrentMembership(reply) !== null,
+  'membershipApi.plans': (reply) => Array.isArray(reply) && reply.length > 0 && reply.every((plan) => typeof plan.code === 'string'),
   'membershipApi.previewSalesperson': (reply, app) => app.parseSalespersonPreview(reply, 'E1001')?.confirmationToken !== undefined,
   'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
   // The membership and the shop pay through the same payment endpoints, served with the shop's.
@@ -412,7 +413,6 @@ const NOT_YET_SERVED = [
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
   'healthPointsService.requestReferralUnbind',
-  'membershipApi.plans',
   'membershipApi.pendingOrder',
   'membershipApi.createOrder',
   'membershipApi.cancelOrder',
