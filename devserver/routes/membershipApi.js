@@ -9,6 +9,9 @@
 // POST /__dev/membership {userId?, planCode?, planName?, entitlements?} gives the user (u1001 unless
 // given) an annual membership (the standard entitlements unless a list is given);
 // {membership: null} takes it away.
+// PUT /memberships/:id/shipping-address {recipient} keeps the gift watch's recipient on the user's
+// own membership and marks its gift fulfilment ADDRESS_SUBMITTED.
+// GET /memberships/plans lists the annual plans in the order the centre shows them.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { previewSalesperson } = require('../salesStaff');
@@ -40,6 +43,12 @@ function annualMembership(userId, { planCode, planName, entitlements } = {}) {
   };
 }
 
+const PLANS = [
+  { id: 'plan-kr395', code: 'ANNUAL_KR395_699', name: 'KR395 年度会员', annualPriceFen: 69800, purchasable: true, giftWatch: { name: 'KR395 健康手表', originalPriceFen: 89900 } },
+  { id: 'plan-kr236', code: 'ANNUAL_KR236_769', name: 'KR236 年度会员', annualPriceFen: 76900, purchasable: true, giftWatch: { name: 'KR236 健康手表', originalPriceFen: 99900 } },
+  { id: 'plan-lm28', code: 'ANNUAL_LM28_1680', name: 'LM28 年度会员', annualPriceFen: 168000, purchasable: false, giftWatchName: 'LM28 健康手表' },
+];
+
 const CAPABILITIES = {
   enabled: { provider: 'LAKALA', enabled: true, mode: 'LIVE', status: 'ENABLED' },
   disabled: { provider: 'LAKALA', enabled: false, mode: 'DISABLED', status: 'RESERVED_PENDING_PROVIDER_ACCESS' },
@@ -59,6 +68,23 @@ function activeMembership(state, userId) {
 
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.memberships;
+
+  router.add('GET', `${PREFIX}/memberships/plans`, withUser(() => ok(PLANS)));
+
+  router.add(
+    'PUT',
+    `${PREFIX}/memberships/:id/shipping-address`,
+    withUser((req, res, c, user) => {
+      const membership = slice().byUser[user.id];
+      if (!membership || membership.id !== req.params.id) return fail(404, '会员不存在');
+      const recipient = (req.json || {}).recipient;
+      const filled = (v) => typeof v === 'string' && v.trim() !== '';
+      if (!recipient || !filled(recipient.name) || !filled(recipient.phone) || !filled(recipient.address)) return fail(400, '请填写完整的收货信息');
+      membership.shippingRecipient = { name: recipient.name, phone: recipient.phone, address: recipient.address, sourceAddressId: recipient.sourceAddressId };
+      membership.giftFulfillment = { ...(membership.giftFulfillment || {}), status: 'ADDRESS_SUBMITTED' };
+      return ok(null);
+    }),
+  );
 
   router.add('GET', `${PREFIX}/memberships/me`, withUser((req, res, c, user) => ok(slice().byUser[user.id] || null)));
 

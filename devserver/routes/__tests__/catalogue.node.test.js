@@ -242,7 +242,10 @@ const CALLS = {
   'membershipApi.checkout': async (a, s) => a.membershipApi.checkout(await paymentNo(a, s)),
   'membershipApi.syncPayment': async (a, s) => a.membershipApi.syncPayment(await paymentNo(a, s)),
   'membershipApi.cancelOrder': (a) => a.membershipApi.cancelOrder(1, '不想要了'),
-  'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
+  'membershipApi.saveShippingAddress': async (a, s) => {
+    await dev(s, '/__dev/membership');
+    return a.membershipApi.saveShippingAddress('m-u1001', RECIPIENT);
+  },
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
   'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
   // business: member consultations
@@ -367,6 +370,8 @@ const SHAPES = {
   updateCurrentLocationApi: accepted,
   sendEmergencyAlertApi: (reply) => accepted(reply) && typeof reply.data.sosEventId === 'string',
   'membershipApi.current': (reply, app) => reply === null || app.parseCurrentMembership(reply) !== null,
+  'membershipApi.saveShippingAddress': (reply) => reply === null,
+  'membershipApi.plans': (reply) => Array.isArray(reply) && reply.length > 0 && reply.every((plan) => typeof plan.code === 'string'),
   'membershipApi.previewSalesperson': (reply, app) => app.parseSalespersonPreview(reply, 'E1001')?.confirmationToken !== undefined,
   'membershipApi.paymentCapability': (reply, app) => app.parsePaymentCapability(reply)?.enabled === true,
   // The membership and the shop pay through the same payment endpoints, served with the shop's.
@@ -449,11 +454,9 @@ const NOT_YET_SERVED = [
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',
   'healthPointsService.requestReferralUnbind',
-  'membershipApi.plans',
   'membershipApi.pendingOrder',
   'membershipApi.createOrder',
   'membershipApi.cancelOrder',
-  'membershipApi.saveShippingAddress',
   'membershipApi.shipment',
   'membershipApi.confirmReceipt',
 ];
