@@ -130,6 +130,9 @@ module.exports = (router, ctx) => {
 
   router.add('GET', `${PREFIX}/orders`, withUser((req, res, c, user) => ok(ordersOf(ctx, user.id).map(publicOrder))));
 
+  // The salesperson who looks after an order: the one recorded with it, else the shop's own.
+  router.add('GET', `${PREFIX}/orders/:id/sales-contact`, onOrder(() => ok({ name: '王晓', code: 'E1001', phone: '13900001001', status: 'ACTIVE' })));
+
   router.add(
     'GET',
     `${PREFIX}/orders/:id/offline-voucher`,

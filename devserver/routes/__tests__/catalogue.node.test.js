@@ -163,7 +163,7 @@ const CALLS = {
   'commerceApi.offlineServices': (a) => a.commerceApi.offlineServices(),
   'commerceApi.offlineVoucher': (a) => a.commerceApi.offlineVoucher('o-1005'),
   'commerceApi.previewSalesperson': (a) => a.commerceApi.previewSalesperson('E1001'),
-  'commerceApi.salesContact': (a) => a.commerceApi.salesContact(1),
+  'commerceApi.salesContact': (a) => a.commerceApi.salesContact('o-1001'),
   'commerceApi.orders': (a) => a.commerceApi.orders(),
   'commerceApi.pointsQuote': (a) => a.commerceApi.pointsQuote('p-pepper', 1, 100),
   'commerceApi.createOrder': (a) => a.commerceApi.createOrder('p-pepper', 1, null, RECIPIENT, 990, 'key-1'),
@@ -294,6 +294,7 @@ const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecord
 
 /** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
 const SHAPES = {
+  'commerceApi.salesContact': (reply, app) => app.parseSalesContactInfo(reply) !== null,
   sendCodeApi: accepted,
   loginApi: (reply, app) => accepted(reply) && app.parseLoginData(reply.data) !== null,
   refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
@@ -449,7 +450,6 @@ const SHAPES = {
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
-  'commerceApi.salesContact',
   'healthPointsService.createPangleRewardSession',
   'healthPointsService.pangleRewardSession',
   'healthPointsService.confirmPangleOutcome',

@@ -38,6 +38,8 @@ import {
   type OrderFilterKey,
 } from '../../services/orders';
 import { createOrderActions, REFUND_MODES, REFUND_REASON_MAX_LENGTH, refundMode, type OrderActions } from '../../services/orders/orderActions';
+import { loadOrderSalesContact } from '../../services/sales';
+import { SalesContactButton } from '../shared/sales/SalesContactButton';
 import { useConsumerTaskScope } from '../shared/useConsumerTaskScope';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -103,6 +105,7 @@ const OrderCard = memo(function OrderCard({ order, actionRunning, paymentEnabled
       </View>
       {points !== null && <Text style={styles.points}>{points}</Text>}
       {review && <Notice tone="warn">{PAYMENT_REVIEW_MESSAGE}</Notice>}
+      <SalesContactButton label="联系本单销售" orderId={order.id} loadContact={() => loadOrderSalesContact(order.id)} />
       {status === 'OBSERVATION' && <Notice>{OBSERVATION_NOTICE}</Notice>}
       {status === 'DISPUTED' && <Notice tone="warn">{disputeNotice(order)}</Notice>}
       {status === 'REFUNDED' && <Notice>{orderRefundText(order)}</Notice>}

@@ -1,2 +1,2 @@
-export { NO_SALESPERSON, parseSalesContactInfo, parseSalespersonPreview, salesContactDialog, salespersonUnconfirmed } from './salesperson';
+export { loadOrderSalesContact, NO_SALESPERSON, parseSalesContactInfo, parseSalespersonPreview, salesContactDialog, salespersonUnconfirmed } from './salesperson';
 export type { SalesContactDialog, SalesContactInfo, SalespersonPreview } from './salesperson';

@@ -1,3 +1,4 @@
+import { commerceApi } from '../../api/business';
 import { isRecord } from '../../api/parse';
 
 /**
@@ -60,4 +61,11 @@ export function salesContactDialog(info: SalesContactInfo): SalesContactDialog {
   if (info.status === 'AVAILABLE' && typeof info.phone === 'string' && DIALABLE.test(info.phone)) return { kind: 'phone', who, phone: info.phone };
   const state = info.status === 'NONE' ? '尚未登记销售人员。' : '该销售人员的电话暂不可用。';
   return { kind: 'none', message: `${who !== '' ? `${who}\n` : ''}${state}如需协助，可在帮助中心联系平台客服。` };
+}
+
+/** The seller's contact of one shop order, as the seller button reads it. */
+export async function loadOrderSalesContact(orderId: string | number): Promise<SalesContactInfo> {
+  const info = parseSalesContactInfo(await commerceApi.salesContact(orderId));
+  if (!info) throw new Error('服务返回异常，请稍后重试');
+  return info;
 }
