@@ -13,3 +13,5 @@ export { createConsultationReader, type ConsultationRequest, type ConsultationRe
 export { parseConsultationAccess, type ConsultationAccess, type ConsultationId } from './consultationRecords';
 export * from './memberConsultationApi';
 export * from './medicalConsultationApi';
+export * from './institutionBindingApi';
+export * from './organizationConsentV2Api';
