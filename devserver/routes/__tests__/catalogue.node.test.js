@@ -234,6 +234,9 @@ const CALLS = {
   'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
   'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
+  'salesContactCasesApi.list': (a) => a.salesContactCasesApi.list('o-1001'),
+  'salesContactCasesApi.create': (a) => a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' }),
+  'salesContactCasesApi.act': (a) => a.salesContactCasesApi.act('c-1', { action: 'ACCEPT', version: 1 }),
   'institutionBindingApi.current': async (a) => {
     await a.institutionBindingApi.bind('LXB001', 'S01');
     return a.institutionBindingApi.current();
@@ -461,6 +464,9 @@ const NOT_YET_SERVED = [
   'membershipApi.saveShippingAddress',
   'membershipApi.shipment',
   'membershipApi.confirmReceipt',
+  'salesContactCasesApi.list',
+  'salesContactCasesApi.create',
+  'salesContactCasesApi.act',
 ];
 
 /** Endpoints of two API objects that are one endpoint of the server, served in the other's area. */

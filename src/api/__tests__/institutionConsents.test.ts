@@ -1,5 +1,5 @@
 import { BUSINESS_API_BASE_URL } from '../baseUrls';
-import { institutionBindingApi, normalizeMetrics, organizationConsentV2Api, parseInstitutionBinding, parseUnbindRequests } from '../business';
+import { institutionBindingApi, normalizeMetrics, salesContactCasesApi, organizationConsentV2Api, parseInstitutionBinding, parseUnbindRequests } from '../business';
 import { useAuthStore, onAuthRestored } from '../../stores/authStore';
 import { installFakeFetch } from './fakeFetch';
 
@@ -50,6 +50,30 @@ describe('institution binding and organisation consent requests', () => {
     await expect(organizationConsentV2Api.list()).rejects.toThrow('请先登录');
     await expect(institutionBindingApi.current()).rejects.toThrow('请先登录');
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('sales contact case requests', () => {
+  it('pages with an encoded order id, posts actions on one path segment and answers the whole envelope', async () => {
+    const seen = installFakeFetch(() => ({ json: { success: true, data: [], hasMore: true } }));
+    await expect(salesContactCasesApi.list('o 1&x', 2)).resolves.toEqual({ success: true, data: [], hasMore: true });
+    await salesContactCasesApi.list();
+    await salesContactCasesApi.act('c/1', { action: 'APPEAL', version: 3, note: '不认可' });
+    expect(seen.map((r) => `${r.method} ${r.url.slice(r.url.indexOf('/sales-contact-cases'))}`)).toEqual([
+      'GET /sales-contact-cases?page=2&orderId=o%201%26x',
+      'GET /sales-contact-cases?page=1',
+      'POST /sales-contact-cases/c%2F1/actions',
+    ]);
+    expect(seen[2]?.body).toBe(JSON.stringify({ action: 'APPEAL', version: 3, note: '不认可' }));
+  });
+
+  it.each([
+    [{ status: 500, json: { message: '工单已变化' } }, '工单已变化'],
+    [{ status: 200, json: { success: false } }, '工单服务暂时无法连接，请稍后重试'],
+    [{ status: 502, text: '<html>' }, '工单服务暂时无法连接，请稍后重试'],
+  ])('rejects %j with %s', async (reply, message) => {
+    installFakeFetch(() => reply);
+    await expect(salesContactCasesApi.create({ orderId: 1, category: 'UNREACHABLE', description: '联系不上', idempotencyKey: 'k' })).rejects.toThrow(message);
   });
 });
 

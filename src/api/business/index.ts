@@ -15,3 +15,4 @@ export * from './memberConsultationApi';
 export * from './medicalConsultationApi';
 export * from './institutionBindingApi';
 export * from './organizationConsentV2Api';
+export * from './salesContactCasesApi';
