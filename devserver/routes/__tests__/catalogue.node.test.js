@@ -234,9 +234,16 @@ const CALLS = {
   'membershipApi.saveShippingAddress': (a) => a.membershipApi.saveShippingAddress(1, RECIPIENT),
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
   'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
-  'salesContactCasesApi.list': (a) => a.salesContactCasesApi.list('o-1001'),
+  'salesContactCasesApi.list': async (a) => {
+    await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
+    return a.salesContactCasesApi.list('o-1001');
+  },
   'salesContactCasesApi.create': (a) => a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' }),
-  'salesContactCasesApi.act': (a) => a.salesContactCasesApi.act('c-1', { action: 'ACCEPT', version: 1 }),
+  'salesContactCasesApi.act': async (a, s) => {
+    await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
+    Object.assign(s.state().salesCases.list[0], { status: 'REPLIED', canAccept: true });
+    return a.salesContactCasesApi.act('c-1', { action: 'ACCEPT', version: 1 });
+  },
   'institutionBindingApi.current': async (a) => {
     await a.institutionBindingApi.bind('LXB001', 'S01');
     return a.institutionBindingApi.current();
@@ -302,6 +309,9 @@ const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecord
 
 /** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
 const SHAPES = {
+  'salesContactCasesApi.list': (reply) => Array.isArray(reply.data) && reply.data[0]?.orderNo === 'LX202603010001' && reply.hasMore === false,
+  'salesContactCasesApi.create': (reply) => !(reply && reply.thrown),
+  'salesContactCasesApi.act': (reply) => !(reply && reply.thrown) && reply.data.status === 'CLOSED',
   'institutionBindingApi.current': (reply, app) => app.parseInstitutionBinding(reply)?.salesContact?.code === 'S01',
   'institutionBindingApi.bind': (reply, app) => app.parseInstitutionBinding(reply)?.code === 'LXB001',
   'institutionBindingApi.unbindRequests': (reply, app) => app.parseUnbindRequests(reply)[0]?.status === 'PENDING_MERCHANT',
@@ -464,9 +474,6 @@ const NOT_YET_SERVED = [
   'membershipApi.saveShippingAddress',
   'membershipApi.shipment',
   'membershipApi.confirmReceipt',
-  'salesContactCasesApi.list',
-  'salesContactCasesApi.create',
-  'salesContactCasesApi.act',
 ];
 
 /** Endpoints of two API objects that are one endpoint of the server, served in the other's area. */
