@@ -248,6 +248,50 @@ const CALLS = {
   },
   'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
   'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
+  'salesContactCasesApi.list': async (a) => {
+    await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
+    return a.salesContactCasesApi.list('o-1001');
+  },
+  'salesContactCasesApi.create': (a) => a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' }),
+  'salesContactCasesApi.act': async (a, s) => {
+    await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
+    Object.assign(s.state().salesCases.list[0], { status: 'REPLIED', canAccept: true });
+    return a.salesContactCasesApi.act('c-1', { action: 'ACCEPT', version: 1 });
+  },
+  'institutionBindingApi.current': async (a) => {
+    await a.institutionBindingApi.bind('LXB001', 'S01');
+    return a.institutionBindingApi.current();
+  },
+  'institutionBindingApi.bind': (a) => a.institutionBindingApi.bind('LXB001'),
+  'institutionBindingApi.unbindRequests': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.institutionBindingApi.requestUnbind('搬家');
+    return a.institutionBindingApi.unbindRequests();
+  },
+  'institutionBindingApi.requestUnbind': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    return a.institutionBindingApi.requestUnbind('搬家');
+  },
+  'institutionBindingApi.appeal': async (a, s) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.institutionBindingApi.requestUnbind('搬家');
+    s.state().institutionBindings.requests.u1001[0].status = 'REJECTED';
+    return a.institutionBindingApi.appeal('UB0001');
+  },
+  'organizationConsentV2Api.list': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.organizationConsentV2Api.grant('LXB001', 'SELECTED', ['HEART_RATE']);
+    return a.organizationConsentV2Api.list();
+  },
+  'organizationConsentV2Api.grant': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    return a.organizationConsentV2Api.grant('LXB001', 'ALL', []);
+  },
+  'organizationConsentV2Api.revoke': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.organizationConsentV2Api.grant('LXB001', 'ALL', []);
+    return a.organizationConsentV2Api.revoke('org-1');
+  },
   // business: member consultations
   'memberConsultationApi.list': (a) => a.memberConsultationApi.list(),
   'memberConsultationApi.detail': (a) => a.memberConsultationApi.detail('mc-1001'),
@@ -295,6 +339,17 @@ const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecord
 /** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
 const SHAPES = {
   'commerceApi.salesContact': (reply, app) => app.parseSalesContactInfo(reply) !== null,
+  'salesContactCasesApi.list': (reply) => Array.isArray(reply.data) && reply.data[0]?.orderNo === 'LX202603010001' && reply.hasMore === false,
+  'salesContactCasesApi.create': (reply) => !(reply && reply.thrown),
+  'salesContactCasesApi.act': (reply) => !(reply && reply.thrown) && reply.data.status === 'CLOSED',
+  'institutionBindingApi.current': (reply, app) => app.parseInstitutionBinding(reply)?.salesContact?.code === 'S01',
+  'institutionBindingApi.bind': (reply, app) => app.parseInstitutionBinding(reply)?.code === 'LXB001',
+  'institutionBindingApi.unbindRequests': (reply, app) => app.parseUnbindRequests(reply)[0]?.status === 'PENDING_MERCHANT',
+  'institutionBindingApi.requestUnbind': (reply) => !(reply && reply.thrown),
+  'institutionBindingApi.appeal': (reply) => !(reply && reply.thrown),
+  'organizationConsentV2Api.list': (reply, app) => app.parseOrganizationHealthConsents(reply)[0]?.metrics[0] === 'HEART_RATE',
+  'organizationConsentV2Api.grant': (reply) => !(reply && reply.thrown),
+  'organizationConsentV2Api.revoke': (reply) => !(reply && reply.thrown),
   sendCodeApi: accepted,
   loginApi: (reply, app) => accepted(reply) && app.parseLoginData(reply.data) !== null,
   refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
@@ -465,7 +520,7 @@ const NOT_YET_SERVED = [
 const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson', 'normalizeMetrics']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types', 'consultationReader', 'consultationRecords']);
 /** Endpoints called from the clients' own files, with their area. */

@@ -28,11 +28,11 @@ interface ReadableReply {
   text(): Promise<string>;
 }
 
-function isOkStatus(status: number): boolean {
+export function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-async function readJsonObject(response: ReadableReply): Promise<Record<string, unknown> | null> {
+export async function readJsonObject(response: ReadableReply): Promise<Record<string, unknown> | null> {
   const text = await response.text();
   try {
     const parsed: unknown = JSON.parse(text);

@@ -14,3 +14,6 @@ export { parseConsultationAccess, type ConsultationAccess, type ConsultationId }
 export * from './memberConsultationApi';
 export * from './medicalConsultationApi';
 export * from './chunyuConsultationApi';
+export * from './institutionBindingApi';
+export * from './organizationConsentV2Api';
+export * from './salesContactCasesApi';

@@ -1,0 +1,47 @@
+import { pathSegment } from '../paths';
+import { isRecord } from '../parse';
+import { textOf } from './consultationRecords';
+import { plainBusinessRequest } from './client';
+
+/** The organisation's health-data consents: which metrics its staff may see. */
+export const organizationConsentV2Api = {
+  list: () => plainBusinessRequest('/health-consents'),
+  // Code and id go in as one path segment each, so a typed code cannot reach another endpoint.
+  grant: (organizationCode: string, mode: string, metrics: readonly string[]) =>
+    plainBusinessRequest(`/health-consents/${pathSegment(organizationCode)}`, { method: 'PUT', body: JSON.stringify({ mode, metrics }) }),
+  revoke: (organizationId: string | number) => plainBusinessRequest(`/health-consents/${pathSegment(organizationId)}`, { method: 'DELETE' }),
+};
+
+export interface OrganizationHealthConsent {
+  id: string;
+  organizationId: string;
+  organizationCode: string;
+  organizationName: string;
+  mode: string;
+  metrics: unknown[];
+  status: string;
+}
+
+/** A metric list as stored: a list as it is, else JSON text of a list; anything else is none. */
+export function normalizeMetrics(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  try {
+    const parsed: unknown = JSON.parse(value === undefined || value === null ? '[]' : String(value));
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+export function parseOrganizationHealthConsents(value: unknown): OrganizationHealthConsent[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((c) => ({
+    id: textOf(c.id),
+    organizationId: textOf(c.organization_id),
+    organizationCode: textOf(c.organization_code),
+    organizationName: textOf(c.organization_name),
+    mode: textOf(c.mode),
+    metrics: normalizeMetrics(c.metrics),
+    status: textOf(c.status),
+  }));
+}
