@@ -1,3 +1,4 @@
 export { AD_EXCEPTION_COOLDOWN_SECONDS, PANGLE_MISSING_MESSAGE, pangleOwnerKey, pangleRewardBridge } from './pangleRewardBridge';
 export { recoverPangleRewards, type RecoveryCounts } from './recoverPangleRewards';
+export { startAd, waitForVerifiedReward, VERIFY_READS, type AdAttempt, type AdAttemptHost, type PointsNotice } from './rewardAdAttempt';
 export { AWAITING_REPORT_STATUSES, parseRewardAdSession, SETTLED_AD_STATUSES, type RewardAdSession } from './adSession';
