@@ -1,0 +1,54 @@
+import { isRecord } from '../../api/parse';
+
+export const AD_CONSENT_KEY = 'pangle-ad-consent-20260928';
+export const AD_CONSENT_ACCEPTED = 'accepted';
+
+export interface PointsSummary {
+  enabled: boolean;
+  adRewardAvailable: boolean;
+  balance: number;
+  adsWatchedToday: number;
+  dailyAdLimit: number;
+  pointValueFen: number;
+  adBreakRemainingSeconds: number;
+  adBatchSize: number | null;
+  adBreakSeconds: number | null;
+}
+
+export const DEFAULT_POINTS_SUMMARY: PointsSummary = {
+  enabled: false, adRewardAvailable: false, balance: 0, adsWatchedToday: 0, dailyAdLimit: 0, pointValueFen: 0, adBreakRemainingSeconds: 0, adBatchSize: null, adBreakSeconds: null,
+};
+
+const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+export function parsePointsSummary(reply: unknown): PointsSummary | null {
+  if (!isRecord(reply)) return null;
+  return {
+    enabled: reply.enabled === true,
+    adRewardAvailable: reply.adRewardAvailable === true,
+    balance: num(reply.balance) ?? 0,
+    adsWatchedToday: num(reply.adsWatchedToday) ?? 0,
+    dailyAdLimit: num(reply.dailyAdLimit) ?? 0,
+    pointValueFen: num(reply.pointValueFen) ?? 0,
+    adBreakRemainingSeconds: Math.max(0, num(reply.adBreakRemainingSeconds) ?? 0),
+    adBatchSize: num(reply.adBatchSize),
+    adBreakSeconds: num(reply.adBreakSeconds),
+  };
+}
+
+/** Ads are closed: the programme or the server's ads are off, or today's limit is used (also a limit of 0). */
+export function adsUnavailable(s: PointsSummary): boolean {
+  return !s.enabled || !s.adRewardAvailable || s.adsWatchedToday >= s.dailyAdLimit;
+}
+
+export function watchButtonLabel(s: PointsSummary, breakRemaining: number, nativeCooldown: number): string {
+  if (s.dailyAdLimit > 0 && s.adsWatchedToday >= s.dailyAdLimit) return '今日已完成';
+  if (breakRemaining > 0) return `休息中 ${Math.floor(breakRemaining / 60)}:${String(breakRemaining % 60).padStart(2, '0')}`;
+  if (nativeCooldown > 0) return `${nativeCooldown}秒后可重试`;
+  return s.adRewardAvailable ? '观看广告领取积分' : '奖励功能准备中';
+}
+
+/** Today's progress in percent; empty without a limit. */
+export function adProgressPercent(s: PointsSummary): number {
+  return s.dailyAdLimit > 0 ? Math.min(100, (s.adsWatchedToday / s.dailyAdLimit) * 100) : 0;
+}
