@@ -16,7 +16,7 @@ import {
   adsUnavailable,
   DEFAULT_POINTS_SUMMARY,
   pangleRewardBridge,
-  parsePointsSummary,
+  parseAdPointsSummary,
   recoverPangleRewards,
   startAd,
   watchButtonLabel,
@@ -70,7 +70,7 @@ function PointsSession(): React.ReactElement {
       healthPointsService.referralSummary().then(parseReferralSummary, () => null),
     ]);
     if (!applies()) return;
-    const parsed = summaryRead.status === 'fulfilled' ? parsePointsSummary(summaryRead.value) : null;
+    const parsed = summaryRead.status === 'fulfilled' ? parseAdPointsSummary(summaryRead.value) : null;
     if (parsed && consentRead.status === 'fulfilled') {
       setSummary(parsed);
       breakEnd.current = Date.now() + parsed.adBreakRemainingSeconds * 1000;

@@ -1,35 +1,25 @@
 import { isRecord } from '../../api/parse';
+import { EMPTY_POINTS_SUMMARY, parsePointsSummary, type PointsSummary as BasePointsSummary } from '../shop/checkoutRules';
 
 export const AD_CONSENT_KEY = 'pangle-ad-consent-20260928';
 export const AD_CONSENT_ACCEPTED = 'accepted';
 
-export interface PointsSummary {
-  enabled: boolean;
-  adRewardAvailable: boolean;
-  balance: number;
-  adsWatchedToday: number;
-  dailyAdLimit: number;
-  pointValueFen: number;
+/** The points summary with the ad break fields the points screen reads. */
+export interface PointsSummary extends BasePointsSummary {
   adBreakRemainingSeconds: number;
   adBatchSize: number | null;
   adBreakSeconds: number | null;
 }
 
-export const DEFAULT_POINTS_SUMMARY: PointsSummary = {
-  enabled: false, adRewardAvailable: false, balance: 0, adsWatchedToday: 0, dailyAdLimit: 0, pointValueFen: 0, adBreakRemainingSeconds: 0, adBatchSize: null, adBreakSeconds: null,
-};
+export const DEFAULT_POINTS_SUMMARY: PointsSummary = { ...EMPTY_POINTS_SUMMARY, adBreakRemainingSeconds: 0, adBatchSize: null, adBreakSeconds: null };
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-export function parsePointsSummary(reply: unknown): PointsSummary | null {
-  if (!isRecord(reply)) return null;
+export function parseAdPointsSummary(reply: unknown): PointsSummary | null {
+  const base = parsePointsSummary(reply);
+  if (!base || !isRecord(reply)) return null;
   return {
-    enabled: reply.enabled === true,
-    adRewardAvailable: reply.adRewardAvailable === true,
-    balance: num(reply.balance) ?? 0,
-    adsWatchedToday: num(reply.adsWatchedToday) ?? 0,
-    dailyAdLimit: num(reply.dailyAdLimit) ?? 0,
-    pointValueFen: num(reply.pointValueFen) ?? 0,
+    ...base,
     adBreakRemainingSeconds: Math.max(0, num(reply.adBreakRemainingSeconds) ?? 0),
     adBatchSize: num(reply.adBatchSize),
     adBreakSeconds: num(reply.adBreakSeconds),
