@@ -34,6 +34,7 @@ module.exports = (router, ctx) => {
         rewardPerAd: 0,
         pointValueFen: ctx.state.points.pointValueFen,
         maxOrderDeductionBps: 10000,
+        ...(ctx.pointsAdFields ? ctx.pointsAdFields(user.id) : {}),
       });
     }),
   );

@@ -440,6 +440,11 @@ const SHAPES = {
   'commerceApi.checkout': (reply, app) => app.isHttpsAddress(reply.checkout.counterUrl),
   'commerceApi.syncPayment': (reply) => reply.status === 'PENDING',
   'healthPointsService.summary': (reply, app) => app.parsePointsSummary(reply)?.balance > 0,
+  'healthPointsService.createPangleRewardSession': (reply, app) => app.parseRewardAdSession(reply)?.completionProtocol === 2,
+  // The catalogue's session is not one the stand-in opened: refused as unknown, as the recovery expects.
+  'healthPointsService.pangleRewardSession': (reply, app) => reply?.thrown?.status === 404 || app.parseRewardAdSession(reply) !== null,
+  'healthPointsService.confirmPangleOutcome': (reply) => [404, 409].includes(reply?.thrown?.status),
+  'healthPointsService.requestReferralUnbind': (reply) => answered(reply) || reply.thrown.status === 409,
   'familyServiceApi.status': (reply, app) => /^[A-Z0-9]{12}$/.test(app.parseFamilyShareCode(reply) ?? ''),
   checkInMonth: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
   checkInToday: (reply) => reply !== null && typeof reply === 'object' && !reply.thrown,
@@ -505,10 +510,6 @@ const SHAPES = {
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
 const NOT_YET_SERVED = [
-  'healthPointsService.createPangleRewardSession',
-  'healthPointsService.pangleRewardSession',
-  'healthPointsService.confirmPangleOutcome',
-  'healthPointsService.requestReferralUnbind',
   'membershipApi.pendingOrder',
   'membershipApi.createOrder',
   'membershipApi.cancelOrder',
@@ -619,6 +620,7 @@ beforeAll(async () => {
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
     ...require('../../../src/services/profile/records'),
+    ...require('../../../src/services/points/adSession'),
     ...require('../../../src/api/orderChat'),
     ...require('../../../src/platform/fileSystem/memory'),
     ...require('../../../src/services/family/locationReplies'),

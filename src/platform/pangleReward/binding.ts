@@ -1,0 +1,1 @@
+export { pangleRewardModule } from './native';

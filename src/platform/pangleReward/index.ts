@@ -1,0 +1,2 @@
+export { pangleRewardModule } from './binding';
+export type { K31PangleRewardModule, PendingRewardOutcome, RewardAdResult, RewardAdShowRequest } from './types';
