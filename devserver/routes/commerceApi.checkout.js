@@ -125,7 +125,7 @@ module.exports = (router, ctx) => {
         type: l.product.type,
         fulfillmentMode: l.product.fulfillmentMode,
         status: paidByPoints ? 'PAID' : 'PENDING_PAYMENT',
-        items: [{ productId: l.product.id, productName: l.product.name, variantId: l.variant ? l.variant.id : undefined, specification: l.variant ? l.variant.label : undefined, quantity: l.quantity, unitPriceFen: l.unitPriceFen }],
+        items: [{ productId: l.product.id, productName: l.product.name, variantId: l.variant ? l.variant.id : undefined, variantLabel: l.variant ? l.variant.label : undefined, quantity: l.quantity, unitPriceFen: l.unitPriceFen }],
         goodsTotalFen: q.goodsTotalFen,
         pointsUsed: q.pointsUsed,
         pointsDeductionFen: q.pointsDeductionFen,

@@ -97,7 +97,7 @@ module.exports = [
       await h.shot(page, 'sheet');
       await h.press(page, '确认规格，去下单');
       await h.onRoute(page, 'CommerceCheckout');
-      await page.getByTestId('specification-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('variant-sheet').waitFor({ state: 'detached' });
       await h.shot(page, 'checkout-reached');
     },
   },

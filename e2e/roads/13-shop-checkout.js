@@ -53,7 +53,7 @@ module.exports = [
       await button(page, '袋装').click();
       await button(page, '确认规格，去下单').click();
       await h.onRoute(page, 'CommerceCheckout');
-      await page.getByTestId('specification-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('variant-sheet').waitFor({ state: 'detached' });
 
       // The first check uses the whole balance up to the product's limit (30 % of ¥49.90).
       await seeInFront(page, '确认支付');
@@ -112,7 +112,7 @@ module.exports = [
       await button(page, '选择规格与数量').click();
       await button(page, '确认规格，去下单').click();
       await h.onRoute(page, 'CommerceCheckout');
-      await page.getByTestId('specification-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('variant-sheet').waitFor({ state: 'detached' });
       await seeInFront(page, '确认积分兑换');
       await seeInFront(page, '积分已全额抵扣，无需现金支付。');
       await seeInFront(page, '积分抵后应付');

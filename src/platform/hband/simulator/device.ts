@@ -359,7 +359,7 @@ export function createSimulatedDevice(conditions: DeviceConditions, script: Devi
     return watch;
   }
 
-  /** The watches in range; a watch whose spec is the same object keeps its state. */
+  /** The watches in range; a watch described by the same object as before keeps its state. */
   function setWatches(given: readonly SimulatedWatchSpec[]): void {
     if (link !== null && !given.some((s) => upperAddress(s.macAddress) === link?.watch.mac)) setLinkDown();
     const kept = new Map(watches.map((w) => [w.mac, w]));

@@ -88,18 +88,18 @@ describe('loading the product', () => {
   it('replaces the detail and the open sheet with the error page when a reload fails, and loads again from there', async () => {
     await openProduct();
     await tapText('选择规格与数量');
-    expect(screen.getByTestId('specification-sheet')).toBeTruthy();
+    expect(screen.getByTestId('variant-sheet')).toBeTruthy();
     await reloadWith(Promise.reject(new Error('商品已下架')));
     expect(screen.getByText('商品暂不可用')).toBeTruthy();
     expect(screen.getByText('商品已下架')).toBeTruthy();
-    expect(screen.queryByTestId('specification-sheet')).toBeNull();
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
     expect(screen.queryByText('商品详情')).toBeNull();
     productCall.mockRejectedValueOnce({ status: 500 });
     await tapText('重新加载');
     expect(screen.getByText('加载失败')).toBeTruthy();
     await tapText('重新加载');
     expect(screen.getByText('商品详情')).toBeTruthy();
-    expect(screen.queryByTestId('specification-sheet')).toBeNull();
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
   });
 });
 
@@ -172,7 +172,7 @@ describe('buying', () => {
     const checkout = probe().params.product as CommerceProduct;
     expect(checkout.images?.[0]).toBe('https://img.example/small.jpg');
     await act(async () => navigation.goBack());
-    expect(screen.queryByTestId('specification-sheet')).toBeNull();
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
   });
 
   it('keeps the choice through closing and reopening the sheet', async () => {
@@ -180,7 +180,7 @@ describe('buying', () => {
     await tapText('选择规格与数量');
     await tapText('1kg');
     await tapLabel('关闭规格选择');
-    expect(screen.queryByTestId('specification-sheet')).toBeNull();
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
     await tapText('选择规格与数量');
     expect(screen.getByText('库存 3 件')).toBeTruthy();
     expect(screen.getByText('10kg · 无货')).toBeTruthy();

@@ -45,7 +45,7 @@ export function ProductSpecificationPicker({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="specification-sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="variant-sheet">
       <View style={styles.head}>
         {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} testID="specification-image" />}
         <View style={styles.headText}>
