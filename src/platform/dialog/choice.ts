@@ -9,11 +9,17 @@ export interface Choice<T> {
 }
 
 /**
- * A modal question that only its buttons answer: neither the back button nor a tap outside closes
- * it. Resolves once, to the pressed button's value, or to `dismissed` when the dialog goes away
- * in any other way.
+ * A modal question that only its buttons answer, unless `cancelable` lets the back button or a tap
+ * outside close it. Resolves once, to the pressed button's value, or to `dismissed` when the
+ * dialog goes away in any other way.
  */
-export function askChoice<T>(title: string, message: string, choices: readonly Choice<T>[], dismissed: T): Promise<T> {
+export function askChoice<T>(
+  title: string,
+  message: string,
+  choices: readonly Choice<T>[],
+  dismissed: T,
+  { cancelable = false }: { cancelable?: boolean } = {},
+): Promise<T> {
   return new Promise<T>((resolve) => {
     let settled = false;
     const settle = (value: T, onChosen?: () => void) => {
@@ -29,7 +35,7 @@ export function askChoice<T>(title: string, message: string, choices: readonly C
       title,
       message,
       choices.map((choice) => ({ text: choice.text, style: choice.style, onPress: () => settle(choice.value, choice.onChosen) })),
-      { cancelable: false, onDismiss: () => settle(dismissed) },
+      { cancelable, onDismiss: () => settle(dismissed) },
     );
   });
 }

@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { healthPointsService } from '../../api/business';
 import { Colors } from '../../components/colors';
-import { ArrowLeftIcon, CheckCircleIcon, ShieldIcon } from '../../components/icons';
-import { Button, Card, CardTitle, FormField, localDateText, Screen } from '../../components/kit';
+import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
+import { Button, Card, CardTitle, FormField, localDateText, Screen, TapBanner, TopBar } from '../../components/kit';
 import { errorMessage } from '../../lib/errors';
 import { onAppStateChange } from '../../platform/appState';
 import { askChoice, askToConfirm, showAlert } from '../../platform/dialog';
@@ -169,10 +169,16 @@ function PointsSession(): React.ReactElement {
       void runAd(inScope, attempt);
       return;
     }
-    const agreed = await askChoice('激励广告说明', CONSENT_MESSAGE, [
-      { text: '暂不使用', style: 'cancel', value: false },
-      { text: '同意并观看', value: true },
-    ], false);
+    const agreed = await askChoice(
+      '激励广告说明',
+      CONSENT_MESSAGE,
+      [
+        { text: '暂不使用', style: 'cancel', value: false },
+        { text: '同意并观看', value: true },
+      ],
+      false,
+      { cancelable: true },
+    );
     try {
       if (!agreed || !inScope()) return;
       try {
@@ -225,12 +231,7 @@ function PointsSession(): React.ReactElement {
 
   return (
     <Screen>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} style={styles.back}>
-          <ArrowLeftIcon />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">免费领积分</Text>
-      </View>
+      <TopBar title="免费领积分" onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => { setRefreshing(true); refreshPoints(); }} />}
@@ -244,14 +245,7 @@ function PointsSession(): React.ReactElement {
           </View>
           <Text style={styles.panelNote}>积分可在支持的健康服务和商品订单中抵扣，最高规则以结算页为准。</Text>
         </View>
-        {errorText !== '' && (
-          <Pressable accessibilityRole="button" onPress={() => void loadPoints()}>
-            <Card>
-              <CardTitle>积分信息加载失败</CardTitle>
-              <Text style={styles.error}>{`${errorText} · 点击重试`}</Text>
-            </Card>
-          </Pressable>
-        )}
+        {errorText !== '' && <TapBanner title="积分信息加载失败" message={`${errorText} · 点击重试`} onPress={() => void loadPoints()} />}
         {notice && (
           <Card>
             <View accessibilityLiveRegion="polite">
@@ -336,9 +330,6 @@ function PointsSession(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.surface },
-  back: { padding: 6, marginRight: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.text },
   content: { padding: 16, gap: 12 },
   panel: { backgroundColor: Colors.primary, borderRadius: 16, padding: 18, gap: 6 },
   panelBrand: { color: Colors.surface, fontSize: 14, opacity: 0.9 },
@@ -347,7 +338,6 @@ const styles = StyleSheet.create({
   balance: { color: Colors.surface, fontSize: 32, fontWeight: '700' },
   coin: { color: Colors.primary, backgroundColor: Colors.surface, borderRadius: 12, paddingHorizontal: 7, paddingVertical: 2, overflow: 'hidden', fontWeight: '700' },
   panelNote: { color: Colors.surface, fontSize: 12, lineHeight: 18 },
-  error: { color: Colors.danger, fontSize: 14, lineHeight: 20 },
   body: { color: Colors.text, fontSize: 14, lineHeight: 21, marginBottom: 6 },
   hint: { color: Colors.text, opacity: 0.7, fontSize: 13, lineHeight: 19, marginBottom: 6, flexShrink: 1 },
   bar: { height: 6, borderRadius: 3, backgroundColor: Colors.border, marginVertical: 8, overflow: 'hidden' },
