@@ -194,6 +194,18 @@ function makeHelpers({ browser, origin, roadName }) {
       await h.onRoute(page, 'Profile');
       await h.see(page, '退出当前账号');
     },
+    /** Signs in and declines the health-data consent, for a road that needs no watch data. */
+    async signInWithoutHealthData(page) {
+      await h.signIn(page);
+      await h.see(page, '健康数据处理单独同意');
+      await h.press(page, '暂不允许');
+    },
+    /** Opens the shop as the Service tab leads there. */
+    async openShop(page) {
+      await h.tab(page, '服务');
+      await h.press(page, '去看看');
+      await h.see(page, '健康服务商城');
+    },
   };
   return h;
 }

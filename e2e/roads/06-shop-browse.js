@@ -14,13 +14,8 @@ async function servePictures(h, page) {
 async function openCatalog(h) {
   const page = await h.newPage({ consented: true });
   await servePictures(h, page);
-  await h.signIn(page);
-  // The shop needs no health data: the watch's consent is declined.
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
-  await h.tab(page, '服务');
-  await h.press(page, '去看看');
-  await seeInFront(page, '健康服务商城');
+  await h.signInWithoutHealthData(page);
+  await h.openShop(page);
   await seeInFront(page, '五常稻花香大米');
   return page;
 }

@@ -23,12 +23,8 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 async function openProduct(h, name) {
   const page = await h.newPage({ consented: true });
   await serveOutsidePages(h, page);
-  await h.signIn(page);
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
-  await h.tab(page, '服务');
-  await h.press(page, '去看看');
-  await seeInFront(page, '健康服务商城');
+  await h.signInWithoutHealthData(page);
+  await h.openShop(page);
   await front(page, name).click();
   await seeInFront(page, '商品详情');
   return page;

@@ -330,8 +330,8 @@ function PointsSession(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
-  panel: { backgroundColor: Colors.primary, borderRadius: 16, padding: 18, gap: 6 },
+  content: { padding: 16 },
+  panel: { backgroundColor: Colors.primary, borderRadius: 16, padding: 18, gap: 6, marginBottom: 12 },
   panelBrand: { color: Colors.surface, fontSize: 14, opacity: 0.9 },
   panelLabel: { color: Colors.surface, fontSize: 13 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
