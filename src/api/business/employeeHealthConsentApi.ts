@@ -1,7 +1,7 @@
 import { isRecord } from '../parse';
 import { idOf, textOf, type ConsultationId } from './consultationRecords';
 import { consumerRequest } from './client';
-import { normalizeMetrics } from './organizationConsentV2Api';
+import { parseMetricCodes } from './organizationConsentV2Api';
 
 /** The head-office employee behind the user's referral code; ids go back unchanged with a save. */
 export interface ReferralEmployee {
@@ -34,8 +34,6 @@ export const employeeHealthConsentApi = {
   revokeAll: () => consumerRequest('/employee-health-consent', { method: 'DELETE' }),
 };
 
-const metricCodes = (value: unknown): string[] => normalizeMetrics(value).filter((code): code is string => typeof code === 'string');
-
 export function parseEmployeeConsentState(value: unknown): EmployeeConsentState {
   const fields = isRecord(value) ? value : {};
   const employee = fields.employee;
@@ -44,8 +42,8 @@ export function parseEmployeeConsentState(value: unknown): EmployeeConsentState 
     employee: isRecord(employee)
       ? { id: idOf(employee.id), name: textOf(employee.name), bindingId: idOf(employee.bindingId), boundAt: textOf(employee.boundAt) || null }
       : null,
-    consentMetrics: isRecord(consent) ? metricCodes(consent.metrics) : null,
-    allowedMetrics: metricCodes(fields.allowedMetrics),
+    consentMetrics: isRecord(consent) ? parseMetricCodes(consent.metrics) : null,
+    allowedMetrics: parseMetricCodes(fields.allowedMetrics),
     consentVersion: idOf(fields.consentVersion),
   };
 }

@@ -21,6 +21,8 @@ export interface OrganizationHealthConsent {
   mode: string;
   metrics: unknown[];
   status: string;
+  /** The record as the server sent it. */
+  source: Readonly<Record<string, unknown>>;
 }
 
 /** A metric list as stored: a list as it is, else JSON text of a list; anything else is none. */
@@ -34,6 +36,11 @@ export function normalizeMetrics(value: unknown): unknown[] {
   }
 }
 
+/** The metric codes of a stored list; entries that are no text are left out. */
+export function parseMetricCodes(value: unknown): string[] {
+  return normalizeMetrics(value).filter((code): code is string => typeof code === 'string');
+}
+
 export function parseOrganizationHealthConsents(value: unknown): OrganizationHealthConsent[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((c) => ({
@@ -44,6 +51,7 @@ export function parseOrganizationHealthConsents(value: unknown): OrganizationHea
     mode: textOf(c.consent_mode),
     metrics: normalizeMetrics(c.metrics),
     status: textOf(c.status),
+    source: c,
   }));
 }
 
