@@ -9,12 +9,13 @@ export const data = (value: unknown): FakeReply => ({ json: { success: true, dat
 export const refusal = (status: number, message: string): FakeReply => ({ status, json: { success: false, message } });
 
 /**
- * The business server: "GET /medical/hospitals" → answer. An unlisted request answers 404.
+ * The business server: "GET /medical/hospitals" → answer; a request to another server goes by its
+ * whole path ("POST /api/auth/refresh"). An unlisted request answers 404.
  * Returns the requests seen, as "METHOD path" with their bodies.
  */
 export function businessServer(answers: Record<string, Answer>) {
   const seen = installFakeFetch((request) => {
-    const path = request.url.slice(BUSINESS_API_BASE_URL.length);
+    const path = request.url.startsWith(BUSINESS_API_BASE_URL) ? request.url.slice(BUSINESS_API_BASE_URL.length) : request.path;
     const answer = answers[`${request.method} ${path}`];
     if (answer === undefined) return refusal(404, `未安排的请求 ${request.method} ${path}`);
     return typeof answer === 'function' ? answer(request) : answer;
