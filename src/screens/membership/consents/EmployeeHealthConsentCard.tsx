@@ -157,6 +157,6 @@ export function EmployeeHealthConsentCard(): React.ReactElement {
 const styles = StyleSheet.create({
   line: { color: Colors.textSecondary, fontSize: 13, lineHeight: 19, marginBottom: 6 },
   strong: { color: Colors.text, fontSize: 15, fontWeight: '600', marginBottom: 4, marginTop: 4 },
-  save: { marginTop: 12 },
+  save: { marginBottom: 8, marginTop: 12 },
   closing: { marginTop: 10 },
 });
