@@ -1,6 +1,6 @@
 // The institutions' health-data consents on the business server (/api/consumer): the list
 // (GET /health-consents), a grant or change for an organisation code (PUT /health-consents/:code
-// {mode, metrics}) and a revoke by organisation id (DELETE /health-consents/:id). A grant needs the
+// {mode, metrics}; listed as consent_mode) and a revoke by organisation id (DELETE /health-consents/:id). A grant needs the
 // user to be bound to that institution (institutionBindingApi.js).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
@@ -33,7 +33,7 @@ module.exports = (router, ctx) => {
         organization_id: binding.id,
         organization_code: binding.institution_code,
         organization_name: binding.institution_name,
-        mode,
+        consent_mode: mode,
         metrics: JSON.stringify(Array.isArray(metrics) ? metrics : []),
         status: 'ACTIVE',
         granted_at: new Date().toISOString(),
@@ -54,3 +54,7 @@ module.exports = (router, ctx) => {
     }),
   );
 };
+
+/** The consent in force for an organisation code, or null. */
+module.exports.activeConsentOf = (ctx, userId, code) =>
+  (ctx.state.healthConsents.byUser[userId] || []).find((x) => x.status === 'ACTIVE' && x.organization_code === code) || null;

@@ -292,6 +292,25 @@ const CALLS = {
     await a.organizationConsentV2Api.grant('LXB001', 'ALL', []);
     return a.organizationConsentV2Api.revoke('org-1');
   },
+  'healthExportConsentApi.state': (a) => a.healthExportConsentApi.state('hq'),
+  'healthExportConsentApi.allow': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.organizationConsentV2Api.grant('LXB001', 'ALL', []);
+    return a.healthExportConsentApi.allow('org', await a.healthExportConsentApi.state('org'));
+  },
+  // The stand-in takes a withdrawal only with the base and version it answered: the body of the DELETE arrives.
+  'healthExportConsentApi.withdraw': async (a) => {
+    await a.institutionBindingApi.bind('LXB001');
+    await a.organizationConsentV2Api.grant('LXB001', 'ALL', []);
+    await a.healthExportConsentApi.allow('org', await a.healthExportConsentApi.state('org'));
+    return a.healthExportConsentApi.withdraw('org', await a.healthExportConsentApi.state('org'));
+  },
+  'employeeHealthConsentApi.state': (a) => a.employeeHealthConsentApi.state(),
+  'employeeHealthConsentApi.save': async (a) => {
+    const { employee, consentVersion } = a.parseEmployeeConsentState(await a.employeeHealthConsentApi.state());
+    return a.employeeHealthConsentApi.save({ employeeId: employee.id, bindingId: employee.bindingId, boundAt: employee.boundAt, consentVersion, metrics: ['HEART_RATE'] });
+  },
+  'employeeHealthConsentApi.revokeAll': (a) => a.employeeHealthConsentApi.revokeAll(),
   // business: member consultations
   'memberConsultationApi.list': (a) => a.memberConsultationApi.list(),
   'memberConsultationApi.detail': (a) => a.memberConsultationApi.detail('mc-1001'),
@@ -347,9 +366,21 @@ const SHAPES = {
   'institutionBindingApi.unbindRequests': (reply, app) => app.parseUnbindRequests(reply)[0]?.status === 'PENDING_MERCHANT',
   'institutionBindingApi.requestUnbind': (reply) => !(reply && reply.thrown),
   'institutionBindingApi.appeal': (reply) => !(reply && reply.thrown),
-  'organizationConsentV2Api.list': (reply, app) => app.parseOrganizationHealthConsents(reply)[0]?.metrics[0] === 'HEART_RATE',
+  'organizationConsentV2Api.list': (reply, app) => app.parseOrganizationHealthConsents(reply)[0]?.metrics[0] === 'HEART_RATE' && app.parseOrganizationHealthConsents(reply)[0]?.mode === 'SELECTED',
   'organizationConsentV2Api.grant': (reply) => !(reply && reply.thrown),
   'organizationConsentV2Api.revoke': (reply) => !(reply && reply.thrown),
+  'healthExportConsentApi.state': (reply, app) => {
+    const state = app.parseExportConsentState(reply);
+    return state.owner === '陈晓' && !app.hasExportBase(state) && state.enabled === false;
+  },
+  'healthExportConsentApi.allow': answered,
+  'healthExportConsentApi.withdraw': answered,
+  'employeeHealthConsentApi.state': (reply, app) => {
+    const state = app.parseEmployeeConsentState(reply);
+    return state.employee?.name === '陈晓' && state.consentMetrics === null && state.allowedMetrics.includes('HEART_RATE');
+  },
+  'employeeHealthConsentApi.save': answered,
+  'employeeHealthConsentApi.revokeAll': answered,
   sendCodeApi: accepted,
   loginApi: (reply, app) => accepted(reply) && app.parseLoginData(reply.data) !== null,
   refreshAccessToken: (reply) => reply.success === true && typeof reply.data === 'string',
@@ -521,7 +552,7 @@ const NOT_YET_SERVED = [
 const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
 
 /** Exports of the endpoint files that call no endpoint themselves. */
-const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson', 'normalizeMetrics']);
+const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson', 'normalizeMetrics', 'hasExportBase']);
 /** Business files that hold the clients, not endpoints. */
 const BUSINESS_CLIENT_FILES = new Set(['client', 'index', 'types', 'consultationReader', 'consultationRecords']);
 /** Endpoints called from the clients' own files, with their area. */

@@ -1,5 +1,17 @@
 import { BUSINESS_API_BASE_URL } from '../baseUrls';
-import { institutionBindingApi, normalizeMetrics, salesContactCasesApi, organizationConsentV2Api, parseInstitutionBinding, parseUnbindRequests } from '../business';
+import {
+  employeeHealthConsentApi,
+  healthExportConsentApi,
+  institutionBindingApi,
+  normalizeMetrics,
+  organizationConsentV2Api,
+  parseConsentOrganization,
+  parseEmployeeConsentState,
+  parseInstitutionBinding,
+  parseOrganizationHealthConsents,
+  parseUnbindRequests,
+  salesContactCasesApi,
+} from '../business';
 import { useAuthStore, onAuthRestored } from '../../stores/authStore';
 import { installFakeFetch } from './fakeFetch';
 
@@ -53,6 +65,32 @@ describe('institution binding and organisation consent requests', () => {
   });
 });
 
+describe('export and employee consent requests', () => {
+  it('sends base and version with both an allow and a withdrawal, and revokes all without a body', async () => {
+    const seen = installFakeFetch(() => ({ json: { success: true, data: null } }));
+    await healthExportConsentApi.allow('org', { base: 'hc-1@t', version: 3 });
+    await healthExportConsentApi.withdraw('hq', { base: { id: 1 }, version: 4 });
+    await employeeHealthConsentApi.revokeAll();
+    expect(seen.map((r) => [r.method, r.path, r.json])).toEqual([
+      ['PUT', `${base}/health-report-consent/org`, { base: 'hc-1@t', version: 3 }],
+      ['DELETE', `${base}/health-report-consent/hq`, { base: { id: 1 }, version: 4 }],
+      ['DELETE', `${base}/employee-health-consent`, undefined],
+    ]);
+  });
+
+  it('sends a change that met an expired token once, and asks the user to confirm it again', async () => {
+    const seen = installFakeFetch((req) => {
+      if (req.path === '/api/auth/refresh') return { json: { success: true, data: { token: 'at-2' } } };
+      return req.headers.Authorization === 'Bearer at-1' ? { status: 401, json: { success: false } } : { json: { success: true, data: null } };
+    });
+    const body = { employeeId: 'e1', bindingId: 'b1', boundAt: null, consentVersion: 2, metrics: ['SLEEP'] };
+    await expect(employeeHealthConsentApi.save(body)).rejects.toThrow('登录已刷新，请重新操作并确认');
+    await expect(healthExportConsentApi.withdraw('org', { base: 'b', version: 1 })).resolves.toBeNull();
+    expect(seen.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(seen.filter((r) => r.method === 'DELETE').map((r) => r.json)).toEqual([{ base: 'b', version: 1 }]);
+  });
+});
+
 describe('sales contact case requests', () => {
   it('pages with an encoded order id, posts actions on one path segment and answers the whole envelope', async () => {
     const seen = installFakeFetch(() => ({ json: { success: true, data: [], hasMore: true } }));
@@ -88,6 +126,20 @@ describe('reading the replies', () => {
     [{ a: 1 }, []],
   ])('normalizeMetrics(%j) is %j', (value, expected) => {
     expect(normalizeMetrics(value)).toEqual(expected);
+  });
+
+  it('reads the consent mode and names the bound organisation by its organisation code, else the institution code', () => {
+    expect(parseOrganizationHealthConsents([{ organization_code: 'C1', organization_id: 9, consent_mode: 'SOS_ONLY', metrics: '["SLEEP"]', status: 'ACTIVE' }])[0]).toMatchObject({
+      organizationId: '9',
+      mode: 'SOS_ONLY',
+      metrics: ['SLEEP'],
+    });
+    expect(parseConsentOrganization({ id: 'o1', institution_code: 'I1', organization_code: 'C1', organization_name: '机构' })).toEqual({ id: 'o1', code: 'C1', name: '机构' });
+    expect(parseConsentOrganization({ id: 'o1', institution_code: 'I1', institution_name: '中心' })).toEqual({ id: 'o1', code: 'I1', name: '中心' });
+  });
+
+  it('reads an employee state without employee or consent', () => {
+    expect(parseEmployeeConsentState({ allowedMetrics: ['SLEEP', 3], consentVersion: 5 })).toEqual({ employee: null, consentMetrics: null, allowedMetrics: ['SLEEP'], consentVersion: 5 });
   });
 
   it('falls back to the organisation fields and drops requests without a number', () => {

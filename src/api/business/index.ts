@@ -17,3 +17,5 @@ export * from './chunyuConsultationApi';
 export * from './institutionBindingApi';
 export * from './organizationConsentV2Api';
 export * from './salesContactCasesApi';
+export * from './healthExportConsentApi';
+export * from './employeeHealthConsentApi';

@@ -1,7 +1,8 @@
 import { pathSegment } from '../paths';
 import { isRecord } from '../parse';
-import { textOf } from './consultationRecords';
+import { optionalText, textOf } from './consultationRecords';
 import { plainBusinessRequest } from './client';
+import { parseInstitutionBinding } from './institutionBindingApi';
 
 /** The organisation's health-data consents: which metrics its staff may see. */
 export const organizationConsentV2Api = {
@@ -20,6 +21,8 @@ export interface OrganizationHealthConsent {
   mode: string;
   metrics: unknown[];
   status: string;
+  /** The record as the server sent it. */
+  source: Readonly<Record<string, unknown>>;
 }
 
 /** A metric list as stored: a list as it is, else JSON text of a list; anything else is none. */
@@ -33,6 +36,11 @@ export function normalizeMetrics(value: unknown): unknown[] {
   }
 }
 
+/** The metric codes of a stored list; entries that are no text are left out. */
+export function parseMetricCodes(value: unknown): string[] {
+  return normalizeMetrics(value).filter((code): code is string => typeof code === 'string');
+}
+
 export function parseOrganizationHealthConsents(value: unknown): OrganizationHealthConsent[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((c) => ({
@@ -40,8 +48,22 @@ export function parseOrganizationHealthConsents(value: unknown): OrganizationHea
     organizationId: textOf(c.organization_id),
     organizationCode: textOf(c.organization_code),
     organizationName: textOf(c.organization_name),
-    mode: textOf(c.mode),
+    mode: textOf(c.consent_mode),
     metrics: normalizeMetrics(c.metrics),
     status: textOf(c.status),
+    source: c,
   }));
+}
+
+/** The bound institution as the consents name it: its organisation code and name, else the institution's. */
+export interface ConsentOrganization {
+  id: string;
+  code: string;
+  name: string;
+}
+
+export function parseConsentOrganization(value: unknown): ConsentOrganization | null {
+  const binding = parseInstitutionBinding(value);
+  if (!binding || !isRecord(value)) return null;
+  return { id: binding.id, code: optionalText(value.organization_code) ?? binding.code, name: optionalText(value.organization_name) ?? binding.name };
 }

@@ -5,7 +5,8 @@ import { DISABLED_OPACITY } from './tokens';
 
 /**
  * A choice among several, drawn as a pill; its selected state is shown and announced. `dimmed`
- * draws it faded without disabling it (a chosen value that can no longer be had).
+ * draws it faded without disabling it (a chosen value that can no longer be had). `checkbox`
+ * announces it as one of several that are ticked on and off.
  */
 export function Chip({
   label,
@@ -15,6 +16,7 @@ export function Chip({
   onPress,
   accessibilityLabel,
   testID,
+  checkbox = false,
 }: {
   label: string;
   selected?: boolean;
@@ -23,12 +25,13 @@ export function Chip({
   onPress: () => void;
   accessibilityLabel?: string;
   testID?: string;
+  checkbox?: boolean;
 }): React.ReactElement {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checkbox ? 'checkbox' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={checkbox ? { checked: selected, disabled } : { selected, disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

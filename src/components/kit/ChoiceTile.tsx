@@ -5,7 +5,8 @@ import { kitStyles, Radius } from './tokens';
 
 /**
  * One choice of a single-choice list, with a line below its title; the selected one is framed and
- * announced. A disabled choice is drawn faded and ignores taps, even while selected.
+ * announced. A disabled choice is drawn faded and ignores taps, even while selected. `radio`
+ * announces it as a radio button (a list of choices stacked as rows).
  */
 export function ChoiceTile({
   title,
@@ -14,6 +15,7 @@ export function ChoiceTile({
   disabled = false,
   onPress,
   testID,
+  radio = false,
 }: {
   title: string;
   subtitle?: string;
@@ -21,12 +23,13 @@ export function ChoiceTile({
   disabled?: boolean;
   onPress: () => void;
   testID?: string;
+  radio?: boolean;
 }): React.ReactElement {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={title}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={radio ? { checked: selected, disabled } : { selected, disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

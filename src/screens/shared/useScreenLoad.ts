@@ -53,7 +53,7 @@ export interface ScreenLoad<A> {
 
 const NO_VALUES: readonly unknown[] = [];
 
-function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 

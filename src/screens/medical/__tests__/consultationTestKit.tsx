@@ -1,11 +1,9 @@
 /* The consultation screens' suites: a small root stack around the screen, and a scripted
- * business server answering by method and path. */
+ * business server answering by method and path (fakeBusinessServer). */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { BUSINESS_API_BASE_URL } from '../../../api/baseUrls';
-import { installFakeFetch, type FakeReply, type FakeRequest } from '../../../api/__tests__/fakeFetch';
 import { useAuthStore } from '../../../stores/authStore';
 import { labelScreen } from '../../../testing/labelScreen';
 
@@ -39,28 +37,7 @@ export function renderOnStack(name: string, component: React.ComponentType, para
   };
 }
 
-export type Answer = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
-
-/** `data` in the business envelope. */
-export const data = (value: unknown): FakeReply => ({ json: { success: true, data: value } });
-export const refusal = (status: number, message: string): FakeReply => ({ status, json: { success: false, message } });
-
-/**
- * The business server: "GET /medical/hospitals" → answer. An unlisted request answers 404.
- * Returns the requests seen, as "METHOD path" with their bodies.
- */
-export function businessServer(answers: Record<string, Answer>) {
-  const seen = installFakeFetch((request) => {
-    const path = request.url.slice(BUSINESS_API_BASE_URL.length);
-    const answer = answers[`${request.method} ${path}`];
-    if (answer === undefined) return refusal(404, `未安排的请求 ${request.method} ${path}`);
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  return {
-    seen,
-    calls: () => seen.map((r) => `${r.method} ${r.url.slice(BUSINESS_API_BASE_URL.length)}`),
-  };
-}
+export { businessServer, data, refusal, type Answer } from '../../../testing/fakeBusinessServer';
 
 export function signIn(): void {
   useAuthStore.setState({ isAuthenticated: true, user: { id: 'u1001' }, token: 'at-1', refreshToken: 'rt-1' });
