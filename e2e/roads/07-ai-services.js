@@ -57,7 +57,7 @@ async function serviceTiles(h, page) {
     ['药品解读', { text: '拍摄药盒或说明书' }],
     ['机构服务', { placeholder: 'CommerceHomeV2Screen' }],
     ['线下服务', { placeholder: 'CommerceHomeV2Screen' }],
-    ['服务机构', { placeholder: 'InstitutionBindingScreen' }],
+    ['服务机构', { text: '机构码用于确认客户归属；销售编号用于记录是谁为你提供了服务。绑定不等于健康授权。' }],
     ['数据授权', { placeholder: 'OrganizationConsentV2Screen' }],
   ];
   for (const [name, target] of ways) await openAndReturn(h, page, name, target);

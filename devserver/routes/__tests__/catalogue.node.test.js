@@ -255,7 +255,7 @@ const CALLS = {
   'salesContactCasesApi.create': (a) => a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' }),
   'salesContactCasesApi.act': async (a, s) => {
     await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
-    Object.assign(s.state().salesCases.list[0], { status: 'REPLIED', canAccept: true });
+    Object.assign(s.state().salesCases.list[0], { status: 'INSTITUTION_RESPONDED', canAccept: true });
     return a.salesContactCasesApi.act('c-1', { action: 'ACCEPT', version: 1 });
   },
   'institutionBindingApi.current': async (a) => {
@@ -358,7 +358,10 @@ const oneDeviceRecord = (reply, app) => accepted(reply) && app.parseDeviceRecord
 /** How the app reads the answer of every endpoint the stand-in serves (the app's own parsers). */
 const SHAPES = {
   'commerceApi.salesContact': (reply, app) => app.parseSalesContactInfo(reply) !== null,
-  'salesContactCasesApi.list': (reply) => Array.isArray(reply.data) && reply.data[0]?.orderNo === 'LX202603010001' && reply.hasMore === false,
+  'salesContactCasesApi.list': (reply, app) => {
+    const [first] = app.parseSalesContactCases(reply.data);
+    return first?.orderNo === 'LX202603010001' && first.status === 'OPEN_INSTITUTION' && first.salesperson.employeeCode !== '' && first.history[0]?.actorKind === 'USER' && reply.hasMore === false;
+  },
   'salesContactCasesApi.create': (reply) => !(reply && reply.thrown),
   'salesContactCasesApi.act': (reply) => !(reply && reply.thrown) && reply.data.status === 'CLOSED',
   'institutionBindingApi.current': (reply, app) => app.parseInstitutionBinding(reply)?.salesContact?.code === 'S01',

@@ -1,9 +1,10 @@
 import { BUSINESS_API_BASE_URL } from '../baseUrls';
 import { pathSegment, query } from '../paths';
-import { nonEmptyText } from '../parse';
+import { isRecord, nonEmptyText } from '../parse';
 import { readSession } from '../session';
 import { BUSINESS_TEXTS } from '../texts';
 import { isOkStatus, readJsonObject } from './client';
+import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
 const UNREACHABLE = '工单服务暂时无法连接，请稍后重试';
 
@@ -36,3 +37,55 @@ export const salesContactCasesApi = {
   create: (body: NewSalesCase) => caseRequest('/sales-contact-cases', body),
   act: (caseId: string | number, body: SalesCaseAction) => caseRequest(`/sales-contact-cases/${pathSegment(caseId)}/actions`, body),
 };
+
+export interface SalesCaseHistoryEntry {
+  actorKind: string;
+  action: string;
+  outcome: string | null;
+  note: string;
+  at: string | null;
+}
+
+export interface SalesContactCase {
+  id: ConsultationId;
+  caseNo: string;
+  orderNo: string;
+  status: string;
+  category: string;
+  description: string;
+  routingNote: string | null;
+  salesperson: { name: string; employeeCode: string; institutionName: string };
+  history: SalesCaseHistoryEntry[];
+  canAccept: boolean;
+  canAppeal: boolean;
+  version: number;
+}
+
+function parseHistoryEntry(value: unknown): SalesCaseHistoryEntry | null {
+  if (!isRecord(value)) return null;
+  return { actorKind: textOf(value.actorKind), action: textOf(value.action), outcome: optionalText(value.outcome), note: textOf(value.note), at: optionalText(value.at) };
+}
+
+/** A page's cases in the server's order; entries without an id are left out. */
+export function parseSalesContactCases(value: unknown): SalesContactCase[] {
+  return parseList(value, (item) =>
+    parseIdentified(item, (c, id) => {
+      const salesperson = isRecord(c.salesperson) ? c.salesperson : {};
+      return {
+        id,
+        caseNo: textOf(c.caseNo),
+        orderNo: textOf(c.orderNo),
+        status: textOf(c.status),
+        category: textOf(c.category),
+        description: textOf(c.description),
+        routingNote: optionalText(c.routingNote),
+        salesperson: { name: textOf(salesperson.name), employeeCode: textOf(salesperson.employeeCode), institutionName: textOf(salesperson.institutionName) },
+        history: parseList(c.history, parseHistoryEntry),
+        canAccept: c.canAccept === true,
+        canAppeal: c.canAppeal === true,
+        // A case without a version is sent back as 0, which the server refuses as stale.
+        version: numberOf(c.version) ?? 0,
+      };
+    }),
+  );
+}

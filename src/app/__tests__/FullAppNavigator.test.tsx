@@ -67,17 +67,15 @@ describe('navigator', () => {
     expect(currentRouteName()).toBe('Service');
   });
 
-  it('a placeholder on a stack route has a back control that leaves it, and shows no component name', async () => {
+  it('a stack route drawing its own top bar leaves by its back control', async () => {
     render(
       <SafeAreaProvider>
         <FullAppNavigator />
       </SafeAreaProvider>,
     );
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
-    expect(screen.queryByText('HomeScreen')).toBeNull();
     act(() => navigateRoot('InstitutionBinding'));
-    await screen.findByTestId('placeholder-InstitutionBindingScreen');
-    expect(screen.queryByText('InstitutionBindingScreen')).toBeNull();
+    await screen.findByText('我的服务机构');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
   });

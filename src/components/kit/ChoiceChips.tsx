@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
-import { Radius } from './tokens';
+import { kitStyles, Radius } from './tokens';
 
 export interface ChoiceChip<K extends string> {
   key: K;
@@ -20,6 +20,7 @@ export function ChoiceChips<K extends string>({
   kind = 'radio',
   accent = Colors.primary,
   scroll = false,
+  disabled = false,
   testID,
 }: {
   chips: readonly ChoiceChip<K>[];
@@ -28,6 +29,8 @@ export function ChoiceChips<K extends string>({
   kind?: 'radio' | 'tab';
   accent?: string;
   scroll?: boolean;
+  /** Every chip is drawn faded and ignores taps. */
+  disabled?: boolean;
   testID?: string;
 }): React.ReactElement {
   const items = chips.map((chip) => {
@@ -37,9 +40,10 @@ export function ChoiceChips<K extends string>({
         key={chip.key}
         accessibilityRole={kind}
         accessibilityLabel={chip.label}
-        accessibilityState={kind === 'radio' ? { selected: chosen, checked: chosen } : { selected: chosen }}
+        accessibilityState={{ selected: chosen, ...(kind === 'radio' && { checked: chosen }), ...(disabled && { disabled }) }}
+        disabled={disabled}
         onPress={() => onChange(chip.key)}
-        style={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }]}
+        style={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }, disabled && kitStyles.disabled]}
         testID={testID && `${testID}-${chip.key}`}
       >
         <Text style={[styles.label, chosen && styles.chosenLabel]}>{chip.label}</Text>

@@ -33,7 +33,8 @@ export function ScreenHeader({
   right,
   brand = false,
 }: {
-  title: string;
+  /** Left out on a screen whose page carries its own title. */
+  title?: string;
   subtitle?: string;
   back?: HeaderBack;
   action?: HeaderAction;
@@ -54,9 +55,11 @@ export function ScreenHeader({
         )}
       </View>
       <View style={styles.titles}>
-        <Text style={[styles.title, brand && styles.onBrand]} accessibilityRole="header">
-          {title}
-        </Text>
+        {title !== undefined && (
+          <Text style={[styles.title, brand && styles.onBrand]} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
         {subtitle !== undefined && <Text style={[styles.subtitle, brand && styles.onBrand]}>{subtitle}</Text>}
       </View>
       <View style={[styles.side, styles.right]}>
