@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, Image, ImageBackground, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, RefreshControl, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../components/colors';
 import { AccentButton, Button, Card, CardTitle, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { annualMembershipVisual, giftWatchName, giftWatchOriginalPriceFen } from '../../components/membership';
@@ -138,13 +138,19 @@ function MembershipCard({ membership, shipment, centre }: { membership: CentreMe
       {giftOrderId !== null ? <SalesContactButton label={T.contactSales} orderId={String(giftOrderId)} loadContact={() => loadOrderSalesContact(giftOrderId)} /> : null}
     </View>
   );
-  return visual ? (
-    <ImageBackground source={visual.hero} style={styles.memberCard} imageStyle={styles.heroImage} testID="membership-card">
+  return (
+    <HeroArea picture={visual?.hero} style={[styles.memberCard, !visual && styles.memberPlain]} testID="membership-card">
       {content}
-    </ImageBackground>
-  ) : (
-    <View style={[styles.memberCard, styles.memberPlain]} testID="membership-card">
-      {content}
+    </HeroArea>
+  );
+}
+
+/** An area on a plan's picture, cut to the area's own bounds. */
+function HeroArea({ picture, style, testID, children }: { picture: ImageSourcePropType | undefined; style: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }): React.ReactElement {
+  return (
+    <View style={[styles.heroArea, style]} testID={testID}>
+      {picture ? <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      {children}
     </View>
   );
 }
@@ -177,13 +183,9 @@ function PlanCard({ plan, active, pendingPlanCode, busy, onPress }: { plan: Memb
   );
   return (
     <View style={styles.plan} testID={`membership-plan-${plan.code}`}>
-      {visual ? (
-        <ImageBackground source={visual.hero} style={styles.hero} imageStyle={styles.heroImage}>
-          {hero}
-        </ImageBackground>
-      ) : (
-        <View style={[styles.hero, styles.heroPlain]}>{hero}</View>
-      )}
+      <HeroArea picture={visual?.hero} style={[styles.hero, !visual && styles.heroPlain]}>
+        {hero}
+      </HeroArea>
       <View style={styles.detail}>
         <Text style={styles.detailTitle}>{T.highlights}</Text>
         {(visual?.highlights ?? []).map((line) => (
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
   memberTag: { color: Colors.white, fontSize: 13 },
   memberName: { color: Colors.white, fontSize: 20, fontWeight: '700' },
   memberLine: { color: Colors.white, fontSize: 14, lineHeight: 20 },
-  heroImage: { borderRadius: Radius.card },
+  heroArea: { overflow: 'hidden' },
   plan: { backgroundColor: Colors.surface, borderColor: Colors.border, borderRadius: Radius.card, borderWidth: StyleSheet.hairlineWidth, marginBottom: 16, overflow: 'hidden' },
   hero: { minHeight: 150 },
   heroPlain: { backgroundColor: Colors.primary },
