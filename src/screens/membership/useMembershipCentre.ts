@@ -281,11 +281,17 @@ export function useMembershipCentre(): MembershipCentre {
   }
 
   // Each return to the foreground asks about the held attempt quietly; only a confirmed payment speaks.
+  // One question at a time, so that quick returns cannot confirm (and announce) one payment twice.
+  const quietCheckRuns = useRef(false);
   useEffect(
     () =>
       onAppStateChange((state) => {
         const attempt = activeAttempt.current;
-        if (state === 'active' && attempt && !cashierRuns.current) void syncRef.current(attempt, false);
+        if (state !== 'active' || !attempt || cashierRuns.current || quietCheckRuns.current) return;
+        quietCheckRuns.current = true;
+        void syncRef.current(attempt, false).finally(() => {
+          quietCheckRuns.current = false;
+        });
       }),
     [],
   );

@@ -249,6 +249,22 @@ describe('the return to the foreground', () => {
     expect(api.syncPayment).not.toHaveBeenCalled();
   });
 
+  it('asks once while an answer is on its way, so one payment is announced once', async () => {
+    api.pendingOrder.mockResolvedValue(pendingOf(PLAN_A.code));
+    await open();
+    await tap('继续支付');
+    clearDialogs();
+    const answer = deferred<unknown>();
+    api.syncPayment.mockReset().mockReturnValue(answer.promise);
+    api.current.mockResolvedValue(member('ADDRESS_SUBMITTED'));
+    await comeBackToForeground();
+    await comeBackToForeground();
+    await act(async () => answer.resolve({ status: 'PAID' }));
+    await act(() => advance(50));
+    expect(api.syncPayment).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([['支付成功', '年度会员已经开通。']]);
+  });
+
   it('stops checking after the order is cancelled', async () => {
     api.pendingOrder.mockResolvedValue(pendingOf(PLAN_A.code));
     api.cancelOrder.mockResolvedValue(null);
