@@ -55,10 +55,11 @@ async function demoWatchInRange(page) {
   await page.reload();
 }
 
-// Names that are no English text: watch models and firmware, "AI", "APP", "MAC", "ECG", "IP", units, the filing
-// number, e-mail addresses, the family share code, codes of institutions, staff, cases and orders
-// ("LXB001", "SC000001"), and the phone's brand as the system reports it.
-const NAMES_IN_LATIN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|IP|kg|cm|mmHg|mmol|[A-Z0-9]{12}|[A-Z]{1,4}\d{2,})\b|bpm|当前手机：\w+|[μm]mol\/L/g;
+// Names that are no English text: watch models and firmware, the watches' feature names (HRV, SOS, NFC,
+// GPT, 4PD), "AI", "APP", "MAC", "ECG", "IP", units, the filing number, e-mail addresses, the family share
+// code, codes of institutions, staff, cases and orders ("LXB001", "SC000001"), and the phone's brand as the
+// system reports it.
+const NAMES_IN_LATIN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\b(?:KR\d+\w*|LM\d+|V\d[\d.]*|AI|APP|App|MAC|ECG|ICP|IP|kg|cm|mmHg|mmol|HRV|SOS|NFC|GPT|4PD|[A-Z0-9]{12}|[A-Z]{1,4}\d{2,})\b|bpm|当前手机：\w+|[μm]mol\/L/g;
 
 /**
  * What the screen reader meets on the page: no Latin word, every control named, and each name

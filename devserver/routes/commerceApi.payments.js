@@ -3,7 +3,8 @@
 // provider, which finds a payment made on the cashier page (ctx.state.lakala.paid).
 //
 // Any area's unpaid order may be paid here once it was laid down with addPayableOrder; an area
-// that must hear of the payment registers with onOrderPaid. POST /__dev/payments/orders
+// that must hear of the payment registers with onOrderPaid; openPayment gives such an order its
+// provider payment at once. POST /__dev/payments/orders
 // {userId?, totalFen?} lays down an unpaid order of its own (u1001, 9900 fen unless given).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
@@ -21,6 +22,17 @@ function addPayableOrder(state, order) {
   const record = { ...order, status: 'PENDING_PAYMENT', paymentNo: null, paidAt: null };
   state.payments.orders[order.id] = record;
   return record;
+}
+
+/** The provider payment of a payable order, made on first use: {providerPaymentNo, orderId, userId, amountFen, status}. */
+function openPayment(state, order) {
+  const s = state.payments;
+  if (!order.paymentNo) {
+    const no = `LKP${Date.now()}${String(s.next++).padStart(4, '0')}`;
+    s.byNo[no] = { providerPaymentNo: no, orderId: order.id, userId: order.userId, amountFen: order.totalFen, status: 'PENDING' };
+    order.paymentNo = no;
+  }
+  return s.byNo[order.paymentNo];
 }
 
 /**
@@ -77,13 +89,7 @@ module.exports = (router, ctx) => {
       if (!order) return fail(404, '订单不存在');
       if (order.status === 'PAID') return fail(409, '订单已支付，请勿重复付款');
       if (order.status !== 'PENDING_PAYMENT') return fail(409, '订单当前不可支付');
-      if (!order.paymentNo) {
-        const s = slice();
-        const no = `LKP${Date.now()}${String(s.next++).padStart(4, '0')}`;
-        s.byNo[no] = { providerPaymentNo: no, orderId: order.id, userId: user.id, amountFen: order.totalFen, status: 'PENDING' };
-        order.paymentNo = no;
-      }
-      const payment = slice().byNo[order.paymentNo];
+      const payment = openPayment(ctx.state, order);
       return ok({ ...payment, checkoutEnabled: ctx.state.paymentCapability === 'enabled' });
     }),
   );
@@ -133,5 +139,6 @@ module.exports = (router, ctx) => {
 };
 
 module.exports.addPayableOrder = addPayableOrder;
+module.exports.openPayment = openPayment;
 module.exports.onOrderPaid = onOrderPaid;
 module.exports.addOrderSource = addOrderSource;

@@ -12,9 +12,19 @@
 // PUT /memberships/:id/shipping-address {recipient} keeps the gift watch's recipient on the user's
 // own membership and marks its gift fulfilment ADDRESS_SUBMITTED.
 // GET /memberships/plans lists the annual plans in the order the centre shows them.
+// POST /memberships/orders {planCode, autoRenew, salesEmployeeCode?, salesConfirmationToken?} lays
+// down an unpaid MEMBERSHIP order among the user's shop orders (commerceApi.orders.js, which also
+// cancels it) with its provider payment; GET /memberships/pending-order answers it while unpaid.
+// Once the stand-in cashier took the money, the user holds the plan's membership with its gift
+// watch waiting for an address. The gift order's shipment and its receipt are the shop's
+// (logisticsApi.js); the membership's gift status follows that shipment.
+// POST /__dev/membership/gift-shipment {userId?, status?} has the merchant ship the gift watch
+// ("SHIPPED", or "SIGNED" once delivered) to the submitted address.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { previewSalesperson } = require('../salesStaff');
+const { addPayableOrder, onOrderPaid, openPayment } = require('./commerceApi.payments');
+const { ordersOf } = require('./commerceApi.orders');
 
 const PREFIX = '/api/consumer';
 const DEMO_USER_ID = 'u1001';
@@ -58,6 +68,8 @@ addSeed((state, traits) => {
   state.memberships = { byUser: traits.demoMembership ? { [DEMO_USER_ID]: annualMembership(DEMO_USER_ID) } : {} };
   state.paymentCapability = traits.paymentCapability;
   state.salesTokens = {};
+  // The membership purchase of each user: {membershipId, orderId, planCode, planName}.
+  state.membershipPurchases = { byUser: {}, next: 1 };
 });
 
 /** The user's active membership, or null (for the consultation stand-ins). */
@@ -66,8 +78,106 @@ function activeMembership(state, userId) {
   return membership && membership.status === 'ACTIVE' && Date.parse(membership.endsAt) > Date.now() ? membership : null;
 }
 
+const membershipIdOf = (userId) => `m-${userId}`;
+
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.memberships;
+  const purchases = () => ctx.state.membershipPurchases;
+  const orderOf = (userId, orderId) => ordersOf(ctx, userId).find((o) => o.id === orderId) || null;
+
+  /** The user's membership purchase whose order still waits for payment, with that order. */
+  const unpaidPurchase = (userId) => {
+    const purchase = purchases().byUser[userId];
+    const order = purchase && orderOf(userId, purchase.orderId);
+    return order && order.status === 'PENDING_PAYMENT' ? { purchase, order } : null;
+  };
+
+  /** The membership as the app reads it: the gift status follows the gift order's shipment once there is one. */
+  const shown = (userId, membership) => {
+    const gift = membership.giftFulfillment;
+    const order = gift && gift.orderId ? orderOf(userId, gift.orderId) : null;
+    if (!order || !order.shipmentDetail) return membership;
+    return { ...membership, giftFulfillment: { ...gift, status: order.shipmentDetail.status } };
+  };
+
+  onOrderPaid(ctx, (state, paid) => {
+    const purchase = state.membershipPurchases.byUser[paid.userId];
+    const order = purchase && purchase.orderId === paid.id ? orderOf(paid.userId, paid.id) : null;
+    if (!order || order.status === 'CANCELED') return;
+    state.memberships.byUser[paid.userId] = {
+      ...annualMembership(paid.userId, { planCode: purchase.planCode, planName: purchase.planName }),
+      id: purchase.membershipId,
+      startedAt: paid.paidAt,
+      endsAt: new Date(Date.parse(paid.paidAt) + 365 * DAY).toISOString(),
+      giftFulfillment: { orderId: order.id, status: 'ADDRESS_PENDING' },
+    };
+  });
+
+  router.add(
+    'POST',
+    `${PREFIX}/memberships/orders`,
+    withUser((req, res, c, user) => {
+      const body = req.json || {};
+      const plan = PLANS.find((p) => p.code === body.planCode);
+      if (!plan) return fail(400, '会员方案不存在');
+      if (!plan.purchasable) return fail(409, '该方案暂未开放');
+      if (ctx.state.paymentCapability !== 'enabled') return fail(409, '支付服务暂未开放');
+      const current = slice().byUser[user.id];
+      if (current && !current.internalPaymentValidation && activeMembership(ctx.state, user.id)) return fail(409, '你已开通年度会员');
+      if (unpaidPurchase(user.id)) return fail(409, '已有待付款年度会员订单，请继续支付或取消');
+      const code = typeof body.salesEmployeeCode === 'string' ? body.salesEmployeeCode.trim().toUpperCase() : '';
+      if (code && ctx.state.salesTokens[body.salesConfirmationToken] !== code) return fail(400, '销售人员确认已失效，请重新核对');
+      const n = purchases().next++;
+      const id = `mo-${n}`;
+      const orderNo = `LXM${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(n).padStart(4, '0')}`;
+      const payable = addPayableOrder(ctx.state, { id, userId: user.id, totalFen: plan.annualPriceFen });
+      const payment = openPayment(ctx.state, payable);
+      ordersOf(ctx, user.id).unshift({
+        id, orderNo, type: 'MEMBERSHIP', status: 'PENDING_PAYMENT', totalFen: plan.annualPriceFen, shippingRequired: true,
+        payment: { providerPaymentNo: payment.providerPaymentNo, amountFen: plan.annualPriceFen },
+        salesEmployeeCode: code || undefined,
+        items: [{ productName: plan.name, quantity: 1 }],
+      });
+      const membershipId = membershipIdOf(user.id);
+      purchases().byUser[user.id] = { membershipId, orderId: id, planCode: plan.code, planName: plan.name };
+      return ok({ membership: { id: membershipId }, order: { id, orderNo, totalFen: plan.annualPriceFen, payment: { providerPaymentNo: payment.providerPaymentNo } } });
+    }),
+  );
+
+  router.add(
+    'GET',
+    `${PREFIX}/memberships/pending-order`,
+    withUser((req, res, c, user) => {
+      const unpaid = unpaidPurchase(user.id);
+      if (!unpaid) return ok(null);
+      const { purchase, order } = unpaid;
+      return ok({
+        membership: { id: purchase.membershipId },
+        order: { id: order.id, orderNo: order.orderNo, totalFen: order.totalFen, payment: { providerPaymentNo: order.payment.providerPaymentNo } },
+        plan: { code: purchase.planCode, name: purchase.planName },
+      });
+    }),
+  );
+
+  router.add('POST', '/__dev/membership/gift-shipment', (req) => {
+    const body = req.json || {};
+    const userId = typeof body.userId === 'string' ? body.userId : DEMO_USER_ID;
+    const membership = slice().byUser[userId];
+    const order = membership && membership.giftFulfillment ? orderOf(userId, membership.giftFulfillment.orderId) : null;
+    if (!order) return fail(404, 'the user has no gift order');
+    if (!membership.shippingRecipient) return fail(409, 'no shipping address submitted yet');
+    const status = body.status === 'SIGNED' ? 'SIGNED' : 'SHIPPED';
+    const now = new Date().toISOString();
+    order.status = 'SHIPPED';
+    order.shipment = { status };
+    order.shipmentDetail = {
+      status, carrier_name: '顺丰速运', tracking_no: `SF${String(Date.now()).slice(-10)}`,
+      recipient_snapshot: membership.shippingRecipient,
+      events: [{ description: status === 'SIGNED' ? '快件已签收' : '商家已发货', occurred_at: now }],
+    };
+    order.tracking = { stateLabel: status === 'SIGNED' ? '已签收' : '快件运输途中', events: [{ description: '顺丰速运已收取快件', occurredAt: now }] };
+    return ok(order.shipmentDetail);
+  });
 
   router.add('GET', `${PREFIX}/memberships/plans`, withUser(() => ok(PLANS)));
 
@@ -86,7 +196,10 @@ module.exports = (router, ctx) => {
     }),
   );
 
-  router.add('GET', `${PREFIX}/memberships/me`, withUser((req, res, c, user) => ok(slice().byUser[user.id] || null)));
+  router.add('GET', `${PREFIX}/memberships/me`, withUser((req, res, c, user) => {
+    const membership = slice().byUser[user.id];
+    return ok(membership ? shown(user.id, membership) : null);
+  }));
 
   router.add(
     'GET',

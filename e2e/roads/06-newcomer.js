@@ -90,8 +90,13 @@ module.exports = [
       const service = () => page.getByTestId('service-screen').waitFor({ state: 'visible' });
       await service();
       await checkNames(page, 'ServiceScreenV2');
-      for (const [label, name, text] of [
-        ['会员中心', 'Membership'],
+      // Signed out, the membership centre cannot read the membership and says so.
+      const membershipRefused = async () => {
+        await h.see(page, '会员信息加载失败');
+        await h.press(page, '确定');
+      };
+      for (const [label, name, text, opened] of [
+        ['会员中心', 'Membership', undefined, membershipRefused],
         ['健康报告', 'HealthReport', '历史日报'],
         ['药品解读', 'DrugAnalysis', '拍摄药盒或说明书'],
         ['去看看', 'CommerceHome'],
@@ -100,13 +105,16 @@ module.exports = [
         await h.press(page, label);
         await h.onRoute(page, name);
         if (text) await h.see(page, text);
-        await checkNames(page, label);
+        if (opened) await opened();
+        // The salesperson card's check button is named for what it checks.
+        await checkNames(page, label, { ownWords: name === 'Membership' ? ['核对销售人员姓名'] : [] });
         await h.shot(page, name);
         await browserBack(page, service);
       }
       await h.press(page, '会员中心');
       await h.onRoute(page, 'Membership');
-      await h.press(page, '返回');
+      await membershipRefused();
+      await h.press(page, '‹ 返回');
       await service();
 
       // From a tab the back press goes to the first tab, as on the phone.

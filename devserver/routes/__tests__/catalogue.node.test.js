@@ -40,6 +40,17 @@ const memberConsultation = async (a, s, serviceType = 'ASSISTANT_TEXT') => {
   await dev(s, '/__dev/membership');
   return a.memberConsultationApi.create(serviceType, '头痛两天，想咨询用药');
 };
+/** A new unpaid membership order of the demo user. */
+const membershipOrder = (a) => a.membershipApi.createOrder('ANNUAL_KR395_699', false);
+/** The demo user's paid membership whose gift watch was shipped to the submitted address and signed for. */
+const signedGiftOrder = async (a, s) => {
+  const { membership, order } = await membershipOrder(a);
+  await fetch(`${s.base}/stand-in/lakala/counter/pay?paymentNo=${encodeURIComponent(order.payment.providerPaymentNo)}`, { method: 'POST' });
+  await a.membershipApi.syncPayment(order.payment.providerPaymentNo);
+  await a.membershipApi.saveShippingAddress(membership.id, RECIPIENT);
+  await dev(s, '/__dev/membership/gift-shipment', { status: 'SIGNED' });
+  return order.id;
+};
 const FIRST_SLOT = 'slot-d-cardio-1-9';
 /** A picked picture in the memory file system, and the order chat's client for the signed-in token. */
 const CHAT_PICTURE = 'memory://cache/gallery/catalogue.jpg';
@@ -236,18 +247,21 @@ const CALLS = {
     await dev(s, '/__dev/membership');
     return a.membershipApi.current();
   },
-  'membershipApi.pendingOrder': (a) => a.membershipApi.pendingOrder(),
+  'membershipApi.pendingOrder': async (a) => {
+    await membershipOrder(a);
+    return a.membershipApi.pendingOrder();
+  },
   'membershipApi.paymentCapability': (a) => a.membershipApi.paymentCapability(),
-  'membershipApi.createOrder': (a) => a.membershipApi.createOrder('ANNUAL', false),
+  'membershipApi.createOrder': (a) => membershipOrder(a),
   'membershipApi.checkout': async (a, s) => a.membershipApi.checkout(await paymentNo(a, s)),
   'membershipApi.syncPayment': async (a, s) => a.membershipApi.syncPayment(await paymentNo(a, s)),
-  'membershipApi.cancelOrder': (a) => a.membershipApi.cancelOrder(1, '不想要了'),
+  'membershipApi.cancelOrder': async (a) => a.membershipApi.cancelOrder((await membershipOrder(a)).order.id, '用户取消年度会员待付款订单'),
   'membershipApi.saveShippingAddress': async (a, s) => {
     await dev(s, '/__dev/membership');
     return a.membershipApi.saveShippingAddress('m-u1001', RECIPIENT);
   },
-  'membershipApi.shipment': (a) => a.membershipApi.shipment(1),
-  'membershipApi.confirmReceipt': (a) => a.membershipApi.confirmReceipt(1),
+  'membershipApi.shipment': async (a, s) => a.membershipApi.shipment(await signedGiftOrder(a, s)),
+  'membershipApi.confirmReceipt': async (a, s) => a.membershipApi.confirmReceipt(await signedGiftOrder(a, s)),
   'salesContactCasesApi.list': async (a) => {
     await a.salesContactCasesApi.create({ orderId: 'o-1001', category: 'UNREACHABLE', description: '联系不上销售', idempotencyKey: 'sales-case-1-a' });
     return a.salesContactCasesApi.list('o-1001');
@@ -467,6 +481,12 @@ const SHAPES = {
   // The membership and the shop pay through the same payment endpoints, served with the shop's.
   'membershipApi.checkout': (reply) => typeof reply.checkout.counterUrl === 'string',
   'membershipApi.syncPayment': (reply) => typeof reply.status === 'string',
+  'membershipApi.pendingOrder': (reply, app) => (app.parsePendingMembershipOrder(reply)?.order.payment?.providerPaymentNo ?? '') !== '' && reply.plan.code === 'ANNUAL_KR395_699',
+  'membershipApi.createOrder': (reply, app) => (app.parsePendingMembershipOrder(reply, { code: 'ANNUAL_KR395_699', name: '' })?.order.payment?.providerPaymentNo ?? '') !== '',
+  // Cancelling, the gift's shipment and its receipt are the shop's order endpoints.
+  'membershipApi.cancelOrder': (reply) => reply === null,
+  'membershipApi.shipment': (reply, app) => app.parseGiftShipment(reply)?.trackingNo !== '',
+  'membershipApi.confirmReceipt': (reply) => reply === null,
   'commerceApi.previewSalesperson': (reply, app) => app.parseSalespersonPreview(reply, 'E1001')?.confirmationToken !== undefined,
   'commerceApi.pointsQuote': (reply, app) => app.parsePointsQuote(reply)?.pointsUsed === 100,
   'commerceApi.createOrder': (reply) => typeof reply.id === 'string' && reply.totalFen === 990,
@@ -543,16 +563,16 @@ const SHAPES = {
 };
 
 /** The endpoints the app calls that the stand-in does not answer yet; serving one moves it into SHAPES. */
-const NOT_YET_SERVED = [
-  'membershipApi.pendingOrder',
-  'membershipApi.createOrder',
-  'membershipApi.cancelOrder',
-  'membershipApi.shipment',
-  'membershipApi.confirmReceipt',
-];
+const NOT_YET_SERVED = [];
 
 /** Endpoints of two API objects that are one endpoint of the server, served in the other's area. */
-const SAME_ENDPOINT_AS = { 'membershipApi.checkout': 'commerceApi', 'membershipApi.syncPayment': 'commerceApi' };
+const SAME_ENDPOINT_AS = {
+  'membershipApi.checkout': 'commerceApi',
+  'membershipApi.syncPayment': 'commerceApi',
+  'membershipApi.cancelOrder': 'commerceApi',
+  'membershipApi.shipment': 'logisticsApi',
+  'membershipApi.confirmReceipt': 'logisticsApi',
+};
 
 /** Exports of the endpoint files that call no endpoint themselves. */
 const HELPERS = new Set(['mapAlertReceipt', 'timezoneOffset', 'healthStatsQuery', 'adRequest', 'readPaymentCapability', 'depId', 'depName', 'displayJson', 'normalizeMetrics', 'hasExportBase']);
@@ -651,6 +671,7 @@ beforeAll(async () => {
     ...require('../../../src/services/payment/cashierRules'),
     ...require('../../../src/services/orders'),
     ...require('../../../src/api/business/currentMembership'),
+    ...require('../../../src/services/membership/membershipRecords'),
     ...require('../../../src/api/business/dailyCheckIns'),
     ...require('../../../src/api/business/sosSessions'),
     ...require('../../../src/services/profile/records'),

@@ -27,6 +27,19 @@ export function Button({ label, variant = 'primary', ...control }: ButtonProps):
   );
 }
 
+/**
+ * A filled button in a colour of its own (a plan's accent). Disabled, it is drawn in the border grey;
+ * `unavailable` (not merely busy) also dims its label.
+ */
+export function AccentButton({ label, color, labelColor = Colors.white, unavailable = false, ...control }: ControlProps & { label: string; color: string; labelColor?: string; unavailable?: boolean }): React.ReactElement {
+  const disabled = control.disabled === true;
+  return (
+    <ControlPressable {...control} look={[styles.button, { backgroundColor: disabled ? Colors.border : color }]}>
+      <Text style={[styles.label, { color: unavailable ? Colors.textSecondary : labelColor }]}>{label}</Text>
+    </ControlPressable>
+  );
+}
+
 export interface TextButtonProps extends ControlProps {
   label: string;
   /** Bold, as a screen's main action. */

@@ -1,5 +1,5 @@
 // The screen kit: every screen is built from these pieces and keeps only its own layout.
-export { Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, type ButtonVariant, type TextButtonProps } from './buttons';
+export { AccentButton, Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, type ButtonVariant, type TextButtonProps } from './buttons';
 export { Card, CardTitle } from './Card';
 export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
 export { FieldGroup, PickerField } from './FieldGroup';
