@@ -2,15 +2,17 @@
 // paged messages after a cursor, texts and attachments (raw-byte uploads, authorised downloads),
 // and the issue actions (goods not received, platform intervention, issue resolved).
 //
-// Demo orders of u1001 (until the order list serves orders, the chat keeps its own):
+// Demo orders of u1001 with a chat of their own:
 //   o-1001 a merchant's order with a dialable phone and a first message from the seller;
 //   o-1002 an order the platform runs itself;
 //   o-1003 a merchant's order already escalated and on hold, whose refund is being processed,
 //          with a phone written with dashes.
+// Any other order of the user's order list has its chat with the platform's own shop.
 // POST /__dev/order-chat/reply {orderId, text, senderKind?} has the seller (or "HQ") write.
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { ordersOf } = require('./commerceApi.orders');
 
 const PREFIX = '/api/consumer';
 const PAGE_SIZE = 20;
@@ -33,6 +35,19 @@ addSeed((state) => {
   addMessage(state.orderChat, first, { author: 'seller', senderKind: 'MERCHANT', kind: 'TEXT', text: '您好，您购买的汉源红花椒已于3月15日发出，预计3天内送达，请留意物流信息。', at: '2026-03-15T10:20:00+08:00' });
   openThread(state.orderChat, 'o-1003');
 });
+
+const PLATFORM_SELLER = { sellerType: 'PLATFORM', sellerName: '岚溪伴自营店', servicePhone: '4008265826' };
+
+/** The chat's record of an order of the user: its own demo order, else one taken from the order list. */
+function chatOrder(ctx, user, orderId) {
+  const slice = ctx.state.orderChat;
+  if (!Object.prototype.hasOwnProperty.call(slice.orders, orderId)) {
+    const listed = ordersOf(ctx, user.id).find((o) => o.id === orderId);
+    if (!listed) return null;
+    slice.orders[orderId] = { ownerId: user.id, orderNo: listed.orderNo, ...PLATFORM_SELLER, fundsProcessing: false };
+  }
+  return slice.orders[orderId];
+}
 
 function openThread(slice, orderId) {
   const existing = Object.values(slice.threads).find((t) => t.orderId === orderId);
@@ -82,7 +97,7 @@ module.exports = (router, ctx) => {
     'POST',
     `${PREFIX}/orders/:orderId/chat`,
     withUser((req, res, c, user) => {
-      const order = slice().orders[req.params.orderId];
+      const order = chatOrder(ctx, user, req.params.orderId);
       if (!order || order.ownerId !== user.id) return fail(404, '订单不存在');
       return ok(threadView(slice(), openThread(slice(), req.params.orderId)));
     }),
