@@ -97,8 +97,7 @@ async function consentAndSignIn(h, page, t) {
   await h.press(page, '同意并继续');
   await h.see(page, '健康数据处理单独同意');
   await h.press(page, '单独同意处理健康数据');
-  await t.arrive('Home');
-  await t.tab('我的', 'Profile');
+  await h.onRoute(page, 'Home');
   await h.signIn(page, DEMO_PHONE, {
     atLogin: async () => {
       await t.arrive('Login', { text: '手机号登录 / 注册' });
