@@ -38,22 +38,29 @@ addSeed((state) => {
 
 const PLATFORM_SELLER = { sellerType: 'PLATFORM', sellerName: '岚溪伴自营店', servicePhone: '4008265826' };
 
-/** The chat's record of an order of the user: its own demo order, else one taken from the order list. */
-function chatOrder(ctx, user, orderId) {
+/**
+ * The key of the chat's record of an order of the user: its own demo order, else one taken from
+ * the user's order list (whose ids every user shares, so such a key names the user too); null
+ * for another user's demo order or an order the user does not have.
+ */
+function chatOrderKey(ctx, user, orderId) {
   const slice = ctx.state.orderChat;
-  if (!Object.prototype.hasOwnProperty.call(slice.orders, orderId)) {
+  const own = slice.orders[orderId];
+  if (own) return own.ownerId === user.id ? orderId : null;
+  const key = `${user.id}/${orderId}`;
+  if (!slice.orders[key]) {
     const listed = ordersOf(ctx, user.id).find((o) => o.id === orderId);
     if (!listed) return null;
-    slice.orders[orderId] = { ownerId: user.id, orderNo: listed.orderNo, ...PLATFORM_SELLER, fundsProcessing: false };
+    slice.orders[key] = { ownerId: user.id, orderNo: listed.orderNo, ...PLATFORM_SELLER, fundsProcessing: false };
   }
-  return slice.orders[orderId];
+  return key;
 }
 
 function openThread(slice, orderId) {
   const existing = Object.values(slice.threads).find((t) => t.orderId === orderId);
   if (existing) return existing;
   const order = slice.orders[orderId];
-  const thread = { id: `ct-${orderId.replace(/^o-/, '')}`, orderId, messages: [] };
+  const thread = { id: `ct-${orderId.replace(/^o-/, '').replace(/\//g, '-')}`, orderId, messages: [] };
   if (order.escalatedAt) thread.escalatedAt = order.escalatedAt;
   if (order.hold) thread.supportHold = true;
   slice.threads[thread.id] = thread;
@@ -97,9 +104,9 @@ module.exports = (router, ctx) => {
     'POST',
     `${PREFIX}/orders/:orderId/chat`,
     withUser((req, res, c, user) => {
-      const order = chatOrder(ctx, user, req.params.orderId);
-      if (!order || order.ownerId !== user.id) return fail(404, '订单不存在');
-      return ok(threadView(slice(), openThread(slice(), req.params.orderId)));
+      const key = chatOrderKey(ctx, user, req.params.orderId);
+      if (key === null) return fail(404, '订单不存在');
+      return ok(threadView(slice(), openThread(slice(), key)));
     }),
   );
 
