@@ -164,7 +164,7 @@ async function family(h, page, t) {
   await button(page, '查看更多健康数据').click();
   await t.arrive('FamilyData');
   await t.backTo('Family');
-  // No screen opens "Binding" (the old name of the family binding screen); the app opens it by name.
+  // No screen opens "Binding", the family binding screen's second route; the app opens it by name.
   await h.openRoute(page, 'Binding');
   await t.arrive('Binding');
   await t.backTo('Family');
