@@ -89,7 +89,14 @@ function tour(h, page) {
     await arrive(route);
   }
 
-  return { visited, arrive, backTo, tab };
+  /** Taps `control`, arrives at `route` and goes back to `back`. */
+  async function visit(control, route, back, wait) {
+    await control.click();
+    await arrive(route, wait);
+    await backTo(back);
+  }
+
+  return { visited, arrive, backTo, tab, visit };
 }
 
 async function consentAndSignIn(h, page, t) {
@@ -118,9 +125,7 @@ async function homeAndDevice(h, page, t) {
   await t.tab('首页', 'Home');
   await page.getByTestId('home-settings').click();
   await t.arrive('MyDevice', { text: '解绑设备' });
-  await page.getByText('运动目标与其他设置', { exact: true }).click();
-  await t.arrive('DeviceSettings', { testId: 'step-target-input' });
-  await t.backTo('Home');
+  await t.visit(page.getByText('运动目标与其他设置', { exact: true }), 'DeviceSettings', 'Home', { testId: 'step-target-input' });
 }
 
 /** Taps each statistics tile the Health tab shows that was not visited yet. */
@@ -130,21 +135,14 @@ async function metricTiles(h, page, t) {
   for (const [tile, route] of Object.entries(METRIC_TILES)) {
     if (t.visited.has(route)) continue;
     const control = page.getByTestId(`health-tile-${tile}`).filter({ visible: true }).first();
-    if ((await control.count()) === 0) continue;
-    await control.click();
-    await t.arrive(route);
-    await t.backTo('Health');
+    if ((await control.count()) > 0) await t.visit(control, route, 'Health');
   }
 }
 
 async function health(h, page, t) {
   await metricTiles(h, page, t);
-  await page.getByTestId('health-alert-entry').filter({ visible: true }).first().click();
-  await t.arrive('HealthAlertSettings');
-  await t.backTo('Health');
-  await page.getByTestId('health-profile-card').filter({ visible: true }).first().click();
-  await t.arrive('EditProfile');
-  await t.backTo('Health');
+  await t.visit(page.getByTestId('health-alert-entry').filter({ visible: true }).first(), 'HealthAlertSettings', 'Health');
+  await t.visit(page.getByTestId('health-profile-card').filter({ visible: true }).first(), 'EditProfile', 'Health');
 }
 
 async function family(h, page, t) {
@@ -152,18 +150,10 @@ async function family(h, page, t) {
   await seeInFront(page, '您正在关注');
   await button(page, '其他成员').click();
   await t.arrive('SwitchElder');
-  await page.getByText('家人权限设置', { exact: true }).filter({ visible: true }).first().click();
-  await t.arrive('FamilyLocationSettings');
-  await t.backTo('SwitchElder');
-  await page.getByTestId('switch-elder-add').click();
-  await t.arrive('AddEditFamily');
-  await t.backTo('Family');
-  await page.getByRole('link', { name: /^查看全部/ }).filter({ visible: true }).first().click();
-  await t.arrive('AlertCenter');
-  await t.backTo('Family');
-  await button(page, '查看更多健康数据').click();
-  await t.arrive('FamilyData');
-  await t.backTo('Family');
+  await t.visit(page.getByText('家人权限设置', { exact: true }).filter({ visible: true }).first(), 'FamilyLocationSettings', 'SwitchElder');
+  await t.visit(page.getByTestId('switch-elder-add'), 'AddEditFamily', 'Family');
+  await t.visit(page.getByRole('link', { name: /^查看全部/ }).filter({ visible: true }).first(), 'AlertCenter', 'Family');
+  await t.visit(button(page, '查看更多健康数据'), 'FamilyData', 'Family');
   // No screen opens "Binding", the family binding screen's second route; the app opens it by name.
   await h.openRoute(page, 'Binding');
   await t.arrive('Binding');
@@ -185,42 +175,26 @@ async function aiServices(h, page, t) {
   await t.arrive('ReportGenerating', { text: '完成并查看历史' });
   await h.press(page, '完成并查看历史');
   await h.onRoute(page, 'HealthReport');
-  await button(page, '1月5日健康日报').click();
-  await t.arrive('ReportDetail', { text: '报告详情' });
-  await t.backTo('Service');
+  await t.visit(button(page, '1月5日健康日报'), 'ReportDetail', 'Service', { text: '报告详情' });
 
-  await button(page, '药品解读').click();
-  await t.arrive('DrugAnalysis', { text: '拍摄药盒或说明书' });
-  await t.backTo('Service');
+  await t.visit(button(page, '药品解读'), 'DrugAnalysis', 'Service', { text: '拍摄药盒或说明书' });
 
   // Built elsewhere: only the route is awaited.
-  await button(page, '查看权益').click();
-  await t.arrive('Membership');
-  await t.backTo('Service');
-  await button(page, '服务机构').click();
-  await t.arrive('InstitutionBinding');
-  await t.backTo('Service');
-  await button(page, '数据授权').click();
-  await t.arrive('OrganizationConsentV2');
-  await t.backTo('Service');
+  await t.visit(button(page, '查看权益'), 'Membership', 'Service');
+  await t.visit(button(page, '服务机构'), 'InstitutionBinding', 'Service');
+  await t.visit(button(page, '数据授权'), 'OrganizationConsentV2', 'Service');
 }
 
 async function shop(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '去看看').click();
   await t.arrive('CommerceHome', { text: '五常稻花香大米' });
-  await button(page, '免费领积分').click();
-  await t.arrive('CommercePoints');
-  await t.backTo('CommerceHome');
-  await button(page, '进入线下服务专区').click();
-  await t.arrive('OfflineServices');
-  await t.backTo('CommerceHome');
+  await t.visit(button(page, '免费领积分'), 'CommercePoints', 'CommerceHome');
+  await t.visit(button(page, '进入线下服务专区'), 'OfflineServices', 'CommerceHome');
 
   await inFront(page, '五常稻花香大米').click();
   await t.arrive('CommerceProduct', { text: '商品详情' });
-  await page.getByText('进入店铺，查看全部在售商品 ›', { exact: true }).click();
-  await t.arrive('CommerceStore', { text: '店铺商品' });
-  await t.backTo('CommerceProduct');
+  await t.visit(page.getByText('进入店铺，查看全部在售商品 ›', { exact: true }), 'CommerceStore', 'CommerceProduct', { text: '店铺商品' });
   await button(page, '选择规格与数量').click();
   await button(page, '5kg').click();
   await button(page, '袋装').click();
@@ -237,14 +211,10 @@ async function shop(h, page, t) {
   await h.press(page, '查看订单');
   await t.arrive('CommerceOrders', { testId: 'order-o-1005' });
 
-  await page.getByTestId('order-o-1005').getByRole('button', { name: '查看核销码', exact: true }).click();
-  await t.arrive('OfflineVoucher', { testId: 'voucher-qr' });
-  await t.backTo('CommerceOrders');
+  await t.visit(page.getByTestId('order-o-1005').getByRole('button', { name: '查看核销码', exact: true }), 'OfflineVoucher', 'CommerceOrders', { testId: 'voucher-qr' });
   await page.getByTestId('order-o-1004').getByRole('button', { name: '查看物流', exact: true }).click();
   await t.arrive('ShipmentDetail', { text: '快件已到达【杭州转运中心】' });
-  await page.getByText('联系商家客服', { exact: true }).filter({ visible: true }).first().click();
-  await t.arrive('OrderChat');
-  await t.backTo('Service');
+  await t.visit(page.getByText('联系商家客服', { exact: true }).filter({ visible: true }).first(), 'OrderChat', 'Service');
 }
 
 async function consultations(h, page, t) {
@@ -252,9 +222,7 @@ async function consultations(h, page, t) {
   await h.openRoute(page, 'MemberConsultation');
   await t.arrive('MemberConsultation', { text: 'MC20260418002' });
   await page.getByTestId('member-consultation-mc-1002').click();
-  await button(page, '进入视频问诊等待室').click();
-  await t.arrive('ConsultationCall');
-  await t.backTo('Service');
+  await t.visit(button(page, '进入视频问诊等待室'), 'ConsultationCall', 'Service');
   await h.openRoute(page, 'ChunyuConsultation');
   await t.arrive('ChunyuConsultation', { text: '图文、电话、视频问诊' });
   await t.backTo('Service');
@@ -265,9 +233,7 @@ async function consultations(h, page, t) {
 
 async function profile(h, page, t) {
   await t.tab('我的', 'Profile');
-  await button(page, '演示用户').click();
-  await t.arrive('EditProfile');
-  await t.backTo('Profile');
+  await t.visit(button(page, '演示用户'), 'EditProfile', 'Profile');
   const rows = [
     ['健康档案', 'HealthRecord'],
     ['紧急联系人', 'EmergencyContacts'],
@@ -294,9 +260,7 @@ async function profile(h, page, t) {
     }
     await t.backTo('Profile');
   }
-  await page.getByTestId('profile-membership-card').click();
-  await t.arrive('Membership');
-  await t.backTo('Profile');
+  await t.visit(page.getByTestId('profile-membership-card'), 'Membership', 'Profile');
 }
 
 async function giftAddress(h, page, t) {
@@ -305,12 +269,10 @@ async function giftAddress(h, page, t) {
   const membership = (await h.serverState()).memberships.byUser.u1001;
   await h.openRoute(page, 'MembershipShippingAddress', { membershipId: membership.id });
   await t.arrive('MembershipShippingAddress');
-  await button(page, /^(去添加收货地址|管理或新增常用地址)$/).click();
-  await t.arrive('MyAddress');
-  await t.backTo('Profile');
+  await t.visit(button(page, /^(去添加收货地址|管理或新增常用地址)$/), 'MyAddress', 'Profile');
 }
 
-async function unbindAndBindAgain(h, page, t) {
+async function unbindAndLookForWatches(h, page, t) {
   await t.tab('我的', 'Profile');
   await h.press(page, '我的设备');
   await h.onRoute(page, 'MyDevice');
@@ -369,7 +331,7 @@ module.exports = [
         await consultations(h, page, t);
         await profile(h, page, t);
         await giftAddress(h, page, t);
-        await unbindAndBindAgain(h, page, t);
+        await unbindAndLookForWatches(h, page, t);
         await signOutLeavesNothing(h, page, t);
       } catch (error) {
         await page.screenshot({ path: path.join(SHOT_DIR, 'failure.png') }).catch(() => undefined);
