@@ -115,6 +115,22 @@ async function openMetricPage(h, page, title) {
   await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
 }
 
+/** Answers the stand-in's product pictures and its cashier page at their https addresses. */
+async function serveOutsidePages(origin, page) {
+  const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../devserver/routes/commerceApi');
+  const { STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX } = require('../devserver/routes/cashier');
+  const forward = (outside, prefix) =>
+    page.context().route(`${outside}/**`, async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      const local = pathname.startsWith(prefix) ? pathname : `${prefix}${pathname}`;
+      await route.fulfill({ response: await route.fetch({ url: `${origin}${local}${search}`, maxRedirects: 0 }) });
+    });
+  // The picture host answers plain http too, which some of the stand-in's records use.
+  await forward(IMAGE_ORIGIN, IMAGE_PREFIX);
+  await forward(IMAGE_ORIGIN.replace(/^https:/, 'http:'), IMAGE_PREFIX);
+  await forward(STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX);
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -177,10 +193,14 @@ function makeHelpers({ browser, origin, roadName }) {
     async tab(page, label) {
       await page.getByRole('tab', { name: new RegExp(label) }).first().click();
     },
-    /** Signs in from the Profile tab with the code the stand-in sent, and waits for the Profile tab again. */
-    async signIn(page, phone = DEMO_PHONE) {
+    /**
+     * Signs in from the Profile tab with the code the stand-in sent, and waits for the Profile tab
+     * again; `atLogin` runs first on the sign-in screen, which it leaves as it found it.
+     */
+    async signIn(page, phone = DEMO_PHONE, { atLogin } = {}) {
       await h.tab(page, '我的');
       await h.press(page, '登录岚溪伴');
+      if (atLogin) await atLogin();
       await page.getByLabel('手机号输入框').fill(phone);
       await page.getByRole('checkbox').click();
       await h.press(page, '获取验证码');
@@ -212,4 +232,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, openMetricPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, checkNames, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };

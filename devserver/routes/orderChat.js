@@ -2,15 +2,17 @@
 // paged messages after a cursor, texts and attachments (raw-byte uploads, authorised downloads),
 // and the issue actions (goods not received, platform intervention, issue resolved).
 //
-// Demo orders of u1001 (until the order list serves orders, the chat keeps its own):
+// Demo orders of u1001 with a chat of their own:
 //   o-1001 a merchant's order with a dialable phone and a first message from the seller;
 //   o-1002 an order the platform runs itself;
 //   o-1003 a merchant's order already escalated and on hold, whose refund is being processed,
 //          with a phone written with dashes.
+// Any other order of the user's order list has its chat with the platform's own shop.
 // POST /__dev/order-chat/reply {orderId, text, senderKind?} has the seller (or "HQ") write.
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { ordersOf } = require('./commerceApi.orders');
 
 const PREFIX = '/api/consumer';
 const PAGE_SIZE = 20;
@@ -34,11 +36,31 @@ addSeed((state) => {
   openThread(state.orderChat, 'o-1003');
 });
 
+const PLATFORM_SELLER = { sellerType: 'PLATFORM', sellerName: '岚溪伴自营店', servicePhone: '4008265826' };
+
+/**
+ * The key of the chat's record of an order of the user: its own demo order, else one taken from
+ * the user's order list (whose ids every user shares, so such a key names the user too); null
+ * for another user's demo order or an order the user does not have.
+ */
+function chatOrderKey(ctx, user, orderId) {
+  const slice = ctx.state.orderChat;
+  const own = slice.orders[orderId];
+  if (own) return own.ownerId === user.id ? orderId : null;
+  const key = `${user.id}/${orderId}`;
+  if (!slice.orders[key]) {
+    const listed = ordersOf(ctx, user.id).find((o) => o.id === orderId);
+    if (!listed) return null;
+    slice.orders[key] = { ownerId: user.id, orderNo: listed.orderNo, ...PLATFORM_SELLER, fundsProcessing: false };
+  }
+  return key;
+}
+
 function openThread(slice, orderId) {
   const existing = Object.values(slice.threads).find((t) => t.orderId === orderId);
   if (existing) return existing;
   const order = slice.orders[orderId];
-  const thread = { id: `ct-${orderId.replace(/^o-/, '')}`, orderId, messages: [] };
+  const thread = { id: `ct-${orderId.replace(/^o-/, '').replace(/\//g, '-')}`, orderId, messages: [] };
   if (order.escalatedAt) thread.escalatedAt = order.escalatedAt;
   if (order.hold) thread.supportHold = true;
   slice.threads[thread.id] = thread;
@@ -82,9 +104,9 @@ module.exports = (router, ctx) => {
     'POST',
     `${PREFIX}/orders/:orderId/chat`,
     withUser((req, res, c, user) => {
-      const order = slice().orders[req.params.orderId];
-      if (!order || order.ownerId !== user.id) return fail(404, '订单不存在');
-      return ok(threadView(slice(), openThread(slice(), req.params.orderId)));
+      const key = chatOrderKey(ctx, user, req.params.orderId);
+      if (key === null) return fail(404, '订单不存在');
+      return ok(threadView(slice(), openThread(slice(), key)));
     }),
   );
 

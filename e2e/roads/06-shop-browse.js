@@ -1,19 +1,10 @@
 // Browsing the shop: the catalog and its filters, a product with its pictures and variants, the
 // way to the checkout, the seller's store and the offline-service zone.
-const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../../devserver/routes/commerceApi');
-
-/** Serves the stand-in's product pictures at their https addresses. */
-async function servePictures(h, page) {
-  await page.context().route(`${IMAGE_ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const answer = await fetch(`${h.origin}${IMAGE_PREFIX}${pathname}`);
-    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') || 'image/svg+xml', body: Buffer.from(await answer.arrayBuffer()) });
-  });
-}
+const { serveOutsidePages } = require('../lib');
 
 async function openCatalog(h) {
   const page = await h.newPage({ consented: true });
-  await servePictures(h, page);
+  await serveOutsidePages(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openShop(page);
   await seeInFront(page, '五常稻花香大米');

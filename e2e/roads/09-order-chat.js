@@ -32,7 +32,8 @@ module.exports = [
       await page.getByLabel('聊天内容').fill('你好，物流三天没有更新了，请帮忙查一下。');
       await h.press(page, '发送');
       await seeInFront(page, '你好，物流三天没有更新了，请帮忙查一下。');
-      if ((await page.getByLabel('聊天内容').inputValue()) !== '') throw new Error('the composer kept the sent text');
+      // The chat's poll may bring the message before the send's own reply, which empties the composer.
+      await h.waitFor(page, 'the composer emptied after the send', async () => (await page.getByLabel('聊天内容').inputValue()) === '', 5000);
 
       await h.press(page, '从相册选择图片');
       await seeInFront(page, '待发送：所选图片');

@@ -2,7 +2,7 @@
 // them): a member asks a text consultation, writes to the assistant and cancels before it is
 // taken; a video consultation is booked, accepted by the doctor, paid in the cashier and held in
 // the simulated room until the user hangs up.
-const { STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX } = require('../../devserver/routes/cashier');
+const { serveOutsidePages } = require('../lib');
 
 /** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
 const seeInFront = (page, text, timeout = 15000) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
@@ -15,15 +15,6 @@ async function signedIn(h) {
   await seeInFront(page, '健康数据处理单独同意');
   await h.press(page, '暂不允许');
   return page;
-}
-
-/** Answers the cashier's https address from the cashier stand-in. */
-async function serveCashier(h, page) {
-  await page.context().route(`${STAND_IN_CASHIER_ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const path = url.pathname.startsWith(LOCAL_PREFIX) ? url.pathname : `${LOCAL_PREFIX}${url.pathname}`;
-    await route.fulfill({ response: await route.fetch({ url: `${h.origin}${path}${url.search}` }) });
-  });
 }
 
 async function answerDialog(h, page, title, message, button = '确定') {
@@ -82,7 +73,7 @@ module.exports = [
     name: 'video-consultation-booked-paid-joined',
     async run(h) {
       const page = await signedIn(h);
-      await serveCashier(h, page);
+      await serveOutsidePages(h.origin, page);
       await h.openRoute(page, 'VideoConsultation');
       await seeInFront(page, '先确认医生有时间，再支付');
       await pressInFront(page, '浙江大学医学院附属第一医院');

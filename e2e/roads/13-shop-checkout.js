@@ -1,20 +1,8 @@
 // Buying in the shop: from a product through the checkout (the default address filled in, another
 // picked from the sheet, the salesperson confirmed, points used) to the cashier and the order
 // list, and a product paid wholly with points. The stand-in holds exactly one order per purchase.
-const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../../devserver/routes/commerceApi');
-const { STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX } = require('../../devserver/routes/cashier');
-
-/** Serves the product pictures and the cashier page at their https addresses. */
-async function serveOutsidePages(h, page) {
-  const forward = (origin, prefix) =>
-    page.context().route(`${origin}/**`, async (route) => {
-      const { pathname, search } = new URL(route.request().url());
-      const answer = await fetch(`${h.origin}${prefix}${pathname}${search}`);
-      await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') || 'text/html', body: Buffer.from(await answer.arrayBuffer()) });
-    });
-  await forward(IMAGE_ORIGIN, IMAGE_PREFIX);
-  await forward(STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX);
-}
+const { LOCAL_PREFIX } = require('../../devserver/routes/cashier');
+const { serveOutsidePages } = require('../lib');
 
 const front = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeInFront = (page, text) => front(page, text).waitFor({ timeout: 15000 });
@@ -22,7 +10,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 
 async function openProduct(h, name) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h, page);
+  await serveOutsidePages(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openShop(page);
   await front(page, name).click();

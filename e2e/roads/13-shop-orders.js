@@ -1,23 +1,7 @@
 // Following shop orders: the list under each filter, paying an unpaid order through the stand-in
 // cashier, cancelling another, asking for a refund, the offline voucher and confirming a delivery
 // on the shipment screen.
-const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../../devserver/routes/commerceApi');
-const { STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX } = require('../../devserver/routes/cashier');
-
-/** Serves the stand-in's pictures and cashier page at their https addresses. */
-async function serveOutsidePages(h, page) {
-  await page.context().route(`${IMAGE_ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const answer = await fetch(`${h.origin}${IMAGE_PREFIX}${pathname}`);
-    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') || 'image/svg+xml', body: Buffer.from(await answer.arrayBuffer()) });
-  });
-  await page.context().route(`${STAND_IN_CASHIER_ORIGIN}/**`, async (route) => {
-    const { pathname, search } = new URL(route.request().url());
-    const local = pathname.startsWith(LOCAL_PREFIX) ? pathname : `${LOCAL_PREFIX}${pathname}`;
-    const answer = await route.fetch({ url: `${h.origin}${local}${search}`, maxRedirects: 0 });
-    await route.fulfill({ response: answer });
-  });
-}
+const { serveOutsidePages } = require('../lib');
 
 /** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
 const seeInFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
@@ -36,7 +20,7 @@ async function pressDialog(page, name) {
 
 async function openOrders(h) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h, page);
+  await serveOutsidePages(h.origin, page);
   await h.signIn(page);
   await seeInFront(page, '健康数据处理单独同意');
   await h.press(page, '暂不允许');

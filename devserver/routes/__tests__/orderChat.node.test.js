@@ -27,6 +27,17 @@ describe('stand-in order chat', () => {
     expect([rest.items.length, rest.hasMore]).toEqual([6, false]);
   });
 
+  it("opens the chat of an order of the user's order list with the platform's own shop", async () => {
+    const opened = await suite.call('POST', '/api/consumer/orders/o-1004/chat');
+    expect(opened.body.data).toMatchObject({ orderNo: 'LX202603010004', sellerType: 'PLATFORM', sellerName: '岚溪伴自营店' });
+    const stranger = issueSession(suite.server.ctx, 'u1002').token;
+    expect((await suite.call('GET', `${CHAT}/${opened.body.data.id}`, undefined, stranger)).status).toBe(404);
+    // The same order of the other user's own list has a chat of its own.
+    const theirs = await suite.call('POST', '/api/consumer/orders/o-1004/chat', undefined, stranger);
+    expect(theirs.body.data.id).not.toBe(opened.body.data.id);
+    expect((await suite.call('POST', '/api/consumer/orders/o-9999/chat')).status).toBe(404);
+  });
+
   it('stores one message per client key and refuses empty or double content', async () => {
     const send = (body) => suite.call('POST', `${CHAT}/ct-1001/messages`, body);
     const sent = await send({ text: ' 你好 ', clientKey: 'chat_1_a' });

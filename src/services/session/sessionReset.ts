@@ -16,7 +16,6 @@ interface ResetStep {
 }
 
 // The order matters: the revokes go first so that their wrappers drop results still in flight.
-// A step whose store is not there yet is an empty function; its owner puts the call in.
 const RESET_STEPS: readonly ResetStep[] = [
   // Started without waiting; its failure is ignored without a log.
   { name: 'family background location', run: () => void revokeFamilyBackgroundLocation().catch(() => undefined) },
