@@ -55,6 +55,17 @@ async function demoWatchInRange(page) {
   await page.reload();
 }
 
+/**
+ * Waits until the simulated watch is linked and today's summary stands. Its step count is no sign
+ * of the link: between midnight and six the demo wearer walks no steps.
+ */
+async function watchLinked(page, timeout = 45000) {
+  await waitFor(page, 'the link to the watch', () =>
+    page.evaluate(() => Boolean(globalThis.__watchSimulator?.snapshot().connectedAddress && JSON.parse(localStorage.getItem('health-storage') || 'null')?.state?.todaySummary)),
+    timeout,
+  );
+}
+
 // Names that are no English text: watch models and firmware, the watches' feature names (HRV, SOS, NFC,
 // GPT, 4PD), "AI", "APP", "MAC", "ECG", "IP", units, the filing number, e-mail addresses, the family share
 // code, codes of institutions, staff, cases and orders ("LXB001", "SC000001"), and the phone's brand as the
@@ -171,10 +182,6 @@ function makeHelpers({ browser, origin, roadName }) {
     async see(page, text, timeout = 15000) {
       await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     },
-    /** Waits for a placeholder screen, found by its component name (which it never shows). */
-    async seePlaceholder(page, name, timeout = 15000) {
-      await page.getByTestId(`placeholder-${name}`).waitFor({ state: 'visible', timeout });
-    },
     /** Waits until the focused route (a tab's own name inside "Main") is `name`. */
     async onRoute(page, name, timeout = 15000) {
       await waitFor(page, `the route ${name}`, () => page.evaluate((n) => globalThis.__currentRoute?.() === n, name), timeout);
@@ -232,4 +239,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange };
+module.exports = { makeHelpers, checkNames, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

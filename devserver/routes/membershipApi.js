@@ -2,7 +2,8 @@
 // membership with its consultation entitlements (GET /memberships/me; null without one) and the
 // payment capability (GET /payment-capability).
 //
-// Scenario trait demoMembership: the demo account (u1001) holds a KR395 annual membership.
+// Scenario trait demoMembership: the demo account (u1001) holds a KR395 annual membership whose gift
+// watch still waits for its shipping address.
 // Trait paymentCapability: "enabled" (payments may start), "disabled", or "failing" (503);
 // POST /__dev/payment-capability {enabled} switches it. POST /memberships/salesperson-preview
 // looks up an employee.
@@ -65,7 +66,9 @@ const CAPABILITIES = {
 };
 
 addSeed((state, traits) => {
-  state.memberships = { byUser: traits.demoMembership ? { [DEMO_USER_ID]: annualMembership(DEMO_USER_ID) } : {} };
+  // The demo membership's gift watch still waits for its shipping address.
+  const demo = () => ({ ...annualMembership(DEMO_USER_ID), giftFulfillment: { orderId: null, status: 'ADDRESS_PENDING' } });
+  state.memberships = { byUser: traits.demoMembership ? { [DEMO_USER_ID]: demo() } : {} };
   state.paymentCapability = traits.paymentCapability;
   state.salesTokens = {};
   // The membership purchase of each user: {membershipId, orderId, planCode, planName}.

@@ -1,7 +1,7 @@
 // A signed-in wearer whose KR395 is linked opens the steps, distance, sleep, heart-rate and ECG
 // statistics pages from the Health tab; on the heart-rate page she looks at the day, the week
 // and the month. A week without records shows "--", and a refused load leaves the page as it was.
-const { demoWatchInRange, openMetricPage, waitFor } = require('../lib');
+const { demoWatchInRange, openMetricPage, waitFor, watchLinked } = require('../lib');
 
 /** The statistics requests the stand-in has answered, as "TYPE/period". */
 async function statsAsked(page) {
@@ -44,9 +44,7 @@ async function walk(h, page) {
   await h.signIn(page);
   await h.see(page, '开启手表所需权限');
   await h.press(page, '继续');
-  await waitFor(page, "the watch's steps in today's summary", () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('health-storage') || 'null')?.state?.todaySummary?.steps?.current > 0),
-  );
+  await watchLinked(page);
 
   // Steps: today's count from the watch, the week from the server.
   await openMetricPage(h, page, '步数详情');

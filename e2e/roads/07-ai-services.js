@@ -17,14 +17,11 @@ function todaysReportTitle() {
 
 const serviceTab = (page) => page.getByTestId('service-screen');
 
-/**
- * The way out of the Service tab and back: the tab gives way to the target, which is the named
- * placeholder while that screen is not built, and the browser's back shows the tab again.
- */
+/** The way out of the Service tab and back: the tab gives way to the target route, and the browser's back shows the tab again. */
 async function openAndReturn(h, page, name, target) {
   await h.press(page, name);
   await serviceTab(page).waitFor({ state: 'hidden', timeout: 15000 });
-  if (target.placeholder && (await page.getByTestId(`placeholder-${target.placeholder}`).count()) > 0) await h.seePlaceholder(page, target.placeholder);
+  if (target.route) await h.onRoute(page, target.route);
   if (target.text) await h.see(page, target.text);
   if (target.then) await target.then();
   await page.goBack();
@@ -47,18 +44,18 @@ async function serviceTiles(h, page) {
   await page.getByText('需要什么帮助？', { exact: true }).scrollIntoViewIfNeeded();
 
   const ways = [
-    ['订单', { placeholder: 'CommerceOrdersV2Screen' }],
-    ['查看权益', { placeholder: 'MembershipScreen' }],
-    ['会员中心', { placeholder: 'MembershipScreen' }],
+    ['订单', { route: 'CommerceOrders' }],
+    ['查看权益', { route: 'Membership', text: '《会员服务协议》' }],
+    ['会员中心', { route: 'Membership', text: '《会员服务协议》' }],
     // The demo user has not allowed the health profile: the question comes at every opening.
     ['健康助手', { text: 'AI健康助手', then: async () => { await h.see(page, '让AI结合健康档案回答？'); await h.press(page, '暂不允许'); } }],
-    ['去看看', { placeholder: 'CommerceHomeV2Screen' }],
+    ['去看看', { route: 'CommerceHome', text: '健康服务商城' }],
     ['健康报告', { text: '历史日报' }],
     ['药品解读', { text: '拍摄药盒或说明书' }],
-    ['机构服务', { placeholder: 'CommerceHomeV2Screen' }],
-    ['线下服务', { placeholder: 'CommerceHomeV2Screen' }],
+    ['机构服务', { route: 'CommerceHome', text: '健康服务商城' }],
+    ['线下服务', { route: 'OfflineServices' }],
     ['服务机构', { text: '机构码用于确认客户归属；销售编号用于记录是谁为你提供了服务。绑定不等于健康授权。' }],
-    ['数据授权', { placeholder: 'OrganizationConsentV2Screen' }],
+    ['数据授权', { route: 'OrganizationConsentV2', text: '机构健康数据授权' }],
   ];
   for (const [name, target] of ways) await openAndReturn(h, page, name, target);
 }

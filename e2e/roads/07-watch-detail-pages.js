@@ -2,7 +2,7 @@
 // of range is refused, a cancelled one shows nothing, a good one reaches the stand-in), reads a
 // temperature she took on the watch, looks at her blood pressure, saves this week's weight (the
 // stand-in gets the record and the profile change) and opens the three laboratory pages.
-const { demoWatchInRange, openMetricPage, waitFor } = require('../lib');
+const { demoWatchInRange, openMetricPage, waitFor, watchLinked } = require('../lib');
 
 /** Opens a metric page by its title; the Health tab is where the pages are found. */
 
@@ -145,7 +145,7 @@ async function walk(h, page) {
   await h.signIn(page);
   await h.see(page, '开启手表所需权限');
   await h.press(page, '继续');
-  await waitFor(page, 'the link to the watch', () => page.evaluate(() => JSON.parse(localStorage.getItem('health-storage') || 'null')?.state?.todaySummary?.steps?.current > 0), 45000);
+  await watchLinked(page);
   // A measurement takes a minute on the watch; here a second and a half.
   await simulator(page, () => globalThis.__watchSimulator.configure({ measurementMs: 1500 }));
 

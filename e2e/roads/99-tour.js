@@ -179,17 +179,16 @@ async function aiServices(h, page, t) {
 
   await t.visit(button(page, '药品解读'), 'DrugAnalysis', 'Service', { text: '拍摄药盒或说明书' });
 
-  // Built elsewhere: only the route is awaited.
-  await t.visit(button(page, '查看权益'), 'Membership', 'Service');
-  await t.visit(button(page, '服务机构'), 'InstitutionBinding', 'Service');
-  await t.visit(button(page, '数据授权'), 'OrganizationConsentV2', 'Service');
+  await t.visit(button(page, '查看权益'), 'Membership', 'Service', { testId: 'membership-card' });
+  await t.visit(button(page, '服务机构'), 'InstitutionBinding', 'Service', { text: '我的服务机构' });
+  await t.visit(button(page, '数据授权'), 'OrganizationConsentV2', 'Service', { text: '机构健康数据授权' });
 }
 
 async function shop(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '去看看').click();
   await t.arrive('CommerceHome', { text: '五常稻花香大米' });
-  await t.visit(button(page, '免费领积分'), 'CommercePoints', 'CommerceHome');
+  await t.visit(button(page, '免费领积分'), 'CommercePoints', 'CommerceHome', { text: '看广告得积分' });
   await t.visit(button(page, '进入线下服务专区'), 'OfflineServices', 'CommerceHome');
 
   await inFront(page, '五常稻花香大米').click();
@@ -243,9 +242,8 @@ async function profile(h, page, t) {
     ['用户协议', 'UserAgreement'],
     ['隐私政策', 'PrivacyPolicy'],
     ['账号注销', 'AccountDeletion'],
-    // Built elsewhere: only the route is awaited.
-    ['我的服务机构', 'InstitutionBinding'],
-    ['健康数据授权', 'OrganizationConsentV2'],
+    ['我的服务机构', 'InstitutionBinding', '我的服务机构'],
+    ['健康数据授权', 'OrganizationConsentV2', '机构健康数据授权'],
   ];
   for (const [label, route, text] of rows) {
     await h.press(page, label);
@@ -256,18 +254,17 @@ async function profile(h, page, t) {
     }
     if (route === 'HelpCenter') {
       await page.getByText('我的销售联系与服务工单 →', { exact: true }).click();
-      await t.arrive('SalesContactCases');
+      await t.arrive('SalesContactCases', { text: '销售联系与服务工单' });
     }
     await t.backTo('Profile');
   }
-  await t.visit(page.getByTestId('profile-membership-card'), 'Membership', 'Profile');
 }
 
 async function giftAddress(h, page, t) {
-  // The membership centre opens the gift's address screen with its membership; while that
-  // centre is being built, the app opens it by name.
-  const membership = (await h.serverState()).memberships.byUser.u1001;
-  await h.openRoute(page, 'MembershipShippingAddress', { membershipId: membership.id });
+  // The demo membership's gift watch still waits for its address.
+  await page.getByTestId('profile-membership-card').click();
+  await t.arrive('Membership', { testId: 'membership-card' });
+  await button(page, '填写收货地址').click();
   await t.arrive('MembershipShippingAddress');
   await t.visit(button(page, /^(去添加收货地址|管理或新增常用地址)$/), 'MyAddress', 'Profile');
 }
