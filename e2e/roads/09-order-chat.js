@@ -7,11 +7,8 @@ const seeInFront = (page, text, timeout = 15000) => page.getByText(text, { exact
 
 async function openChat(h, orderId) {
   const page = await h.newPage({ consented: true });
-  await h.signIn(page);
-  // The chat needs no health data: the watch's consent is declined.
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
-  // The order list, whose "联系订单客服" leads here, is not built yet: the chat opens as that link would.
+  await h.signInWithoutHealthData(page);
+  // The chat opens as the order list's "联系订单客服" would open it.
   await h.openRoute(page, 'OrderChat', { orderId });
   await h.onRoute(page, 'OrderChat');
   return page;

@@ -10,10 +10,7 @@ const pressInFront = (page, name) => page.getByRole('button', { name, exact: tru
 
 async function signedIn(h) {
   const page = await h.newPage({ consented: true });
-  await h.signIn(page);
-  // Consultations need no watch data: the health-data consent is declined.
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
+  await h.signInWithoutHealthData(page);
   return page;
 }
 

@@ -21,9 +21,7 @@ async function pressDialog(page, name) {
 async function openOrders(h) {
   const page = await h.newPage({ consented: true });
   await serveOutsidePages(h.origin, page);
-  await h.signIn(page);
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
+  await h.signInWithoutHealthData(page);
   await h.openRoute(page, 'CommerceOrders');
   await h.onRoute(page, 'CommerceOrders');
   await card(page, 'o-1001').waitFor();

@@ -19,9 +19,7 @@ module.exports = [
     name: 'chunyu-text-and-phone-consultation',
     async run(h) {
       const page = await h.newPage({ consented: true });
-      await h.signIn(page);
-      await seeInFront(page, '健康数据处理单独同意');
-      await h.press(page, '暂不允许');
+      await h.signInWithoutHealthData(page);
       await h.openRoute(page, 'ChunyuConsultation');
       await seeInFront(page, '图文、电话、视频问诊');
       await seeInFront(page, 'CY20261220001');

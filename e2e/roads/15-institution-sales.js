@@ -24,9 +24,7 @@ async function dialog(h, page, title, shotName, pressName) {
 
 async function signedIn(h) {
   const page = await h.newPage({ consented: true });
-  await h.signIn(page);
-  await seeInFront(page, '健康数据处理单独同意');
-  await h.press(page, '暂不允许');
+  await h.signInWithoutHealthData(page);
   return page;
 }
 

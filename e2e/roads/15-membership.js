@@ -56,9 +56,7 @@ module.exports = [
     async run(h) {
       const page = await h.newPage({ consented: true });
       await serveCashier(h, page);
-      await h.signIn(page);
-      await seeInFront(page, '健康数据处理单独同意');
-      await h.press(page, '暂不允许');
+      await h.signInWithoutHealthData(page);
 
       await openCentre(h, page);
       await seeInFront(page, '可开通');

@@ -1,4 +1,5 @@
 /** The membership centre's server records, read from `unknown` replies. */
+import { parseCurrentMembership, type CurrentMembership } from '../../api/business/currentMembership';
 import { isRecord } from '../../api/parse';
 import type { PendingMembershipOrder } from './membershipCentre';
 
@@ -16,10 +17,8 @@ export interface MembershipPlan {
   giftWatchOriginalPriceFen: number | null;
 }
 
-export interface CentreMembership {
+export interface CentreMembership extends CurrentMembership {
   id: Id;
-  plan: { code: string; name: string };
-  endsAt: string;
   giftFulfillment: { orderId: Id | null; status: string } | null;
   /** A staff payment-validation purchase: no rights, no gift. */
   internalPaymentValidation: boolean;
@@ -59,13 +58,12 @@ export function parseMembershipPlans(value: unknown): MembershipPlan[] {
 
 /** The `data` of GET /memberships/me; null for none (or a reply that is no record). */
 export function parseCentreMembership(value: unknown): CentreMembership | null {
-  if (!isRecord(value)) return null;
-  const plan = isRecord(value.plan) ? value.plan : {};
+  const current = parseCurrentMembership(value);
+  if (current === null || !isRecord(value)) return null;
   const gift = isRecord(value.giftFulfillment) ? value.giftFulfillment : null;
   return {
+    ...current,
     id: id(value.id) ?? '',
-    plan: { code: text(plan.code), name: text(plan.name) },
-    endsAt: text(value.endsAt),
     giftFulfillment: gift ? { orderId: id(gift.orderId), status: text(gift.status) } : null,
     internalPaymentValidation: value.internalPaymentValidation === true,
   };
