@@ -1,5 +1,5 @@
 import React from 'react';
-import { LoadingState } from '../components/kit';
+import { LoadingState } from '../components/kit/states';
 import { onDemand } from './onDemand';
 import { useForcedUpdate } from './update/useForcedUpdate';
 

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, LoadingState, NoticePage, TextLink } from '../components/kit';
+import { Button, TextLink } from '../components/kit/buttons';
+import { NoticePage } from '../components/kit/NoticePage';
+import { LoadingState } from '../components/kit/states';
 import { LegalDocument } from '../components/legal/LegalDocument';
 import { acceptLegalConsent, answerSensitiveHealthConsent, LEGAL_CONSENT_KEY, readConsents } from '../platform/consent';
 import { exitApp, onHardwareBack } from '../platform/linking';

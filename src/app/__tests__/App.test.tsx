@@ -32,10 +32,14 @@ beforeAll(() => {
       return jest.requireActual(file);
     });
   }
-  jest.doMock('expo-notifications', () => {
-    evaluated.push('expo-notifications');
-    return jest.requireActual('expo-notifications');
-  });
+  // The whole screen kit and the libraries behind its pictures and gestures belong to the screens;
+  // the consent page takes only the kit's pieces it shows.
+  for (const name of ['expo-notifications', 'react-native-svg', 'react-native-gesture-handler', path.join(SRC, 'components', 'kit', 'index.ts')]) {
+    jest.doMock(name, () => {
+      evaluated.push(name.startsWith(SRC) ? path.relative(SRC, name) : name);
+      return jest.requireActual(name);
+    });
+  }
 });
 
 beforeEach(async () => {
@@ -50,7 +54,7 @@ function renderApp() {
 }
 
 describe('start-up behind the consent gate', () => {
-  it('loads nothing of the session, servers, stores, watch or notifications before the legal consent', async () => {
+  it('loads nothing of the session, servers, stores, watch, notifications or the whole screen kit before the legal consent', async () => {
     renderApp();
     await screen.findByText('欢迎使用岚溪伴');
     await new Promise((r) => setTimeout(r, 50));
