@@ -1,36 +1,17 @@
-const { startStandIn, stopStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
+const suite = standInSuite();
+const { call } = suite;
 
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
+// Answers at once rather than after the assistant's pause.
 beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  server.ctx.state.ai.delayMs = 0;
-  token = issueSession(server.ctx, 'u1001').token;
+  suite.server.ctx.state.ai.delayMs = 0;
 });
-
-async function call(method, path, body, auth = token) {
-  const headers = auth ? { Authorization: `Bearer ${auth}` } : {};
-  const init = { method, headers };
-  if (body instanceof FormData) init.body = body;
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const response = await fetch(base + path, init);
-  return { status: response.status, body: await response.json() };
-}
 
 describe('stand-in daily reports', () => {
   it('makes today\'s report from the uploaded records and puts it first in the daily history', async () => {
-    server.ctx.state.health.records.push({ userId: 'u1001', type: 'STEPS', value: 4321, unit: 'steps', recordedAt: new Date().toISOString() });
+    suite.server.ctx.state.health.records.push({ userId: 'u1001', type: 'STEPS', value: 4321, unit: 'steps', recordedAt: new Date().toISOString() });
     const made = await call('POST', '/api/ai/health-report/daily');
     expect(made.body.data.content).toContain('步数：4321 步');
     expect(made.body.data.content).not.toContain('日报');
@@ -43,9 +24,9 @@ describe('stand-in daily reports', () => {
   });
 
   it('keeps another user\'s report and every call without a session to itself', async () => {
-    const other = issueSession(server.ctx, 'u2002').token;
+    const other = issueSession(suite.server.ctx, 'u2002').token;
     expect((await call('GET', '/api/ai/health-report/r-1', undefined, other)).status).toBe(401);
-    server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
+    suite.server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
     expect((await call('GET', '/api/ai/health-report/r-1', undefined, other)).body).toMatchObject({ success: false, message: '报告不存在' });
     expect((await call('POST', '/api/ai/health-report/daily', undefined, null)).status).toBe(401);
   });
@@ -76,7 +57,7 @@ describe('stand-in medicine reading', () => {
     form.append('image', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'medicine.jpg');
     const reply = await call('POST', '/api/ai/media/medicine', form);
     expect(reply.body.data.content).toContain('维生素C片');
-    expect(server.ctx.state.ai.uploads).toEqual([expect.objectContaining({ filename: 'medicine.jpg', type: 'image/jpeg', size: 4 })]);
+    expect(suite.server.ctx.state.ai.uploads).toEqual([expect.objectContaining({ filename: 'medicine.jpg', type: 'image/jpeg', size: 4 })]);
   });
 
   it('refuses a form without the image', async () => {

@@ -4,14 +4,7 @@ const suite = standInSuite();
 const CHUNYU = '/api/consumer/medical/chunyu';
 const PATIENT = { name: '张建国', sex: '男', birthday: '1956-03-12' };
 
-async function send(method, path, body, headers = {}) {
-  const response = await fetch(suite.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${suite.token}`, ...headers },
-    body: body === undefined ? undefined : Buffer.isBuffer(body) ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (method, path, body, headers) => suite.call(method, path, body, suite.token, headers);
 
 describe('stand-in Chunyu consultations', () => {
   it('keeps neither the identity number nor the phone, and answers a repeated key with the first creation', async () => {

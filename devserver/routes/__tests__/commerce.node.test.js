@@ -1,30 +1,7 @@
-const { startStandIn, stopStandIn } = require('./standIn');
-const { issueSession } = require('../../auth');
-const { createState } = require('../../state');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = createState('default');
-  token = issueSession(server.ctx, 'u1001').token;
-});
-
-async function call(method, path, { auth = true, body } = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const type = response.headers.get('content-type') || '';
-  return { status: response.status, type, body: type.includes('json') ? await response.json() : await response.text() };
-}
+const suite = standInSuite();
+const call = suite.request;
 
 describe('stand-in shop browse', () => {
   it('lists goods with variants, sold-out and points items and an offline service, and the offline zone', async () => {
@@ -49,15 +26,13 @@ describe('stand-in shop browse', () => {
   });
 
   it('needs a signed-in user', async () => {
-    expect((await call('GET', '/api/consumer/products', { auth: false })).status).toBe(401);
+    expect((await call('GET', '/api/consumer/products', { token: null })).status).toBe(401);
   });
 
   it('empties the shop in its scenario and through the control', async () => {
-    server.ctx.state = createState('shop-empty');
-    token = issueSession(server.ctx, 'u1001').token;
+    suite.reset('shop-empty');
     expect((await call('GET', '/api/consumer/products')).body.data).toEqual([]);
-    server.ctx.state = createState('default');
-    token = issueSession(server.ctx, 'u1001').token;
+    suite.reset();
     await call('POST', '/__dev/commerce', { body: { offlineServices: [] } });
     expect((await call('GET', '/api/consumer/offline-services')).body.data).toEqual([]);
   });
@@ -69,9 +44,9 @@ describe('stand-in shop browse', () => {
   });
 
   it('draws a picture for any name', async () => {
-    const picture = await call('GET', '/stand-in/shop-images/rice-1.svg', { auth: false });
-    expect(picture.type).toContain('image/svg+xml');
-    expect(picture.body).toContain('<svg');
+    const picture = await fetch(`${suite.base}/stand-in/shop-images/rice-1.svg`);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toContain('<svg');
   });
 });
 
@@ -82,7 +57,7 @@ describe('stand-in shop orders', () => {
     const checkout = await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/checkout`);
     expect(checkout.body.data.checkout.counterUrl).toMatch(/^https:\/\//);
     expect((await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/sync`)).body.data.status).toBe('PENDING');
-    await call('POST', `/stand-in/lakala/counter/pay?paymentNo=${encodeURIComponent(no)}`, { auth: false });
+    await call('POST', `/stand-in/lakala/counter/pay?paymentNo=${encodeURIComponent(no)}`, { token: null });
     expect((await call('POST', `/api/consumer/payments/${encodeURIComponent(no)}/sync`)).body.data.status).toBe('PAID');
     const order = (await call('GET', '/api/consumer/orders')).body.data.find((o) => o.id === 'o-1001');
     expect(order).toMatchObject({ status: 'PAID', paidFen: 2990, shipment: null });

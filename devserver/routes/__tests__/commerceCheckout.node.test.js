@@ -1,29 +1,7 @@
-const { startStandIn, stopStandIn } = require('./standIn');
-const { issueSession } = require('../../auth');
-const { createState } = require('../../state');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = createState('default');
-  token = issueSession(server.ctx, 'u1001').token;
-});
-
-async function post(path, body, headers = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const suite = standInSuite();
+const post = (path, body, headers) => suite.call('POST', path, body, suite.token, headers);
 
 const RECIPIENT = { name: '张三', phone: '13900000000', address: '杭州市西湖区文三路 1 号' };
 const order = (key, pointsToUse = 0) =>
@@ -36,7 +14,7 @@ describe('stand-in shop orders and payments', () => {
     const other = await order('commerce-2-b');
     expect(again.body.data.id).toBe(first.body.data.id);
     expect(other.body.data.id).not.toBe(first.body.data.id);
-    expect(server.ctx.state.shopOrders.orders).toHaveLength(2);
+    expect(suite.server.ctx.state.shopOrders.orders).toHaveLength(2);
   });
 
   it('quotes points up to the product limit and reserves them with the order; a full redemption is paid at once', async () => {
@@ -44,7 +22,7 @@ describe('stand-in shop orders and payments', () => {
     expect(quote).toMatchObject({ pointsUsed: 990, cashPayableFen: 0, fullRedemptionAvailable: true });
     const made = (await order('k', 5000)).body.data;
     expect(made).toMatchObject({ totalFen: 0, status: 'PAID', pointsUsed: 990 });
-    expect(server.ctx.state.points.byUser.u1001.balance).toBe(5000 - 990);
+    expect(suite.server.ctx.state.points.byUser.u1001.balance).toBe(5000 - 990);
   });
 
   it.each([
@@ -58,7 +36,7 @@ describe('stand-in shop orders and payments', () => {
     expect(payment.checkoutEnabled).toBe(true);
     const cashier = (await post(`/api/consumer/payments/${payment.providerPaymentNo}/checkout`)).body.data;
     expect(cashier.checkout.counterUrl).toMatch(/^https:\/\//);
-    await fetch(`${base}/stand-in/lakala/counter/pay?paymentNo=${payment.providerPaymentNo}`, { method: 'POST' });
+    await fetch(`${suite.base}/stand-in/lakala/counter/pay?paymentNo=${payment.providerPaymentNo}`, { method: 'POST' });
     const seen = [];
     while (seen.length < answers.length) seen.push((await post(`/api/consumer/payments/${payment.providerPaymentNo}/sync`)).body.data.status);
     expect(seen).toEqual(answers);

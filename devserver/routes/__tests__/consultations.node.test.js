@@ -4,14 +4,7 @@ const suite = standInSuite();
 const MEMBER = '/api/consumer/medical/member-consultations';
 const MEDICAL = '/api/consumer/medical';
 
-async function send(method, path, body, headers = {}) {
-  const response = await fetch(suite.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${suite.token}`, ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (method, path, body, headers) => suite.call(method, path, body, suite.token, headers);
 
 const remaining = async (serviceType) => (await send('GET', '/api/consumer/memberships/me')).body.data.entitlements.find((e) => e.serviceType === serviceType).remaining;
 

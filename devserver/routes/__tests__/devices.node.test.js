@@ -3,7 +3,7 @@ const { SCENARIO_NAMES } = require('../../scenarios');
 const DEMO_WATCH = require('../../../src/platform/hband/simulator/demoWatch.json');
 
 const suite = standInSuite();
-const call = (...args) => suite.call(...args);
+const { call } = suite;
 
 const demoRecord = async () => (await call('GET', '/api/devices')).body.data[0];
 

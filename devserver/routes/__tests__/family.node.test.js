@@ -1,36 +1,20 @@
-const { startStandIn, stopStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let demo;
+const suite = standInSuite();
 let relative;
 
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
 beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  demo = issueSession(server.ctx, 'u1001').token;
-  relative = issueSession(server.ctx, 'u1002').token;
+  relative = issueSession(suite.server.ctx, 'u1002').token;
 });
 
-async function call(method, path, { token = demo, body } = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const call = suite.request;
 
 const alertsOf = async (token) => (await call('GET', '/api/alerts?page=1&limit=20', { token })).body.data.alerts;
 
 describe('stand-in alerts', () => {
   it('gives the demo account its seeded receipts, already seen, newest first, each with its subject', async () => {
-    const alerts = await alertsOf(demo);
+    const alerts = await alertsOf(suite.token);
     expect(alerts.map((a) => [a.metric, a.subject.nickname, a.isSeen])).toEqual([
       ['HEART_RATE', '演示用户', true],
       ['BLOOD_OXYGEN', '王秀兰', true],
@@ -45,7 +29,7 @@ describe('stand-in alerts', () => {
     expect(raised.body.data.receipts).toEqual(['alert-3-u1002', 'alert-3-u1001']);
     await call('POST', '/__dev/alerts', { body: { metric: 'DEVICE_NOT_WORN', metricLabel: '手表未佩戴', level: 'WARNING', lastValue: 5, minutesAgo: 30 } });
 
-    const mine = await alertsOf(demo);
+    const mine = await alertsOf(suite.token);
     expect(mine.map((a) => [a.receiptId, a.isSeen])).toEqual([
       ['alert-3-u1001', false],
       ['alert-4-u1001', false],
@@ -59,7 +43,7 @@ describe('stand-in alerts', () => {
     expect((await alertsOf(relative)).find((a) => a.receiptId === 'alert-3-u1002').isSeen).toBe(false);
 
     expect((await call('POST', '/api/alerts/actions/read-all')).body.data).toEqual({ updated: 1 });
-    expect((await alertsOf(demo)).every((a) => a.isSeen)).toBe(true);
+    expect((await alertsOf(suite.token)).every((a) => a.isSeen)).toBe(true);
     expect((await alertsOf(relative)).filter((a) => !a.isSeen)).toHaveLength(2);
   });
 
@@ -84,7 +68,7 @@ describe('stand-in family', () => {
     expect((await call('POST', '/api/family/presence', { body: { reportedAt: new Date().toISOString(), watch } })).status).toBe(200);
     expect((await call('POST', '/api/family/presence', { body: ['not', 'an', 'object'] })).status).toBe(400);
 
-    expect(server.ctx.state.family.presenceReports).toEqual([expect.objectContaining({ userId: 'u1001', body: expect.objectContaining({ watch }) })]);
+    expect(suite.server.ctx.state.family.presenceReports).toEqual([expect.objectContaining({ userId: 'u1001', body: expect.objectContaining({ watch }) })]);
     const [member] = (await call('GET', '/api/family', { token: relative })).body.data.familyMembers;
     expect(member).toMatchObject({ familyUserId: 'u1001', phoneStatus: 'online', deviceStatus: 'connected', deviceBatteryLevel: 76 });
 
@@ -93,7 +77,7 @@ describe('stand-in family', () => {
   });
 
   it('numbers new sign-ups after the seeded accounts', () => {
-    expect(server.ctx.state.auth.nextUserNumber).toBe(1003);
+    expect(suite.server.ctx.state.auth.nextUserNumber).toBe(1003);
   });
 });
 
@@ -118,14 +102,14 @@ describe('stand-in location requests', () => {
     expect((await call('POST', path, { body: FIX })).status).toBe(409);
     expect((await call('POST', '/api/family/location/requests/loc-9/complete', { body: FIX })).status).toBe(404);
 
-    expect(server.ctx.state.family.locationRequests[0]).toMatchObject({ status: 'COMPLETED', result: FIX });
+    expect(suite.server.ctx.state.family.locationRequests[0]).toMatchObject({ status: 'COMPLETED', result: FIX });
     expect((await call('GET', '/api/family/location/requests/pending')).body.data).toEqual([]);
   });
 
   it('records a failure reason as a failed request', async () => {
     const request = await ask({ requesterUserId: 'u1002', subjectUserId: 'u1001' });
     await call('POST', `/api/family/location/requests/${request.id}/complete`, { body: { failureReason: '手机定位服务未开启' } });
-    expect(server.ctx.state.family.locationRequests[0]).toMatchObject({ status: 'FAILED', result: { failureReason: '手机定位服务未开启' } });
+    expect(suite.server.ctx.state.family.locationRequests[0]).toMatchObject({ status: 'FAILED', result: { failureReason: '手机定位服务未开启' } });
     expect((await call('POST', '/__dev/location-requests', { body: { subjectUserId: 'u9' } })).status).toBe(400);
   });
 });
@@ -134,8 +118,8 @@ describe('stand-in joining and member statistics', () => {
   const DEMO_CODE = 'LXB7K2M9Q4TD';
 
   it('links a new relative to the wearer whose share code is given, once, and shows the wearer’s watch', async () => {
-    const newcomer = issueSession(server.ctx, 'u1002').token;
-    server.ctx.state.family.links = server.ctx.state.family.links.filter((l) => l.guardianUserId !== 'u1002');
+    const newcomer = issueSession(suite.server.ctx, 'u1002').token;
+    suite.server.ctx.state.family.links = suite.server.ctx.state.family.links.filter((l) => l.guardianUserId !== 'u1002');
     expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'lxb7k2m9q4td', relationship: 'CHILD' } })).status).toBe(400);
     expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE, relationship: '儿子' } })).status).toBe(400);
     expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'AAAAAAAAAAAA', relationship: 'CHILD' } })).body.message).toBe('共享码无效，请向佩戴者确认');

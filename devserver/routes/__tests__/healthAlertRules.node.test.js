@@ -1,28 +1,7 @@
-const { startStandIn, stopStandIn } = require('./standIn');
-const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  token = issueSession(server.ctx, 'u1001').token;
-});
-
-async function call(method, path, body, auth = token) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const suite = standInSuite();
+const { call } = suite;
 
 const rule = (overrides = {}) => ({ metric: 'HEART_RATE', unit: '次/分', enabled: true, minValue: 50, maxValue: 120, ...overrides });
 
@@ -61,6 +40,6 @@ describe('stand-in health batch', () => {
     expect((await call('POST', '/api/health/batch', { data: [weight] })).body).toEqual({ success: true, data: { accepted: 1 } });
     expect((await call('POST', '/api/health/batch', { data: [{ ...weight, value: 'heavy' }] })).status).toBe(400);
     expect((await call('POST', '/api/health/batch', { data: [] })).status).toBe(400);
-    expect(server.ctx.state.healthBatch.records).toEqual([expect.objectContaining({ userId: 'u1001', deviceId: null, type: 'WEIGHT', value: 61.5 })]);
+    expect(suite.server.ctx.state.healthBatch.records).toEqual([expect.objectContaining({ userId: 'u1001', deviceId: null, type: 'WEIGHT', value: 61.5 })]);
   });
 });

@@ -1,21 +1,8 @@
-const { startStandIn, stopStandIn, callStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let demoToken;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  demoToken = issueSession(server.ctx, 'u1001').token;
-});
-
-const call = (method, path, { token = demoToken, body } = {}) => callStandIn(base, method, path, { token, body });
+const suite = standInSuite();
+const call = suite.request;
 
 describe('stand-in server values without a watch', () => {
   it('answers the demo account with its seeded values, in both shapes', async () => {
@@ -29,8 +16,8 @@ describe('stand-in server values without a watch', () => {
   });
 
   it('answers another user with no values and a caller without a session with 401', async () => {
-    server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
-    const other = issueSession(server.ctx, 'u2002').token;
+    suite.server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
+    const other = issueSession(suite.server.ctx, 'u2002').token;
     expect((await call('GET', '/api/health/latest', { token: other })).body).toEqual({ success: true, data: {} });
     expect((await call('GET', '/api/health/summary', { token: null })).status).toBe(401);
   });

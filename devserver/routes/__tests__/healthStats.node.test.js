@@ -1,22 +1,9 @@
-const { startStandIn, stopStandIn, callStandIn } = require('./standIn');
 const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 const { statsOf } = require('../health.stats');
 
-let server;
-let base;
-let demoToken;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  demoToken = issueSession(server.ctx, 'u1001').token;
-});
-
-const call = (method, path, { token = demoToken, body } = {}) => callStandIn(base, method, path, { token, body });
+const suite = standInSuite();
+const call = suite.request;
 
 const stats = (type, period, extra = '&timezoneOffset=-480', options) => call('GET', `/api/health/stats?type=${type}&period=${period}${extra}`, options);
 const TYPES = ['STEPS', 'SLEEP', 'HEART_RATE', 'BLOOD_OXYGEN', 'TEMPERATURE', 'BLOOD_PRESSURE', 'ECG', 'WEIGHT', 'BLOOD_LIPID', 'BLOOD_GLUCOSE', 'URIC_ACID'];
@@ -60,8 +47,8 @@ describe('stand-in per-metric statistics', () => {
   });
 
   it('answers a user without seeded values with a period without records', async () => {
-    server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
-    const other = issueSession(server.ctx, 'u2002').token;
+    suite.server.ctx.state.auth.users.push({ id: 'u2002', phone: '13900139000' });
+    const other = issueSession(suite.server.ctx, 'u2002').token;
     const { body } = await stats('STEPS', 'week', '&timezoneOffset=-480', { token: other });
     expect(body.data.summary).toMatchObject({ recordCount: 0, latestRecordedAt: null });
     expect(body.data.trend.every((p) => p.value === 0)).toBe(true);

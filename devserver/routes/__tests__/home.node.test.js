@@ -1,28 +1,7 @@
-const { startStandIn, stopStandIn } = require('./standIn');
-const { issueSession } = require('../../auth');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = require('../../state').createState('default');
-  token = issueSession(server.ctx, 'u1001').token;
-});
-
-async function call(method, path, body, bearer = token) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const suite = standInSuite();
+const { call } = suite;
 
 const chinaMonth = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 7);
 
@@ -35,7 +14,7 @@ describe('stand-in home endpoints', () => {
     const again = await call('POST', '/api/consumer/daily-check-ins/me');
     expect(first.body.data).toMatchObject({ checkedToday: true, month });
     expect(again.body.data.days).toEqual(first.body.data.days);
-    const { checkIns } = server.ctx.state;
+    const { checkIns } = suite.server.ctx.state;
     expect(checkIns.points.u1001).toBe(10);
     expect(checkIns.received.map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
     expect((await call('GET', '/api/consumer/daily-check-ins/me?month=2026')).status).toBe(400);
@@ -57,7 +36,7 @@ describe('stand-in home endpoints', () => {
     expect(alert.body.data).toEqual({ sosEventId: 'sos-1', successfulCount: 2 });
     expect((await call('POST', '/api/consumer/sos-sessions', { sosEventId: 'sos-1' })).body.success).toBe(true);
     expect((await call('POST', '/api/consumer/sos-sessions', { sosEventId: 'sos-9' })).status).toBe(404);
-    const { sos } = server.ctx.state;
+    const { sos } = suite.server.ctx.state;
     expect(sos.locations.map((l) => l.userId)).toEqual(['u1001']);
     expect(sos.alerts).toEqual([expect.objectContaining({ userId: 'u1001', body: {}, sosEventId: 'sos-1' })]);
     expect(sos.sessions.map((s) => s.body.sosEventId)).toEqual(['sos-1', 'sos-9']);

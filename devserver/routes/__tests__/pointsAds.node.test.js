@@ -1,30 +1,7 @@
-const { startStandIn, stopStandIn } = require('./standIn');
-const { issueSession } = require('../../auth');
-const { createState } = require('../../state');
+const { standInSuite } = require('./standIn');
 
-let server;
-let base;
-let token;
-
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(() => {
-  server.ctx.state = createState('default');
-  token = issueSession(server.ctx, 'u1001').token;
-});
-
-async function call(method, path, { auth = true, body } = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const type = response.headers.get('content-type') || '';
-  return { status: response.status, type, body: type.includes('json') ? await response.json() : await response.text() };
-}
+const suite = standInSuite();
+const call = suite.request;
 
 describe('stand-in rewarded ads', () => {
   it('grants the reward after a reported arrival, then holds a break after a batch', async () => {

@@ -2,7 +2,7 @@ const { standInSuite } = require('./standIn');
 const { issueSession } = require('../../auth');
 
 const suite = standInSuite();
-const call = (...args) => suite.call(...args);
+const { call } = suite;
 
 const FORM = { recipientName: '王五', phone: '13700001111', province: '浙江省', city: '杭州市', district: '上城区', detail: '解放路 1 号', isDefault: false };
 const defaults = async () => (await call('GET', '/api/users/addresses')).body.data.map((a) => [a.id, a.isDefault]);

@@ -1,20 +1,9 @@
-const { startStandIn, stopStandIn } = require('./standIn');
+const { standInServer, callStandIn } = require('./standIn');
 // The app's own check of a weather record: the stand-in must answer what the app accepts.
 const { checkWeatherRecord } = require('../../../src/services/weather/record');
 
-let server;
-let base;
-beforeAll(async () => {
-  ({ server, base } = await startStandIn());
-});
-afterAll(() => stopStandIn(server));
-
-async function call(method, path, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
+const stand = standInServer();
+const call = (method, path, body, token) => callStandIn(stand.base, method, path, { token, body });
 
 async function signIn(scenario = 'default') {
   await call('POST', '/__dev/scenario', { name: scenario });
