@@ -87,6 +87,17 @@ function withUser(handler) {
   };
 }
 
+/**
+ * Wraps a handler of one of the signed-in user's own entries, named by the path's :id:
+ * find(user, id) gives it or null, and none answers 404 with `missing`; (req, entry, user, ctx) => reply.
+ */
+function withOwn(find, missing, handler) {
+  return withUser((req, res, ctx, user) => {
+    const entry = find(user, req.params.id);
+    return entry ? handler(req, entry, user, ctx) : fail(404, missing);
+  });
+}
+
 module.exports = {
   ok,
   fail,
@@ -98,5 +109,6 @@ module.exports = {
   findUser,
   findUserByPhone,
   userFromRequest,
+  withOwn,
   withUser,
 };

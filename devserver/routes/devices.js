@@ -12,7 +12,7 @@
 // with that status (422 unless given) until DELETE /__dev/health/refuse or a scenario change.
 // Server errors and late answers come from /__dev/fail (faults.js).
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { ATTRIBUTION_URLS, dailyForecast, hourlyForecast, temperatureAt } = require('../forecast');
 const { badHealthRecord } = require('../healthRecords');
 const DEMO_WATCH = require('../../src/platform/hband/simulator/demoWatch.json');
@@ -88,6 +88,7 @@ function matchesRefusal(rule, record) {
 module.exports = (router, ctx) => {
   const records = () => ctx.state.devices.records;
   const ownRecord = (user, id) => records().find((r) => r.userId === user.id && r.id === id);
+  const withOwnDevice = (handler) => withOwn(ownRecord, '设备不存在', handler);
   /** The user's bindings of the watch with this MAC (the /watch/ endpoints name it as deviceId). */
   const ownWatches = (user, mac) => records().filter((r) => r.userId === user.id && String(r.macAddress).toUpperCase() === mac.toUpperCase());
   const health = () => ctx.state.health;
@@ -124,9 +125,7 @@ module.exports = (router, ctx) => {
   router.add(
     'PUT',
     '/api/devices/:id',
-    withUser((req, res, c, user) => {
-      const record = ownRecord(user, req.params.id);
-      if (!record) return fail(404, '设备不存在');
+    withOwnDevice((req, record) => {
       const { deviceName, settings } = req.json || {};
       if (typeof deviceName === 'string') record.deviceName = deviceName;
       if (typeof settings === 'string') record.settings = settings;
@@ -137,9 +136,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     '/api/devices/unbind/:id',
-    withUser((req, res, c, user) => {
-      const record = ownRecord(user, req.params.id);
-      if (!record) return fail(404, '设备不存在');
+    withOwnDevice((req, record) => {
       ctx.state.devices.records = records().filter((r) => r !== record);
       return ok(null, '解绑成功');
     }),

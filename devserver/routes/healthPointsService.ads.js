@@ -4,7 +4,7 @@
 // Test control: POST /__dev/points/ads {readStatuses?: [..], outcomeStatus?, rewardPoints?,
 // dailyAdLimit?, adsWatchedToday?, adBreakSeconds?, adBatchSize?} scripts what the sessions answer.
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { pointsAccount } = require('./healthPointsService');
 
 addSeed((state) => {
@@ -17,6 +17,7 @@ module.exports = (router, ctx) => {
     const session = slice().sessions[id];
     return session && session.userId === user.id ? session : null;
   };
+  const withOwnSession = (handler) => withOwn(own, '广告会话不存在', handler);
   const reply = (session) => {
     const { userId, ...fields } = session;
     return { ...fields, balance: pointsAccount(ctx.state, userId).balance };
@@ -53,9 +54,7 @@ module.exports = (router, ctx) => {
   router.add(
     'GET',
     '/api/consumer/points/ad-sessions/:id',
-    withUser((req, res, c, user) => {
-      const session = own(user, req.params.id);
-      if (!session) return fail(404, '广告会话不存在');
+    withOwnSession((req, session) => {
       const scripted = slice().script.readStatuses.shift();
       if (scripted) session.status = scripted;
       else if (session.status === 'CLIENT_CONFIRMED') grant(session);
@@ -67,9 +66,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     '/api/consumer/points/ad-sessions/:id/outcome',
-    withUser((req, res, c, user) => {
-      const session = own(user, req.params.id);
-      if (!session) return fail(404, '广告会话不存在');
+    withOwnSession((req, session) => {
       const body = req.json || {};
       if (body.extraToken !== session.extraToken) return fail(409, '广告会话校验失败');
       if (session.status === 'ISSUED' || session.status === 'AWAITING_CLIENT') {

@@ -7,7 +7,7 @@
 // set-default call, clears the mark of the user's other addresses; the first address of a user
 // becomes the default; deleting the default passes the mark to the first address left.
 const { addSeed } = require('../state');
-const { ok, fail, withUser, revokeSessions } = require('../auth');
+const { ok, fail, withUser, withOwn, revokeSessions } = require('../auth');
 
 const DELETION_PHRASE = '注销账号';
 
@@ -52,9 +52,10 @@ function addressFields(body) {
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.user;
   const addressesOf = (user) => slice().addresses.filter((a) => a.userId === user.id);
-  const ownAddress = (user, id) => addressesOf(user).find((a) => String(a.id) === id) || null;
   const recordsOf = (user) => slice().healthRecords.filter((r) => r.userId === user.id);
-  const ownRecord = (user, id) => recordsOf(user).find((r) => String(r.id) === id) || null;
+  const byId = (entriesOf) => (user, id) => entriesOf(user).find((e) => String(e.id) === id) || null;
+  const withOwnAddress = (handler) => withOwn(byId(addressesOf), '地址不存在', handler);
+  const withOwnRecord = (handler) => withOwn(byId(recordsOf), '记录不存在', handler);
 
   const makeDefault = (user, address) => {
     for (const other of addressesOf(user)) other.isDefault = other === address;
@@ -110,9 +111,7 @@ module.exports = (router, ctx) => {
   router.add(
     'PUT',
     '/api/users/addresses/:id',
-    withUser((req, res, c, user) => {
-      const address = ownAddress(user, req.params.id);
-      if (!address) return fail(404, '地址不存在');
+    withOwnAddress((req, address, user) => {
       const { picked, refusal } = addressFields(req.json);
       if (refusal) return fail(400, refusal);
       const wasDefault = address.isDefault;
@@ -125,9 +124,7 @@ module.exports = (router, ctx) => {
   router.add(
     'PUT',
     '/api/users/addresses/:id/default',
-    withUser((req, res, c, user) => {
-      const address = ownAddress(user, req.params.id);
-      if (!address) return fail(404, '地址不存在');
+    withOwnAddress((req, address, user) => {
       makeDefault(user, address);
       return ok(null, '已设为默认地址');
     }),
@@ -136,9 +133,7 @@ module.exports = (router, ctx) => {
   router.add(
     'DELETE',
     '/api/users/addresses/:id',
-    withUser((req, res, c, user) => {
-      const address = ownAddress(user, req.params.id);
-      if (!address) return fail(404, '地址不存在');
+    withOwnAddress((req, address, user) => {
       slice().addresses = slice().addresses.filter((a) => a !== address);
       const left = addressesOf(user);
       if (address.isDefault && left.length > 0) makeDefault(user, left[0]);
@@ -174,9 +169,7 @@ module.exports = (router, ctx) => {
   router.add(
     'PATCH',
     '/api/users/health-records/:id/status',
-    withUser((req, res, c, user) => {
-      const record = ownRecord(user, req.params.id);
-      if (!record) return fail(404, '记录不存在');
+    withOwnRecord((req, record) => {
       const status = req.json && req.json.status;
       if (!HEALTH_RECORD_STATUSES.includes(status)) return fail(400, '记录状态无效');
       record.status = status;
@@ -187,9 +180,7 @@ module.exports = (router, ctx) => {
   router.add(
     'DELETE',
     '/api/users/health-records/:id',
-    withUser((req, res, c, user) => {
-      const record = ownRecord(user, req.params.id);
-      if (!record) return fail(404, '记录不存在');
+    withOwnRecord((req, record) => {
       slice().healthRecords = slice().healthRecords.filter((r) => r !== record);
       return ok(null, '记录已删除');
     }),
