@@ -3,7 +3,7 @@
 // Answers are canned texts built from the user's uploaded records; every generation and answer
 // waits state.ai.delayMs (1.2 s), as the outside AI service does. Uploads are kept in state.ai.uploads.
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 
@@ -108,6 +108,8 @@ module.exports = (router, ctx) => {
   const slice = () => ctx.state.ai;
   const newId = (prefix) => `${prefix}-${slice().nextId++}`;
   const ownConversation = (user, id) => slice().conversations.find((c) => c.userId === user.id && c.id === id) || null;
+  const ownReport = (user, id) => slice().reports.find((r) => r.userId === user.id && r.id === id);
+  const withOwnConversation = (handler) => withOwn(ownConversation, '对话不存在', handler);
   const messagesOf = (id) => slice().messages.filter((m) => m.conversationId === id);
 
   router.add(
@@ -128,9 +130,7 @@ module.exports = (router, ctx) => {
   router.add(
     'GET',
     '/api/ai/health-report/:id',
-    withUser((req, res, c, user) => {
-      const report = slice().reports.find((r) => r.userId === user.id && r.id === req.params.id);
-      if (!report) return fail(404, '报告不存在');
+    withOwn(ownReport, '报告不存在', (req, report) => {
       const { id, type, title, content, createdAt } = report;
       return ok({ id, type, title, content, createdAt });
     }),
@@ -193,8 +193,7 @@ module.exports = (router, ctx) => {
   router.add(
     'DELETE',
     '/api/ai/chat/conversations/:id',
-    withUser((req, res, c, user) => {
-      if (!ownConversation(user, req.params.id)) return fail(404, '对话不存在');
+    withOwnConversation((req) => {
       slice().conversations = slice().conversations.filter((conv) => conv.id !== req.params.id);
       slice().messages = slice().messages.filter((m) => m.conversationId !== req.params.id);
       return ok(null);
@@ -204,8 +203,7 @@ module.exports = (router, ctx) => {
   router.add(
     'GET',
     '/api/ai/chat/conversations/:id/messages',
-    withUser((req, res, c, user) => {
-      if (!ownConversation(user, req.params.id)) return fail(404, '对话不存在');
+    withOwnConversation((req) => {
       return ok(messagesOf(req.params.id));
     }),
   );
@@ -213,9 +211,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     '/api/ai/chat/conversations/:id/messages',
-    withUser((req, res, c, user) => {
-      const conversation = ownConversation(user, req.params.id);
-      if (!conversation) return fail(404, '对话不存在');
+    withOwnConversation((req, conversation) => {
       const content = req.json && typeof req.json.content === 'string' ? req.json.content.trim() : '';
       if (content === '') return fail(400, '请输入问题');
       if (content.length > 4000) return fail(400, '问题过长');

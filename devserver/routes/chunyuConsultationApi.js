@@ -11,7 +11,7 @@
 // {status?, reply?} moves a consultation on as its doctor would (reply: a doctor's message).
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 
 const PREFIX = '/api/consumer/medical/chunyu';
 const DEMO_USER_ID = 'u1001';
@@ -106,11 +106,7 @@ function refusal(caps, body) {
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.chunyu;
   const own = (user, id) => slice().records.find((r) => r.id === id && r.userId === user.id) || null;
-  const withOwn = (handler) =>
-    withUser((req, res, c, user) => {
-      const record = own(user, req.params.id);
-      return record ? handler(req, record, user, res) : fail(404, '问诊不存在');
-    });
+  const withOwnRecord = (handler) => withOwn(own, '问诊不存在', handler);
   const keyOf = (req) => {
     const key = req.headers['idempotency-key'];
     return typeof key === 'string' && key !== '' ? key : null;
@@ -125,7 +121,7 @@ module.exports = (router, ctx) => {
 
   router.add('GET', `${PREFIX}/consultations`, withUser((req, res, c, user) => ok(slice().records.filter((r) => r.userId === user.id).map(view).reverse())));
 
-  router.add('GET', `${PREFIX}/consultations/:id`, withOwn((req, record) => ok(view(record))));
+  router.add('GET', `${PREFIX}/consultations/:id`, withOwnRecord((req, record) => ok(view(record))));
 
   router.add(
     'POST',
@@ -188,7 +184,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/messages`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       const content = text((req.json || {}).content);
       if (content === '') return fail(400, '消息不能为空');
       if (record.serviceType !== 'TEXT' || TEXT_ENDED.has(record.status)) return fail(409, '当前状态不能发送消息');
@@ -201,7 +197,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/images`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       const type = String(req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
       if (!IMAGE_TYPES.has(type)) return fail(415, '只能发送 JPG 或 PNG 图片');
       const bytes = req.rawBody || Buffer.alloc(0);
@@ -222,7 +218,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/close`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       if (record.serviceType !== 'TEXT') return fail(409, '只有图文问诊可以结束');
       if (TEXT_ENDED.has(record.status)) return fail(409, '问诊已结束');
       record.status = 'COMPLETED';
@@ -234,7 +230,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/assess`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       const body = req.json || {};
       if (!LEVELS.has(body.level)) return fail(400, '请选择满意度');
       if (record.serviceType !== 'TEXT' || record.status !== 'COMPLETED') return fail(409, '问诊结束后才能评价');
@@ -247,7 +243,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/access`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       if (record.serviceType !== 'VIDEO') return fail(409, '该问诊不是视频问诊');
       if (VIDEO_ENDED.has(record.status)) return fail(409, '视频问诊已结束');
       return ok({ accessUrl: `${originOf(req)}/chunyu/access/${newPage(record)}` });

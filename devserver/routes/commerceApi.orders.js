@@ -8,7 +8,7 @@
 // Test control: POST /__dev/orders {userId?, orders} replaces a user's list (u1001 unless given);
 // {userId?, id, patch} changes fields of one order. Failures: POST /__dev/fail {path: "/api/consumer/orders"}.
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { addOrderSource, onOrderPaid } = require('./commerceApi.payments');
 
 const PREFIX = '/api/consumer';
@@ -113,11 +113,7 @@ module.exports = (router, ctx) => {
   const find = (user, id) => ordersOf(ctx, user.id).find((o) => o.id === id);
 
   /** A handler for one of the user's orders; 404 for an order that is not theirs. */
-  const onOrder = (handler) =>
-    withUser((req, res, c, user) => {
-      const order = find(user, req.params.id);
-      return order ? handler(order, req, user) : fail(404, '订单不存在');
-    });
+  const onOrder = (handler) => withOwn(find, '订单不存在', (req, order, user) => handler(order, req, user));
 
   const reasonOf = (req) => (req.json && typeof req.json.reason === 'string' ? req.json.reason.trim() : '');
 

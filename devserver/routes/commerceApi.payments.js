@@ -7,7 +7,7 @@
 // provider payment at once. POST /__dev/payments/orders
 // {userId?, totalFen?} lays down an unpaid order of its own (u1001, 9900 fen unless given).
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { standInCounterUrl } = require('./cashier');
 
 const PREFIX = '/api/consumer';
@@ -84,9 +84,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/orders/:id/lakala-payment`,
-    withUser((req, res, c, user) => {
-      const order = ownOrder(user, req.params.id);
-      if (!order) return fail(404, '订单不存在');
+    withOwn(ownOrder, '订单不存在', (req, order) => {
       if (order.status === 'PAID') return fail(409, '订单已支付，请勿重复付款');
       if (order.status !== 'PENDING_PAYMENT') return fail(409, '订单当前不可支付');
       const payment = openPayment(ctx.state, order);

@@ -11,7 +11,7 @@
 // state.emergency.codes[phone] = {code, expiresAt, userId} until it is used or a new one is sent.
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
-const { ok, fail, findUser, withUser } = require('../auth');
+const { ok, fail, findUser, withUser, withOwn } = require('../auth');
 const { follows } = require('./family');
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -48,6 +48,7 @@ module.exports = function registerEmergencyRoutes(router, ctx) {
   const slice = () => ctx.state.emergency;
   const contactsOf = (userId) => slice().contacts.filter((c) => c.userId === userId);
   const ownContact = (userId, id) => slice().contacts.find((c) => c.userId === userId && c.id === id);
+  const withOwnContact = (handler) => withOwn((user, id) => ownContact(user.id, id), '联系人不存在', handler);
   const takenPhone = (userId, phone, exceptId) => contactsOf(userId).some((c) => c.phone === phone && c.id !== exceptId);
 
   /** Writes a contact of the user; a primary one makes the user's others plain. */
@@ -119,9 +120,7 @@ module.exports = function registerEmergencyRoutes(router, ctx) {
   router.add(
     'PUT',
     '/api/emergency/contacts/:id',
-    withUser((req, res, c, user) => {
-      const stored = ownContact(user.id, req.params.id);
-      if (!stored) return fail(404, '联系人不存在');
+    withOwnContact((req, stored, user) => {
       const { details, refusal } = detailsOf(req.json);
       if (refusal) return refusal;
       if (details.phone !== stored.phone) return fail(400, '更换手机号需要联系人验证码确认');
@@ -133,8 +132,7 @@ module.exports = function registerEmergencyRoutes(router, ctx) {
   router.add(
     'DELETE',
     '/api/emergency/contacts/:id',
-    withUser((req, res, c, user) => {
-      if (!ownContact(user.id, req.params.id)) return fail(404, '联系人不存在');
+    withOwnContact((req, stored, user) => {
       slice().contacts = slice().contacts.filter((c) => !(c.userId === user.id && c.id === req.params.id));
       return ok(null);
     }),

@@ -3,7 +3,7 @@
 // The shipments belong to the demo orders of commerceApi.orders.js (o-1004 is on its way); a
 // delivery order without a shipment record answers 404. Test control: POST /__dev/orders with a
 // patch of `shipmentDetail` or `tracking` changes them.
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { ordersOf } = require('./commerceApi.orders');
 
 const PREFIX = '/api/consumer';
@@ -14,11 +14,7 @@ module.exports = (router, ctx) => {
   const shipped = (user, id) => {
     return ordersOf(ctx, user.id).find((o) => o.id === id && o.shipmentDetail);
   };
-  const onShipment = (handler) =>
-    withUser((req, res, c, user) => {
-      const order = shipped(user, req.params.id);
-      return order ? handler(order) : fail(404, '暂无物流信息');
-    });
+  const onShipment = (handler) => withOwn(shipped, '暂无物流信息', (req, order) => handler(order));
 
   router.add(
     'GET',

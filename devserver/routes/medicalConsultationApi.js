@@ -10,7 +10,7 @@
 // would (paid: as if paid already); .../reject refuses it and frees its slot.
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { addPayableOrder, onOrderPaid } = require('./commerceApi.payments');
 
 const PREFIX = '/api/consumer/medical';
@@ -93,6 +93,7 @@ const textOf = (value) => (typeof value === 'string' || typeof value === 'number
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.medical;
   const own = (user, id) => slice().consultations.find((c) => c.id === id && c.userId === user.id) || null;
+  const withOwnBooking = (handler) => withOwn(own, '问诊不存在', handler);
   const freeSlot = (record) => {
     const slot = slice().slots.find((s) => s.id === record.scheduleId);
     if (slot) slot.bookedBy = null;
@@ -160,9 +161,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/cancel`,
-    withUser((req, res, c, user) => {
-      const record = own(user, req.params.id);
-      if (!record) return fail(404, '问诊不存在');
+    withOwnBooking((req, record) => {
       if (!['AWAITING_DOCTOR_ACCEPTANCE', 'PENDING_PAYMENT', 'PAID'].includes(record.status)) return fail(409, '当前状态不能取消');
       if (Date.parse(record.scheduledStartsAt) - Date.now() < CANCEL_LIMIT) return fail(409, '距问诊开始不足5小时，不能普通取消');
       record.status = record.status === 'PAID' ? 'REFUND_PENDING' : 'CANCELED';
@@ -177,9 +176,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/consultations/:id/join`,
-    withUser((req, res, c, user) => {
-      const record = own(user, req.params.id);
-      if (!record) return fail(404, '问诊不存在');
+    withOwnBooking((req, record, user) => {
       if (record.status !== 'PAID' && record.status !== 'IN_PROGRESS') return fail(409, '问诊尚未开始，暂不能进入诊室');
       record.status = 'IN_PROGRESS';
       return ok({ roomId: `booked-${record.id}`, rtcUserId: user.id, rtcToken: crypto.randomBytes(16).toString('hex'), expiresAt: new Date(Date.now() + HOUR).toISOString() });

@@ -9,7 +9,7 @@
 // consultation on as its service worker would (reply: a worker's message).
 const crypto = require('node:crypto');
 const { addSeed } = require('../state');
-const { ok, fail, withUser } = require('../auth');
+const { ok, fail, withUser, withOwn } = require('../auth');
 const { activeMembership } = require('./membershipApi');
 
 const PREFIX = '/api/consumer/medical/member-consultations';
@@ -64,15 +64,11 @@ const view = (record) => Object.fromEntries(Object.entries(record).filter(([fiel
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.memberConsultations;
   const own = (user, id) => slice().records.find((r) => r.id === id && r.userId === user.id) || null;
-  const withOwn = (handler) =>
-    withUser((req, res, c, user) => {
-      const record = own(user, req.params.id);
-      return record ? handler(req, record, user) : fail(404, '问诊不存在');
-    });
+  const withOwnRecord = (handler) => withOwn(own, '问诊不存在', handler);
 
   router.add('GET', PREFIX, withUser((req, res, c, user) => ok(slice().records.filter((r) => r.userId === user.id).map(view).reverse())));
 
-  router.add('GET', `${PREFIX}/:id`, withOwn((req, record) => ok(view(record))));
+  router.add('GET', `${PREFIX}/:id`, withOwnRecord((req, record) => ok(view(record))));
 
   router.add(
     'POST',
@@ -119,7 +115,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/:id/messages`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       const body = req.json || {};
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (content === '') return fail(400, '消息不能为空');
@@ -134,7 +130,7 @@ module.exports = (router, ctx) => {
   router.add(
     'POST',
     `${PREFIX}/:id/cancel`,
-    withOwn((req, record, user) => {
+    withOwnRecord((req, record, user) => {
       if (record.status !== 'REQUESTED') return fail(409, '服务人员已接单，无法取消');
       const body = req.json || {};
       record.status = 'CANCELED';
@@ -149,7 +145,7 @@ module.exports = (router, ctx) => {
   router.add(
     'GET',
     `${PREFIX}/:id/channel-access`,
-    withOwn((req, record) => {
+    withOwnRecord((req, record) => {
       if (kindOf(record.serviceType) !== 'VIDEO') return fail(409, '该问诊不是视频服务');
       if (!VIDEO_OPEN.has(record.status)) return fail(409, '医生接单后才能进入视频诊室');
       return ok({
@@ -164,7 +160,7 @@ module.exports = (router, ctx) => {
   router.add(
     'GET',
     `${PREFIX}/:id/phone-status`,
-    withOwn((req, record) => (kindOf(record.serviceType) === 'PHONE' ? ok({ status: record.phoneStatus || 'WAITING_WORKER_START' }) : fail(409, '该问诊不是电话服务'))),
+    withOwnRecord((req, record) => (kindOf(record.serviceType) === 'PHONE' ? ok({ status: record.phoneStatus || 'WAITING_WORKER_START' }) : fail(409, '该问诊不是电话服务'))),
   );
 
   router.add('POST', '/__dev/member-consultations/:id', (req) => {
