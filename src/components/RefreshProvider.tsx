@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onAppStateChange } from '../platform/appState';
 import { RefreshContext, type RefreshContextValue, type RefreshFunction, type RefreshPageEntry, type RefreshPageOptions, type RefreshReason } from './refreshContext';
@@ -28,64 +28,64 @@ export function RefreshProvider({ children }: { children: ReactNode }) {
   // The foreground check must see the latest completion, not the one of the last render.
   const lastRefreshTimeRef = useRef(0);
 
-  const markRefreshComplete = useCallback(() => {
-    const now = Date.now();
-    running.current = false;
-    lastRefreshTimeRef.current = now;
-    setIsRefreshing(false);
-    setLastRefreshTime(now);
-    setRefreshCount((count) => count + 1);
+  // Built once: every action reads only refs and state setters, so consumers keep the same functions.
+  const actions = useMemo(() => {
+    const markRefreshComplete = () => {
+      const now = Date.now();
+      running.current = false;
+      lastRefreshTimeRef.current = now;
+      setIsRefreshing(false);
+      setLastRefreshTime(now);
+      setRefreshCount((count) => count + 1);
+    };
+
+    const run = async () => {
+      if (running.current) return;
+      running.current = true;
+      setIsRefreshing(true);
+
+      const startedAt = Date.now();
+      const due = [...pages.current].filter(
+        ([, entry]) => startedAt - entry.lastRefresh >= (entry.options.minInterval ?? DEFAULT_MIN_INTERVAL_MS),
+      );
+
+      await Promise.all(
+        due.map(async ([pageId, entry]) => {
+          try {
+            await entry.refreshFn();
+            // Only the entry that ran is stamped: a page registered anew meanwhile has not refreshed yet.
+            if (pages.current.get(pageId) === entry) entry.lastRefresh = Date.now();
+          } catch (error) {
+            console.error(`[RefreshContext] Page ${pageId} refresh failed:`, error);
+          }
+        }),
+      );
+
+      markRefreshComplete();
+    };
+
+    return {
+      markRefreshComplete,
+      scheduleRefresh: (reason: RefreshReason, priority: number = DEFAULT_PRIORITY) => {
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          void run();
+        }, refreshDelay(reason, priority));
+      },
+      registerPage: (pageId: string, refreshFn: RefreshFunction, options: RefreshPageOptions = {}) => {
+        pages.current.set(pageId, { refreshFn, options, lastRefresh: 0 });
+      },
+      unregisterPage: (pageId: string) => {
+        pages.current.delete(pageId);
+      },
+      saveScrollPosition: (key: string, offset: number) => {
+        scrollOffsets.current.set(key, offset);
+      },
+      restoreScrollPosition: (key: string) => scrollOffsets.current.get(key) ?? 0,
+    };
   }, []);
-
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setIsRefreshing(true);
-
-    const startedAt = Date.now();
-    const due = [...pages.current].filter(
-      ([, entry]) => startedAt - entry.lastRefresh >= (entry.options.minInterval ?? DEFAULT_MIN_INTERVAL_MS),
-    );
-
-    await Promise.all(
-      due.map(async ([pageId, entry]) => {
-        try {
-          await entry.refreshFn();
-          // Only the entry that ran is stamped: a page registered anew meanwhile has not refreshed yet.
-          if (pages.current.get(pageId) === entry) entry.lastRefresh = Date.now();
-        } catch (error) {
-          console.error(`[RefreshContext] Page ${pageId} refresh failed:`, error);
-        }
-      }),
-    );
-
-    markRefreshComplete();
-  }, [markRefreshComplete]);
-
-  const scheduleRefresh = useCallback(
-    (reason: RefreshReason, priority: number = DEFAULT_PRIORITY) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void run();
-      }, refreshDelay(reason, priority));
-    },
-    [run],
-  );
-
-  const registerPage = useCallback((pageId: string, refreshFn: RefreshFunction, options: RefreshPageOptions = {}) => {
-    pages.current.set(pageId, { refreshFn, options, lastRefresh: 0 });
-  }, []);
-
-  const unregisterPage = useCallback((pageId: string) => {
-    pages.current.delete(pageId);
-  }, []);
-
-  const saveScrollPosition = useCallback((key: string, offset: number) => {
-    scrollOffsets.current.set(key, offset);
-  }, []);
-
-  const restoreScrollPosition = useCallback((key: string) => scrollOffsets.current.get(key) ?? 0, []);
+  const { scheduleRefresh } = actions;
 
   useEffect(
     () =>
@@ -106,28 +106,8 @@ export function RefreshProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<RefreshContextValue>(
-    () => ({
-      isRefreshing,
-      lastRefreshTime,
-      refreshCount,
-      scheduleRefresh,
-      markRefreshComplete,
-      registerPage,
-      unregisterPage,
-      saveScrollPosition,
-      restoreScrollPosition,
-    }),
-    [
-      isRefreshing,
-      lastRefreshTime,
-      refreshCount,
-      scheduleRefresh,
-      markRefreshComplete,
-      registerPage,
-      unregisterPage,
-      saveScrollPosition,
-      restoreScrollPosition,
-    ],
+    () => ({ isRefreshing, lastRefreshTime, refreshCount, ...actions }),
+    [isRefreshing, lastRefreshTime, refreshCount, actions],
   );
 
   return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, tint } from '../colors';
+import { OverlayFrame } from './OverlayFrame';
 
 /**
  * A sheet that slides up over a dimmed backdrop, at most `maxHeight` of the window tall. The
- * hardware back button calls `onClose`; a tap on the backdrop does nothing, so a half-made choice stays.
+ * back action calls `onClose`; a tap on the backdrop does nothing, so a half-made choice stays.
  */
 export function BottomSheet({
   visible,
@@ -23,23 +24,20 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={[styles.panel, { maxHeight: height * maxHeight, paddingBottom: 16 + insets.bottom }]} testID={testID}>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <OverlayFrame
+      visible={visible}
+      onClose={onClose}
+      placement="bottom"
+      dim={tint(Colors.black, '55')}
+      statusBarTranslucent
+      panelStyle={[styles.panel, { maxHeight: height * maxHeight, paddingBottom: 16 + insets.bottom }]}
+      testID={testID}
+    >
+      {children}
+    </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(Colors.black, '55') },
-  panel: {
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
+  panel: { paddingTop: 16, paddingHorizontal: 16 },
 });

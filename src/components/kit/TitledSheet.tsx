@@ -1,9 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../colors';
+import { StyleSheet, View } from 'react-native';
 import { TextButton } from './buttons';
-import { Radius } from './tokens';
-import { useBackCloses } from './useBackCloses';
+import { OverlayFrame, OverlayTitle } from './OverlayFrame';
 
 /**
  * A panel at the bottom over a dimmed page, at most `maxHeight` of the screen: a title, a close
@@ -26,29 +24,19 @@ export function TitledSheet({
   testID?: string;
   children: React.ReactNode;
 }): React.ReactElement {
-  useBackCloses(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={styles.dimmed} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-        <View style={[styles.panel, { maxHeight }]} testID={testID}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <TextButton label={closeLabel} onPress={onClose} />
-          </View>
-          {children}
-        </View>
+    <OverlayFrame visible={visible} onClose={onClose} placement="bottom" closeOnDimPress panelStyle={[styles.panel, { maxHeight }]} testID={testID}>
+      <View style={styles.header}>
+        <OverlayTitle style={styles.title}>{title}</OverlayTitle>
+        <TextButton label={closeLabel} onPress={onClose} />
       </View>
-    </Modal>
+      {children}
+    </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dimmed: { flex: 1 },
-  panel: { backgroundColor: Colors.surface, borderTopLeftRadius: Radius.card * 1.5, borderTopRightRadius: Radius.card * 1.5, paddingHorizontal: 16, paddingBottom: 24 },
+  panel: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.text },
+  title: { fontSize: 17 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Tex
 import { Colors, tint } from '../colors';
 import type { IconProps } from '../icons';
 import { Radius } from '../kit/tokens';
+import { VerticalBarChart, type VerticalBarChartProps } from '../VerticalBarChart';
 
 /** A rounded dark card of a metric detail page. */
 export function DetailCard({ children, style, testID }: { children: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string }): React.ReactElement {
@@ -112,6 +113,36 @@ export function ChartScroller({ children }: { children: React.ReactNode }): Reac
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chartScroll}>
       {children}
     </ScrollView>
+  );
+}
+
+/**
+ * A page's bar chart in its card: bars fading from `color` to `fadeTo`, 24 wide and 16 apart with
+ * labels and values unless told otherwise; `scroll` lets a wide row scroll sideways.
+ */
+export function DetailBarChartCard({
+  title,
+  subtitle,
+  above,
+  scroll = false,
+  color,
+  fadeTo,
+  ...chart
+}: {
+  title: string;
+  subtitle: string;
+  /** Drawn between the titles and the chart (period tabs). */
+  above?: React.ReactNode;
+  scroll?: boolean;
+  color: string;
+  fadeTo: string;
+} & Omit<VerticalBarChartProps, 'color' | 'gradientColors'>): React.ReactElement {
+  const bars = <VerticalBarChart color={color} gradientColors={[color, fadeTo]} barWidth={24} barSpacing={16} showLabels showValues {...chart} />;
+  return (
+    <DetailChartCard title={title} subtitle={subtitle}>
+      {above}
+      {scroll ? <ChartScroller>{bars}</ChartScroller> : bars}
+    </DetailChartCard>
   );
 }
 

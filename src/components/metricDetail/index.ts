@@ -2,6 +2,7 @@
 export { MetricDetailFrame, type MetricDetailFrameProps } from './MetricDetailFrame';
 export {
   ChartScroller,
+  DetailBarChartCard,
   DetailCard,
   DetailChartCard,
   DetailProgress,

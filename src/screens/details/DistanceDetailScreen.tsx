@@ -2,8 +2,7 @@ import React, { useMemo } from 'react';
 import { Colors } from '../../components/colors';
 import { MapPinIcon } from '../../components/icons';
 import { displayValue } from '../../components/kit';
-import { DetailChartCard, DetailProgress, DetailStatsCard, DetailSummaryCard } from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailBarChartCard, DetailProgress, DetailStatsCard, DetailSummaryCard } from '../../components/metricDetail';
 import { useHealthStore } from '../../stores/healthStore';
 import { chartKilometres, DISTANCE_TARGET_KM, distanceFigure, distancePercentage } from './activityRules';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
@@ -24,21 +23,17 @@ export function DistanceDetailScreen(): React.ReactElement {
       <DetailSummaryCard icon={MapPinIcon} accent={ACCENT} value={displayValue(km, { decimals: 2 })} label="今日距离 (km)">
         <DetailProgress percent={percentage} color={ACCENT} caption={`${percentage}% / 目标 ${DISTANCE_TARGET_KM}km`} />
       </DetailSummaryCard>
-      <DetailChartCard title="本周距离统计" subtitle={LAST_SEVEN_DAYS}>
-        <VerticalBarChart
-          data={kilometres}
-          labels={trendLabels}
-          color={ACCENT}
-          gradientColors={[Colors.success, '#81C784']}
-          barWidth={24}
-          barSpacing={16}
-          showLabels
-          showValues
-          valueDecimals={2}
-          maxValue={10}
-          testID="distance-chart"
-        />
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="本周距离统计"
+        subtitle={LAST_SEVEN_DAYS}
+        data={kilometres}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#81C784"
+        valueDecimals={2}
+        maxValue={10}
+        testID="distance-chart"
+      />
       <DetailStatsCard
         title="距离统计"
         figures={[

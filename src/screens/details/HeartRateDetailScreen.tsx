@@ -3,8 +3,7 @@ import type { StatsPeriod } from '../../api';
 import { Colors } from '../../components/colors';
 import { HeartRateIcon } from '../../components/icons';
 import { displayValue } from '../../components/kit';
-import { ChartScroller, DetailChartCard, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailSummaryNote, SegmentTabs } from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailBarChartCard, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailSummaryNote, SegmentTabs } from '../../components/metricDetail';
 import { useHealthStore } from '../../stores/healthStore';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
 
@@ -39,23 +38,21 @@ export function HeartRateDetailScreen(): React.ReactElement {
       <DetailSummaryCard icon={HeartRateIcon} accent={ACCENT} value={displayValue(current)} label="当前心率 (BPM)">
         {average > 0 && <DetailSummaryNote text={`${chart.averageLabel}: ${average} BPM`} />}
       </DetailSummaryCard>
-      <DetailChartCard title="心率趋势" subtitle={chart.subtitle}>
-        <SegmentTabs options={TABS} selected={period} onSelect={changePeriod} accent={ACCENT} />
-        <ChartScroller>
-          <VerticalBarChart
-            data={trendData}
-            labels={trendLabels}
-            color={ACCENT}
-            gradientColors={[ACCENT, '#F48FB1']}
-            barWidth={chart.barWidth}
-            barSpacing={chart.barSpacing}
-            showLabels
-            showValues={chart.showValues}
-            maxValue={200}
-            testID="heart-rate-chart"
-          />
-        </ChartScroller>
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="心率趋势"
+        subtitle={chart.subtitle}
+        above={<SegmentTabs options={TABS} selected={period} onSelect={changePeriod} accent={ACCENT} />}
+        scroll
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#F48FB1"
+        barWidth={chart.barWidth}
+        barSpacing={chart.barSpacing}
+        showValues={chart.showValues}
+        maxValue={200}
+        testID="heart-rate-chart"
+      />
       <DetailStatsCard
         title="心率统计"
         figures={[

@@ -2,8 +2,7 @@ import React, { useMemo } from 'react';
 import { Colors } from '../../components/colors';
 import { SleepIcon } from '../../components/icons';
 import { MISSING_VALUE } from '../../components/kit';
-import { DetailChartCard, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailTextCard, StatusBadge } from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailBarChartCard, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailTextCard, StatusBadge } from '../../components/metricDetail';
 import { useHealthStore } from '../../stores/healthStore';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
 import { calculateScore, formatDuration, sleepAttainment, sleepBand, sleepScoreOf } from './sleepRules';
@@ -34,20 +33,16 @@ export function SleepDetailScreen(): React.ReactElement {
       <DetailSummaryCard icon={SleepIcon} accent={ACCENT} value={shownDuration} valueSize={36} label="睡眠时长">
         {score > 0 && <StatusBadge text={`${band.text} (${score}分)`} color={band.color} testID="sleep-band" />}
       </DetailSummaryCard>
-      <DetailChartCard title="本周睡眠统计" subtitle="近7天数据（分钟）">
-        <VerticalBarChart
-          data={trendData}
-          labels={trendLabels}
-          color={ACCENT}
-          gradientColors={[Colors.primaryLight, '#4DD0E1']}
-          barWidth={24}
-          barSpacing={16}
-          showLabels
-          showValues
-          displayValues={nightBadges}
-          testID="sleep-chart"
-        />
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="本周睡眠统计"
+        subtitle="近7天数据（分钟）"
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#4DD0E1"
+        displayValues={nightBadges}
+        testID="sleep-chart"
+      />
       <DetailStatsCard
         title="睡眠统计"
         figures={[

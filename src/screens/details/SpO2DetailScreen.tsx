@@ -2,18 +2,7 @@ import React, { useCallback } from 'react';
 import { Colors } from '../../components/colors';
 import { BloodOxygenIcon, RefreshIcon } from '../../components/icons';
 import { displayValue, localDateTimeText, MISSING_VALUE } from '../../components/kit';
-import {
-  ChartScroller,
-  DetailActionButton,
-  DetailChartCard,
-  DetailHint,
-  DetailReferenceCard,
-  DetailStatsCard,
-  DetailSummaryCard,
-  DetailSummaryNote,
-  StatusBadge,
-} from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailActionButton, DetailBarChartCard, DetailHint, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailSummaryNote, StatusBadge } from '../../components/metricDetail';
 import { currentBloodOxygen } from '../../services/health';
 import { useHealthStore } from '../../stores/healthStore';
 import { hasRecords } from './activityRules';
@@ -88,22 +77,19 @@ export function SpO2DetailScreen(): React.ReactElement {
           testID="spo2-sync"
         />
       </DetailSummaryCard>
-      <DetailChartCard title="今日血氧趋势" subtitle="按记录时间统计；时段平均值可能与最新一次测量不同。">
-        <ChartScroller>
-          <VerticalBarChart
-            data={trendData}
-            labels={trendLabels}
-            color={ACCENT}
-            gradientColors={[ACCENT, '#FF8A65']}
-            barWidth={12}
-            barSpacing={6}
-            showLabels
-            showValues
-            maxValue={100}
-            testID="spo2-chart"
-          />
-        </ChartScroller>
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="今日血氧趋势"
+        subtitle="按记录时间统计；时段平均值可能与最新一次测量不同。"
+        scroll
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#FF8A65"
+        barWidth={12}
+        barSpacing={6}
+        maxValue={100}
+        testID="spo2-chart"
+      />
       <DetailStatsCard
         title="血氧统计"
         note={latestSynced !== undefined && summaryNumbers ? `最新已同步：${String(summaryNumbers.current ?? MISSING_VALUE)}% · ${latestSynced}\n今日已同步 ${String(summaryNumbers.recordCount)} 条记录` : undefined}

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Colors } from '../../components/colors';
 import { StepsIcon } from '../../components/icons';
-import { ChartScroller, DetailChartCard, DetailProgress, DetailStatsCard, DetailSummaryCard } from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailBarChartCard, DetailProgress, DetailStatsCard, DetailSummaryCard } from '../../components/metricDetail';
 import { DEFAULT_STEP_TARGET, useHealthStore } from '../../stores/healthStore';
 import { stepsCompletionPercentage } from '../../stores/stepMaths';
 import { formatSteps, stepsFigure } from './activityRules';
@@ -24,21 +23,18 @@ export function StepsDetailScreen(): React.ReactElement {
       <DetailSummaryCard icon={StepsIcon} accent={ACCENT} value={formatSteps(steps)} label="今日步数">
         <DetailProgress percent={percentage} color={ACCENT} caption={`${percentage}% / 目标 ${target}步`} />
       </DetailSummaryCard>
-      <DetailChartCard title="本周步数统计" subtitle={LAST_SEVEN_DAYS}>
-        <ChartScroller>
-          <VerticalBarChart
-            data={trendData}
-            labels={trendLabels}
-            color={ACCENT}
-            gradientColors={[Colors.primary, Colors.primaryDark]}
-            barWidth={28}
-            barSpacing={20}
-            showLabels
-            showValues
-            testID="steps-chart"
-          />
-        </ChartScroller>
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="本周步数统计"
+        subtitle={LAST_SEVEN_DAYS}
+        scroll
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo={Colors.primaryDark}
+        barWidth={28}
+        barSpacing={20}
+        testID="steps-chart"
+      />
       <DetailStatsCard
         title="步数统计"
         figures={[

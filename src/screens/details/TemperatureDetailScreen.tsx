@@ -2,17 +2,7 @@ import React from 'react';
 import { Colors } from '../../components/colors';
 import { TemperatureIcon } from '../../components/icons';
 import { displayValue, MISSING_VALUE } from '../../components/kit';
-import {
-  ChartScroller,
-  DetailActionButton,
-  DetailChartCard,
-  DetailReferenceCard,
-  DetailSummaryCard,
-  DetailTextCard,
-  DetailTileRow,
-  StatusBadge,
-} from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailActionButton, DetailBarChartCard, DetailReferenceCard, DetailSummaryCard, DetailTextCard, DetailTileRow, StatusBadge } from '../../components/metricDetail';
 import { showAlert } from '../../platform/dialog';
 import { useHealthStore } from '../../stores/healthStore';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
@@ -83,23 +73,18 @@ export function TemperatureDetailScreen(): React.ReactElement {
           testID="temperature-sync"
         />
       </DetailSummaryCard>
-      <DetailChartCard title="本周体温趋势" subtitle="近7天数据（°C）">
-        <ChartScroller>
-          <VerticalBarChart
-            data={trendData}
-            labels={trendLabels}
-            color={ACCENT}
-            gradientColors={[ACCENT, '#FF8A65']}
-            barWidth={24}
-            barSpacing={16}
-            showLabels
-            showValues
-            valueDecimals={1}
-            maxValue={45}
-            testID="temperature-chart"
-          />
-        </ChartScroller>
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="本周体温趋势"
+        subtitle="近7天数据（°C）"
+        scroll
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#FF8A65"
+        valueDecimals={1}
+        maxValue={45}
+        testID="temperature-chart"
+      />
       <DetailTileRow
         tiles={[
           { title: '平均体温', value: displayValue(average, { decimals: 1 }), unit: '°C' },

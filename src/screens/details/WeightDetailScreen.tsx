@@ -5,8 +5,7 @@ import { Colors, tint } from '../../components/colors';
 import { CheckIcon, TargetIcon } from '../../components/icons';
 import { ControlPressable } from '../../components/kit/ControlPressable';
 import { RangeSlider } from '../../components/kit/RangeSlider';
-import { DetailChartCard, DetailHint, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailTextCard, StatusBadge } from '../../components/metricDetail';
-import { VerticalBarChart } from '../../components/VerticalBarChart';
+import { DetailBarChartCard, DetailHint, DetailReferenceCard, DetailStatsCard, DetailSummaryCard, DetailTextCard, StatusBadge } from '../../components/metricDetail';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { isManualWeightInRange, MANUAL_WEIGHT_RANGE_KG, roundToTenth, saveManualWeight } from '../../services/measurement';
@@ -124,20 +123,16 @@ export function WeightDetailScreen(): React.ReactElement {
         </View>
         {dirty && <DetailHint text="点击右上角保存本周体重" tintColor={Colors.primary} textColor={Colors.primaryLight} testID="weight-hint" />}
       </DetailSummaryCard>
-      <DetailChartCard title="本周体重变化" subtitle={LAST_SEVEN_DAYS}>
-        <VerticalBarChart
-          data={trendData}
-          labels={trendLabels}
-          color={ACCENT}
-          gradientColors={[ACCENT, '#64B5F6']}
-          barWidth={24}
-          barSpacing={16}
-          showLabels
-          showValues
-          maxValue={120}
-          testID="weight-chart"
-        />
-      </DetailChartCard>
+      <DetailBarChartCard
+        title="本周体重变化"
+        subtitle={LAST_SEVEN_DAYS}
+        data={trendData}
+        labels={trendLabels}
+        color={ACCENT}
+        fadeTo="#64B5F6"
+        maxValue={120}
+        testID="weight-chart"
+      />
       <DetailStatsCard
         title="体重统计"
         figures={[

@@ -2,11 +2,10 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sameSession, takeSessionSnapshot, type SessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, HomeServiceIcon, MapPinIcon } from '../../components/icons';
-import { Button, Card, CardTitle, FormField, NoticePage, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Button, Card, CardTitle, FormField, NoticePage, type FormFieldProps, Screen, ScreenHeader, TextButton } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { displayPoints, formatFen, pointsExchangeText } from '../../services/orders';
@@ -25,11 +24,13 @@ import {
   pointsApplied,
   productShips,
   productSupportsPoints,
+  type RecipientForm,
 } from '../../services/shop';
 import { CheckoutSession, type CheckoutState } from '../../services/shop/checkoutSession';
 import { useAuthStore } from '../../stores/authStore';
 import { MembershipSalesConfirmation } from '../shared/sales/MembershipSalesConfirmation';
 import { ShippingAddressPicker } from './checkout/ShippingAddressPicker';
+import { PriceBar } from './PriceBar';
 import { useCatalogRefresh } from './useCatalogRefresh';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -68,7 +69,6 @@ export function CommerceCheckoutV2Screen(): React.ReactElement {
 
 function CheckoutBody({ snapshot, routeProduct, quantity }: { snapshot: SessionSnapshot; routeProduct: NonNullable<ReturnType<typeof parseCommerceProduct>>; quantity: number }): React.ReactElement {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const [session] = useState(
     () =>
@@ -144,13 +144,11 @@ function CheckoutBody({ snapshot, routeProduct, quantity }: { snapshot: SessionS
         </Card>
         <Text style={styles.terms}>提交订单即表示你已阅读并同意相关购买、履约与退款规则。</Text>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>{pointsApplied(state.quote) ? '积分抵后应付' : '应付金额'}</Text>
-          <Text style={styles.totalPrice}>{formatFen(payable)}</Text>
-        </View>
-        <Button label={pay.label} disabled={pay.disabled} busy={state.busy} onPress={() => void session.submit()} style={styles.pay} />
-      </View>
+      <PriceBar
+        label={pointsApplied(state.quote) ? '积分抵后应付' : '应付金额'}
+        priceFen={payable}
+        action={{ label: pay.label, disabled: pay.disabled, busy: state.busy, onPress: () => void session.submit() }}
+      />
     </Screen>
   );
 }
@@ -241,6 +239,12 @@ function AmountCard({ state, quantity, payable, fullPoints }: { state: CheckoutS
   );
 }
 
+const RECIPIENT_FIELDS: readonly { key: keyof RecipientForm; label: string; input: FormFieldProps }[] = [
+  { key: 'name', label: '收件人姓名', input: { placeholder: '收件人姓名', maxLength: 30 } },
+  { key: 'phone', label: '11位手机号', input: { placeholder: '11位手机号', keyboardType: 'phone-pad', maxLength: 11 } },
+  { key: 'address', label: '收货地址', input: { placeholder: '省 / 市 / 区 / 街道 / 门牌号', multiline: true, numberOfLines: 3, textAlignVertical: 'top', maxLength: 150 } },
+];
+
 function RecipientCard({ state, created, session }: { state: CheckoutState; created: boolean; session: CheckoutSession }): React.ReactElement {
   const editable = !state.busy && !created;
   return (
@@ -250,37 +254,17 @@ function RecipientCard({ state, created, session }: { state: CheckoutState; crea
         <CardTitle>收货信息</CardTitle>
       </View>
       <ShippingAddressPicker manuallyEdited={state.manuallyEdited} disabled={state.busy || created} onSelect={session.pickAddress} />
-      <FormField
-        accessibilityLabel="收件人姓名"
-        placeholder="收件人姓名"
-        maxLength={30}
-        editable={editable}
-        value={state.recipient.name}
-        onChangeText={(text) => session.setRecipient('name', text)}
-        style={styles.gap}
-      />
-      <FormField
-        accessibilityLabel="11位手机号"
-        placeholder="11位手机号"
-        keyboardType="phone-pad"
-        maxLength={11}
-        editable={editable}
-        value={state.recipient.phone}
-        onChangeText={(text) => session.setRecipient('phone', text)}
-        style={styles.gap}
-      />
-      <FormField
-        accessibilityLabel="收货地址"
-        placeholder="省 / 市 / 区 / 街道 / 门牌号"
-        multiline
-        numberOfLines={3}
-        textAlignVertical="top"
-        maxLength={150}
-        editable={editable}
-        value={state.recipient.address}
-        onChangeText={(text) => session.setRecipient('address', text)}
-        style={styles.gap}
-      />
+      {RECIPIENT_FIELDS.map(({ key, label, input }) => (
+        <FormField
+          key={key}
+          accessibilityLabel={label}
+          {...input}
+          editable={editable}
+          value={state.recipient[key]}
+          onChangeText={(text) => session.setRecipient(key, text)}
+          style={styles.gap}
+        />
+      ))}
       <Text style={[styles.muted, styles.gap]}>收货信息只用于本订单配送与履约。</Text>
     </Card>
   );
@@ -306,17 +290,4 @@ const styles = StyleSheet.create({
   guarantee: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   guaranteeText: { fontSize: 14, color: Colors.text },
   terms: { fontSize: 12, lineHeight: 18, color: Colors.textSecondary, textAlign: 'center' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  total: { marginRight: 16 },
-  totalLabel: { fontSize: 12, color: Colors.textSecondary },
-  totalPrice: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Colors.danger },
-  pay: { flex: 1 },
 });

@@ -2,11 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
 import { Badge, Button, Card, CardTitle, ErrorState, LoadingState, PressableCard, Screen, ScreenHeader } from '../../components/kit';
-import { formatFen } from '../../services/orders';
 import type { RootStackParamList } from '../../services/navigation/types';
 import {
   fetchCommerceProduct,
@@ -22,6 +20,7 @@ import {
   sellerBadge,
   type CommerceProduct,
 } from '../../services/shop';
+import { PriceBar } from './PriceBar';
 import { ProductGallery } from './product/ProductGallery';
 import { ProductSpecificationPicker } from './product/ProductSpecificationPicker';
 import { useShopContent } from './useCatalogRefresh';
@@ -152,17 +151,8 @@ function ProductDetail({ product, onOpenStore }: { product: CommerceProduct; onO
 }
 
 function ProductFooter({ product, refreshing, onBuy }: { product: CommerceProduct; refreshing: boolean; onBuy: () => void }): React.ReactElement {
-  const insets = useSafeAreaInsets();
   const buy = productBuyButton(product, refreshing);
-  return (
-    <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
-      <View style={styles.total}>
-        <Text style={styles.totalLabel}>合计</Text>
-        <Text style={styles.totalPrice}>{formatFen(product.priceFen)}</Text>
-      </View>
-      <Button label={buy.label} disabled={buy.disabled} onPress={onBuy} style={styles.buy} />
-    </View>
-  );
+  return <PriceBar label="合计" priceFen={product.priceFen} action={{ label: buy.label, disabled: buy.disabled, onPress: onBuy }} />;
 }
 
 const styles = StyleSheet.create({
@@ -193,17 +183,4 @@ const styles = StyleSheet.create({
   },
   stepText: { marginTop: 6, fontSize: 12, lineHeight: 17, color: Colors.text, textAlign: 'center' },
   notice: { backgroundColor: tint(Colors.orange, '10') },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  total: { marginRight: 16 },
-  totalLabel: { fontSize: 12, color: Colors.textSecondary },
-  totalPrice: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Colors.danger },
-  buy: { flex: 1 },
 });

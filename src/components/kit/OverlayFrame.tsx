@@ -1,0 +1,80 @@
+import React, { type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Colors } from '../colors';
+import { Radius } from './tokens';
+import { useBackCloses } from './useBackCloses';
+
+const OVERLAY_DIM = 'rgba(0,0,0,0.4)';
+
+/**
+ * What every sheet and dialog of the kit stands in: a modal over a dimmed page, with its panel
+ * at the bottom (sliding up) or in the middle (fading in). The back action calls `onClose`, on
+ * the phone through the modal and in the browser through the hardware-back layer, so the screen
+ * below never sees it.
+ */
+export function OverlayFrame({
+  visible,
+  onClose,
+  placement,
+  dim = OVERLAY_DIM,
+  closeOnDimPress = false,
+  avoidKeyboard = false,
+  statusBarTranslucent,
+  panelStyle,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  placement: 'bottom' | 'center';
+  dim?: string;
+  /** A tap on the dimmed page closes too; otherwise a half-made choice stays. */
+  closeOnDimPress?: boolean;
+  /** The panel rises above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
+  statusBarTranslucent?: boolean;
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}): React.ReactElement {
+  useBackCloses(visible, onClose);
+  const bottom = placement === 'bottom';
+  const backdropStyle = [bottom ? styles.bottomBackdrop : styles.centerBackdrop, { backgroundColor: dim }];
+  const content = (
+    <>
+      {closeOnDimPress && <Pressable style={styles.dimmed} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />}
+      <View style={[bottom ? styles.sheet : styles.card, panelStyle]} testID={testID} accessibilityViewIsModal={bottom ? undefined : true}>
+        {children}
+      </View>
+    </>
+  );
+  return (
+    <Modal transparent visible={visible} animationType={bottom ? 'slide' : 'fade'} onRequestClose={onClose} statusBarTranslucent={statusBarTranslucent}>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView behavior="padding" style={backdropStyle}>
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={backdropStyle}>{content}</View>
+      )}
+    </Modal>
+  );
+}
+
+/** The heading of a sheet or dialog; each places and sizes it its own way. */
+export function OverlayTitle({ style, children }: { style: StyleProp<TextStyle>; children: string }): React.ReactElement {
+  return (
+    <Text style={[styles.title, style]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBackdrop: { flex: 1, justifyContent: 'flex-end' },
+  centerBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  dimmed: { flex: 1 },
+  sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: Radius.card * 1.5, borderTopRightRadius: Radius.card * 1.5 },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.card, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontWeight: '700', color: Colors.text },
+});
