@@ -1,9 +1,10 @@
 // The browser build's code arrives in parts: the consent page with the first script, the
-// navigator after the consent, and a stack screen when it is first opened; a part that fails to
-// arrive leaves the error screen's retry, which brings it.
+// navigator after the consent, the tabs after Home once Home is on screen, and a stack screen when
+// it is first opened; a part that fails to arrive leaves the error screen's retry, which brings it.
 const SCREEN_CHUNK = /\/AIHealthAssistantScreen-[0-9a-f]+\.js$/;
 const LEGAL_CHUNK = /\/LegalScreens-[0-9a-f]+\.js$/;
 const NAVIGATOR_CHUNK = /\/FullAppNavigator-[0-9a-f]+\.js$/;
+const LATER_TAB_CHUNK = /\/(HealthScreen|FamilyScreen|ServiceScreenV2|ProfileScreenV2)-[0-9a-f]+\.js$/;
 
 /** The scripts the page has fetched so far, with the time each request started. */
 function fetchedScripts(page) {
@@ -32,7 +33,10 @@ module.exports = [
       const page = await h.newPage({ consented: true });
       await h.tab(page, '我的');
       await h.onRoute(page, 'Profile');
-      const stray = (await fetchedScripts(page)).filter((s) => /Screen[s]?-[0-9a-f]+\.js$/.test(s.path));
+      const scripts = await fetchedScripts(page);
+      const tabs = scripts.filter((s) => LATER_TAB_CHUNK.test(s.path));
+      if (tabs.length !== 4) throw new Error(`the other tabs' chunks: ${tabs.map((s) => s.path).join(', ')}`);
+      const stray = scripts.filter((s) => /Screen[s]?-[0-9a-f]+\.js$/.test(s.path) && !LATER_TAB_CHUNK.test(s.path));
       if (stray.length > 0) throw new Error(`screens fetched before they were opened: ${stray.map((s) => s.path).join(', ')}`);
       const pressedAt = await page.evaluate(() => performance.now());
       await h.press(page, '用户协议');

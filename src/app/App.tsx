@@ -8,10 +8,16 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand } from './onDemand';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 import { RefreshProvider } from '../components/RefreshProvider';
+import { LEGAL_CONSENT_KEY } from '../platform/consent';
+import { readStoredNow } from '../platform/storage/readNow';
 
 // Evaluated only once the consent gate lets it through: it brings every store, client and the
 // watch, and in the browser build it is a chunk of its own, fetched only then.
 const FullAppNavigator = onDemand(() => import('./FullAppNavigator').then((m) => m.FullAppNavigator));
+
+// Where the stored consent can be read at once (the browser), a returning user's navigator is
+// requested while this script is still starting, not after its first frame.
+if (readStoredNow(LEGAL_CONSENT_KEY) === 'accepted') FullAppNavigator.preload();
 
 /** Past the consent, the navigator's code loads while the update gate reads its stored release. */
 function NavigatorPreload(): null {

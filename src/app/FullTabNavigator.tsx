@@ -1,14 +1,18 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../components/colors';
 import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
-import { ServiceScreenV2 } from '../screens/ai/ServiceScreenV2';
-import { FamilyScreen } from '../screens/family/FamilyScreen';
-import { HealthScreen } from '../screens/health/HealthScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { ProfileScreenV2 } from '../screens/profile/ProfileScreenV2';
 import type { TabParamList } from '../services/navigation/types';
+import { onDemand } from './onDemand';
+
+// Only Home is drawn at start; the other tabs' code follows once Home is on screen.
+const HealthScreen = onDemand(() => import('../screens/health/HealthScreen').then((m) => m.HealthScreen));
+const FamilyScreen = onDemand(() => import('../screens/family/FamilyScreen').then((m) => m.FamilyScreen));
+const ServiceScreenV2 = onDemand(() => import('../screens/ai/ServiceScreenV2').then((m) => m.ServiceScreenV2));
+const ProfileScreenV2 = onDemand(() => import('../screens/profile/ProfileScreenV2').then((m) => m.ProfileScreenV2));
+const LATER_TABS = [HealthScreen, FamilyScreen, ServiceScreenV2, ProfileScreenV2];
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -35,6 +39,19 @@ const TABS: ReadonlyArray<{
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const metrics = tabBarMetrics(insets.bottom);
+  // Once the frame with Home has been painted, so that switching to another tab finds its code in place.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const tab of LATER_TABS) tab.preload();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,4 +1,5 @@
 // The screen kit: every screen is built from these pieces and keeps only its own layout.
+// The pinch zoom is left out: it brings the whole gesture library, which only the product gallery needs.
 export { AccentButton, Button, Checkbox, InlineLink, TextButton, TextLink, type ButtonProps, type ButtonVariant, type TextButtonProps } from './buttons';
 export { Card, CardTitle } from './Card';
 export { displayValue, hasValue, MISSING_VALUE, type DisplayValueOptions, type PresenceRule } from './displayValue';
@@ -18,7 +19,6 @@ export { ValueText } from './ValueText';
 export { TapBanner, Badge } from './Banner';
 export { Chip, ChipGroup, ChipRow } from './Chip';
 export { FallbackImage } from './FallbackImage';
-export { clampZoom, MAX_ZOOM, MIN_ZOOM, PinchZoom } from './PinchZoom';
 export { BottomSheet } from './Sheet';
 export { Stepper } from './Stepper';
 export { IconLabelButton, TitleBar } from './TitleBar';

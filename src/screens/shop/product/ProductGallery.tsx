@@ -14,7 +14,8 @@ import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, tint } from '../../../components/colors';
 import { ImageIcon } from '../../../components/icons';
-import { FallbackImage, PinchZoom, TextButton } from '../../../components/kit';
+import { FallbackImage, TextButton } from '../../../components/kit';
+import { PinchZoom } from '../../../components/kit/PinchZoom';
 import { isWeb } from '../../../platform/flags';
 import { galleryCounter, galleryImages, galleryKey, pagerPage } from '../../../services/shop';
 
