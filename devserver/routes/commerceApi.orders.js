@@ -17,13 +17,15 @@ const HOUR = 3600_000;
 
 const ago = (ms) => new Date(Date.now() - ms).toISOString();
 const image = (name) => `https://img.shop.test/${name}.svg`;
+/** An order line with its chosen variant's label, under the business server's field name for it. */
+const lineWithVariant = (productName, picture, variant) => ({ productName, imageSnapshot: image(picture), specificationSnapshot: variant, quantity: 1 });
 
 /** The demo orders: one in each state the list tells apart. */
 function demoOrders() {
   return [
     {
       id: 'o-1001', orderNo: 'LX202603010001', type: 'PHYSICAL', status: 'PENDING_PAYMENT', totalFen: 2990, payment: null,
-      items: [{ productName: '五常稻花香大米', imageSnapshot: image('rice-1'), specificationSnapshot: '2.5kg · 袋装', quantity: 1 }],
+      items: [lineWithVariant('五常稻花香大米', 'rice-1', '2.5kg · 袋装')],
     },
     {
       id: 'o-1002', orderNo: 'LX202603010002', type: 'PHYSICAL', status: 'PENDING_PAYMENT', totalFen: 990, payment: null,
@@ -32,7 +34,7 @@ function demoOrders() {
     {
       id: 'o-1003', orderNo: 'LX202603010003', type: 'PHYSICAL', status: 'PAID', totalFen: 4990, paidFen: 4890, paidAt: ago(2 * HOUR),
       pointsUsed: 10, pointsDeductionFen: 100, pointsStatus: 'COMMITTED', shipment: null,
-      items: [{ productName: '五常稻花香大米', imageSnapshot: image('rice-5kg'), specificationSnapshot: '5kg · 袋装', quantity: 1 }],
+      items: [lineWithVariant('五常稻花香大米', 'rice-5kg', '5kg · 袋装')],
     },
     {
       id: 'o-1004', orderNo: 'LX202603010004', type: 'PHYSICAL', status: 'SHIPPED', totalFen: 3680, paidFen: 3680, paidAt: ago(72 * HOUR),

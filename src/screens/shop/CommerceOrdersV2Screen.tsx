@@ -25,6 +25,7 @@ import {
   orderCashAmount,
   orderCashText,
   orderFilter,
+  orderItemVariant,
   orderKindLine,
   orderPointsText,
   orderRefundText,
@@ -94,7 +95,7 @@ const OrderCard = memo(function OrderCard({ order, actionRunning, paymentEnabled
           <FallbackImage uri={item.imageSnapshot ?? undefined} style={styles.itemImage} fallback={<FileTextIcon size={28} color={Colors.textSecondary} />} />
           <View style={styles.itemText}>
             <Text style={styles.itemName}>{item.productName}</Text>
-            {item.specificationSnapshot ? <Text style={styles.itemMeta}>{item.specificationSnapshot}</Text> : null}
+            {orderItemVariant(item) !== null && <Text style={styles.itemMeta}>{orderItemVariant(item)}</Text>}
             <Text style={styles.itemMeta}>{`数量 × ${String(item.quantity ?? '')}`}</Text>
           </View>
         </View>

@@ -24,6 +24,7 @@ export {
   isTestOrder,
   OBSERVATION_NOTICE,
   ORDER_STATUS_LABELS,
+  orderItemVariant,
   orderKindLine,
   ordersNeedPolling,
   orderStateLabel,

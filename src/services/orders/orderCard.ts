@@ -8,8 +8,14 @@ import type { OrderAmountFields } from './amounts';
 export interface OrderItem {
   productName?: string;
   imageSnapshot?: string | null;
+  /** The chosen variant's label; the business server names the field so. */
   specificationSnapshot?: string | null;
   quantity?: number;
+}
+
+/** The order line's chosen variant, or null for a product without variants. */
+export function orderItemVariant(item: OrderItem): string | null {
+  return item.specificationSnapshot || null;
 }
 
 export interface OrderRefundCase {

@@ -31,14 +31,14 @@ export {
   matchedVariant,
   optionValueAvailable,
   optionValues,
-  SPECIFICATION_TEXTS,
-  specificationOptionNames,
-  specificationSheet,
-  specificationStock,
+  VARIANT_SHEET_TEXTS,
+  variantOptionNames,
+  variantSheet,
+  variantStock,
   STOCK_WITHOUT_VARIANTS,
   toggleOption,
-} from './specificationRules';
-export type { ChosenOptions, OptionChip, SpecificationSheet } from './specificationRules';
+} from './variantRules';
+export type { ChosenOptions, OptionChip, VariantSheet } from './variantRules';
 export {
   catalogCardBadge,
   catalogCardDescription,

@@ -15,7 +15,7 @@ import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { pressLabel as tapLabel, pressText as tapText } from '../../../testing/press';
 import { advance } from '../../../testing/timers';
 import { CommerceProductV2Screen } from '../CommerceProductV2Screen';
-import { ProductSpecificationPicker } from '../product/ProductSpecificationPicker';
+import { ProductVariantPicker } from '../product/ProductVariantPicker';
 
 jest.mock('../../../platform/appState', () => jest.requireActual('../../../testing/appStateFake').fakeAppStateModule);
 jest.mock('../../../api/business', () => require('../../../testing/fakeCommerceApi').businessWithMockedShop());
@@ -121,7 +121,7 @@ describe('the gallery', () => {
     await openProduct(fakeCommerceProduct({ name: '香菇', images: ['http://img.example/x.jpg'] }));
     expect(screen.getByText('商品图片待补充')).toBeTruthy();
     await tapText('选择规格与数量');
-    expect(screen.getByTestId('specification-image').props.source).toEqual({ uri: 'http://img.example/x.jpg' });
+    expect(screen.getByTestId('variant-image').props.source).toEqual({ uri: 'http://img.example/x.jpg' });
   });
 
   it('closes the preview and starts at the first picture when the picture list changes', async () => {
@@ -167,7 +167,7 @@ describe('buying', () => {
     await tapText('确认规格，去下单');
     expect(probe()).toEqual({
       route: 'CommerceCheckout',
-      params: { quantity: 3, product: expect.objectContaining({ id: 'p-rice', priceFen: 590, stock: 3, selectedVariantId: 'v-small', selectedSpecification: '1kg' }) },
+      params: { quantity: 3, product: expect.objectContaining({ id: 'p-rice', priceFen: 590, stock: 3, selectedVariantId: 'v-small', selectedVariantLabel: '1kg' }) },
     });
     const checkout = probe().params.product as CommerceProduct;
     expect(checkout.images?.[0]).toBe('https://img.example/small.jpg');
@@ -188,12 +188,12 @@ describe('buying', () => {
 
   it('starts the choice over for another product', async () => {
     const props = { visible: true, onClose: jest.fn(), onConfirm: jest.fn() };
-    const view = render(<ProductSpecificationPicker product={rice} {...props} />);
+    const view = render(<ProductVariantPicker product={rice} {...props} />);
     await tapText('1kg');
     await tapLabel('增加数量');
-    view.rerender(<ProductSpecificationPicker product={{ ...rice, priceFen: 500 }} {...props} />);
+    view.rerender(<ProductVariantPicker product={{ ...rice, priceFen: 500 }} {...props} />);
     expect(screen.getByText('2')).toBeTruthy();
-    view.rerender(<ProductSpecificationPicker product={{ ...rice, id: 'p-other' }} {...props} />);
+    view.rerender(<ProductVariantPicker product={{ ...rice, id: 'p-other' }} {...props} />);
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('请选择完整规格')).toBeTruthy();
   });

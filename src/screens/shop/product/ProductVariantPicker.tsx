@@ -4,13 +4,13 @@ import { Colors, tint } from '../../../components/colors';
 import { BottomSheet, Button, Chip, ChipGroup, FallbackImage, Stepper, TextButton } from '../../../components/kit';
 import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
-import { selectProductVariant, specificationSheet, toggleOption, type ChosenOptions, type CommerceProduct } from '../../../services/shop';
+import { selectProductVariant, variantSheet, toggleOption, type ChosenOptions, type CommerceProduct } from '../../../services/shop';
 
 /**
  * The sheet in which the buyer picks the variant's options and the quantity. The choice belongs
  * to the product: it stays through closing and reopening and starts over for another product.
  */
-export function ProductSpecificationPicker({
+export function ProductVariantPicker({
   product,
   visible,
   onClose,
@@ -29,7 +29,7 @@ export function ProductSpecificationPicker({
     setChosen({});
     setQuantity(1);
   }
-  const sheet = specificationSheet(product, chosen, quantity);
+  const sheet = variantSheet(product, chosen, quantity);
 
   const confirm = () => {
     if (!sheet.confirmable) return;
@@ -47,7 +47,7 @@ export function ProductSpecificationPicker({
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="variant-sheet">
       <View style={styles.head}>
-        {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} testID="specification-image" />}
+        {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} testID="variant-image" />}
         <View style={styles.headText}>
           <Text style={styles.name} numberOfLines={2}>
             {product.name}

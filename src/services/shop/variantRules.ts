@@ -1,5 +1,5 @@
 /**
- * The specification sheet's rules: which variant the chosen options name, how many may be bought,
+ * The variant sheet's rules: which variant the chosen options name, how many may be bought,
  * which values can still be had and what the sheet says. Pure, like the product rules.
  */
 import { formatFen } from '../orders/money';
@@ -14,7 +14,7 @@ export const STOCK_WITHOUT_VARIANTS = 999;
 /** No order line holds more units than this. */
 export const MAX_QUANTITY = 99;
 
-export const SPECIFICATION_TEXTS = {
+export const VARIANT_SHEET_TEXTS = {
   confirm: '确认规格，去下单',
   outOfStock: '库存不足',
   choose: '请选择规格',
@@ -23,7 +23,7 @@ export const SPECIFICATION_TEXTS = {
 } as const;
 
 /** The option names, as the first variant carries them; none without variants. */
-export function specificationOptionNames(product: CommerceProduct): string[] {
+export function variantOptionNames(product: CommerceProduct): string[] {
   return Object.keys(product.variants?.[0]?.options ?? {});
 }
 
@@ -36,13 +36,13 @@ function isChosen(chosen: ChosenOptions, name: string): boolean {
  * first variant has no options at all, it is matched at once.
  */
 export function matchedVariant(product: CommerceProduct, chosen: ChosenOptions): ProductVariant | undefined {
-  const names = specificationOptionNames(product);
+  const names = variantOptionNames(product);
   if (!names.every((name) => isChosen(chosen, name))) return undefined;
   return product.variants?.find((variant) => names.every((name) => variant.options[name] === chosen[name]));
 }
 
 /** The units that may be bought: the matched variant's (0 without one), or the product's when it has no variants. */
-export function specificationStock(product: CommerceProduct, matched: ProductVariant | undefined): number {
+export function variantStock(product: CommerceProduct, matched: ProductVariant | undefined): number {
   if (productHasVariants(product)) return matched?.stock ?? 0;
   return product.stock ?? STOCK_WITHOUT_VARIANTS;
 }
@@ -59,7 +59,7 @@ export function optionValues(product: CommerceProduct, name: string): string[] {
 
 /** Some variant in stock has `value` for `name` and agrees with every other chosen option. */
 export function optionValueAvailable(product: CommerceProduct, chosen: ChosenOptions, name: string, value: string): boolean {
-  const names = specificationOptionNames(product);
+  const names = variantOptionNames(product);
   return (product.variants ?? []).some(
     (variant) =>
       (variant.stock ?? 0) > 0 &&
@@ -86,7 +86,7 @@ export interface OptionChip {
   disabled: boolean;
 }
 
-export interface SpecificationSheet {
+export interface VariantSheet {
   groups: Array<{ name: string; chips: OptionChip[] }>;
   matched: ProductVariant | undefined;
   stock: number;
@@ -102,20 +102,20 @@ export interface SpecificationSheet {
 }
 
 /** Everything the sheet shows for the chosen options and quantity. */
-export function specificationSheet(product: CommerceProduct, chosen: ChosenOptions, quantity: number): SpecificationSheet {
+export function variantSheet(product: CommerceProduct, chosen: ChosenOptions, quantity: number): VariantSheet {
   const hasVariants = productHasVariants(product);
   const matched = matchedVariant(product, chosen);
-  const stock = specificationStock(product, matched);
+  const stock = variantStock(product, matched);
   const settled = !hasVariants || matched !== undefined;
   const confirmable = settled && stock >= quantity;
-  const groups = specificationOptionNames(product).map((name) => ({
+  const groups = variantOptionNames(product).map((name) => ({
     name,
     chips: optionValues(product, name).map((value) => {
       const isChosenValue = chosen[name] === value;
       const available = optionValueAvailable(product, chosen, name, value);
       return {
         value,
-        label: available ? value : `${value}${SPECIFICATION_TEXTS.unavailableSuffix}`,
+        label: available ? value : `${value}${VARIANT_SHEET_TEXTS.unavailableSuffix}`,
         chosen: isChosenValue,
         available,
         disabled: !available && !isChosenValue,
@@ -128,9 +128,9 @@ export function specificationSheet(product: CommerceProduct, chosen: ChosenOptio
     matched,
     stock,
     confirmable,
-    confirmLabel: confirmable ? SPECIFICATION_TEXTS.confirm : settled ? SPECIFICATION_TEXTS.outOfStock : SPECIFICATION_TEXTS.choose,
+    confirmLabel: confirmable ? VARIANT_SHEET_TEXTS.confirm : settled ? VARIANT_SHEET_TEXTS.outOfStock : VARIANT_SHEET_TEXTS.choose,
     priceText: settled ? price : `${price} 起`,
-    note: settled ? `库存 ${stock} 件` : SPECIFICATION_TEXTS.chooseAll,
+    note: settled ? `库存 ${stock} 件` : VARIANT_SHEET_TEXTS.chooseAll,
     image: matched?.imageUrl || product.images?.[0],
     canLower: quantity > 1,
     canRaise: quantity < Math.min(stock, MAX_QUANTITY),
