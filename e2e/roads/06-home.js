@@ -1,26 +1,13 @@
 // The home tab as the demo user meets it: signed out first, then signed in with the simulated
 // KR395 bound on the server: the watch card's live values, one daily check-in, the banner moving
 // on by itself, and an SOS held for 3 s up to the success dialog and the dialler.
-const WATCH_MAC = 'D4:3A:2C:11:22:33';
-
-async function waitFor(page, what, test, timeout = 20000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await test();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(250);
-  }
-}
+const { DEMO_WATCH_MAC: WATCH_MAC, demoWatchInRange, waitFor } = require('../lib');
 
 const text = (page, testId) => page.getByTestId(testId).first().innerText();
 const bannerOffset = (page) => page.getByTestId('home-promo-scroller').first().evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
 
 async function homeRoad(h, page) {
-  await page.context().addInitScript((mac) => {
-    globalThis.__watchSimulatorSetup = { scenario: 'default', watches: [{ model: 'KR395', macAddress: mac, name: 'KR395_2233' }] };
-  }, WATCH_MAC);
-  await page.reload();
+  await demoWatchInRange(page);
 
   // Signed out: a greeting to sign in, no watch, no check-in.
   await h.tab(page, '首页');

@@ -239,7 +239,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
 }
 
 function UnbindRequestCard({ request, busy, onAppeal }: { request: UnbindRequest; busy: boolean; onAppeal: (requestNo: string) => void }): React.ReactElement {
-  const decidedAt = localDateTimeText(request.hqDecidedAt);
+  const decidedAt = localDateTimeText(request.hqDecidedAt) ?? request.hqDecidedAt;
   return (
     <Card testID={`unbind-${request.requestNo}`}>
       <View style={styles.requestHead}>

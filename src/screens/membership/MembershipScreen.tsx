@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, Image, RefreshControl, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, RefreshControl, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../components/colors';
-import { AccentButton, Button, Card, CardTitle, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { AccentButton, Button, Card, CardTitle, LoadingState, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { annualMembershipVisual, giftWatchName, giftWatchOriginalPriceFen } from '../../components/membership';
-import { giftFulfillmentLine, money, planButton } from '../../services/membership/membershipCentre';
+import { GIFT_ADDRESS_BUTTON, giftFulfillmentLine, money, planButton } from '../../services/membership/membershipCentre';
 import { hasActiveMembership, type CentreMembership, type GiftShipment, type MembershipPlan } from '../../services/membership/membershipRecords';
 import { loadOrderSalesContact } from '../../services/sales';
 import { MembershipSalesConfirmation } from '../shared/sales/MembershipSalesConfirmation';
@@ -22,7 +22,6 @@ const T = {
   myMembership: '我的年度会员',
   planFallback: '年度会员',
   validationLine: '仅验证支付与总部清算入账；不发货、不使用权益、不分账。',
-  fillAddress: '填写收货地址',
   confirmReceipt: '确认已收货',
   working: '处理中…',
   contactSales: '联系会员销售',
@@ -55,10 +54,7 @@ export function MembershipScreen(): React.ReactElement {
       <ScreenHeader title={T.title} back={{ label: T.back, onPress: () => navigation.goBack() }} />
       <MembershipAgreement />
       {centre.loading ? (
-        <View style={styles.loading} testID="membership-loading">
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.muted}>{T.loading}</Text>
-        </View>
+        <LoadingState message={T.loading} testID="membership-loading" />
       ) : (
         <CentreBody centre={centre} />
       )}
@@ -131,11 +127,11 @@ function MembershipCard({ membership, shipment, centre }: { membership: CentreMe
       {!validation && shipment && shipment.trackingNo !== '' ? (
         <Text style={styles.memberLine}>{`物流：${shipment.carrierName || '承运商'} · ${shipment.trackingNo}`}</Text>
       ) : null}
-      {!validation && gift?.status === 'ADDRESS_PENDING' ? <Button label={T.fillAddress} onPress={centre.fillAddress} /> : null}
+      {!validation && gift?.status === 'ADDRESS_PENDING' ? <Button label={GIFT_ADDRESS_BUTTON} onPress={centre.fillAddress} /> : null}
       {!validation && gift?.status === 'SIGNED' ? (
         <Button label={centre.busy ? T.working : T.confirmReceipt} disabled={centre.busy} onPress={() => void centre.confirmReceipt()} />
       ) : null}
-      {giftOrderId !== null ? <SalesContactButton label={T.contactSales} orderId={String(giftOrderId)} loadContact={() => loadOrderSalesContact(giftOrderId)} /> : null}
+      {giftOrderId !== null ? <SalesContactButton onDark label={T.contactSales} orderId={String(giftOrderId)} loadContact={() => loadOrderSalesContact(giftOrderId)} /> : null}
     </View>
   );
   return (
@@ -213,7 +209,6 @@ function PlanCard({ plan, active, pendingPlanCode, busy, onPress }: { plan: Memb
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', gap: 12, padding: 40 },
   muted: { color: Colors.textSecondary, fontSize: 14, lineHeight: 20 },
   body: { color: Colors.text, fontSize: 14, lineHeight: 22, flexShrink: 1 },
   actions: { gap: 8, marginTop: 8 },

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAddressesApi, parseUserAddresses, type UserAddress } from '../../api';
 import { membershipApi } from '../../api/business';
 import { Colors } from '../../components/colors';
-import { Button, Card, CardTitle, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, CardTitle, LoadingState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
+import { addressBody, addressHead } from '../profile/address/addressRules';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useSingleAction } from '../shared/useSingleAction';
 
@@ -38,8 +39,6 @@ const T = {
 
 type Id = UserAddress['id'];
 
-export const addressBody = (address: UserAddress): string => `${address.province}${address.city}${address.district}${address.detail}`;
-
 /** Keeps the selection while its address still exists; else the default, else the first. */
 export function nextSelection(list: readonly UserAddress[], selected: Id | null): Id | null {
   if (selected !== null && list.some((address) => address.id === selected)) return selected;
@@ -53,8 +52,6 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
   const membershipId = String(route.params?.membershipId ?? '');
   const [addresses, setAddresses] = useState<UserAddress[]>([]);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
-  const selectedRef = useRef<Id | null>(null);
-  selectedRef.current = selectedId;
 
   const { loading } = useScreenLoad(
     async ({ isCurrent }) => {
@@ -64,7 +61,7 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
         if (!envelope.success) throw new Error(envelope.message || T.listRefused);
         const list = parseUserAddresses(envelope.data);
         setAddresses(list);
-        setSelectedId(nextSelection(list, selectedRef.current));
+        setSelectedId((current) => nextSelection(list, current));
       } catch (error) {
         if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.retryLater));
       }
@@ -99,10 +96,7 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
     <Screen>
       <ScreenHeader title={T.title} back={{ label: T.back, onPress: () => navigation.goBack() }} />
       {loading ? (
-        <View style={styles.loading} testID="membership-address-loading">
-          <ActivityIndicator color={Colors.primary} />
-          <Text style={styles.muted}>{T.loading}</Text>
-        </View>
+        <LoadingState message={T.loading} testID="membership-address-loading" />
       ) : (
         <ScreenBody>
           <Card>
@@ -127,7 +121,7 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
                   testID={`membership-address-${String(address.id)}`}
                 >
                   <View style={styles.head}>
-                    <Text style={styles.name}>{`${address.recipientName}  ${address.phone}`}</Text>
+                    <Text style={styles.name}>{addressHead(address)}</Text>
                     {address.isDefault ? <Text style={styles.mark}>{T.defaultMark}</Text> : null}
                   </View>
                   <Text style={styles.body}>{addressBody(address)}</Text>
@@ -145,7 +139,6 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', gap: 8, padding: 32 },
   muted: { color: Colors.textSecondary, fontSize: 14, lineHeight: 20 },
   address: { backgroundColor: Colors.white, borderColor: Colors.border, borderRadius: Radius.card, borderWidth: 1, gap: 6, marginBottom: 12, padding: 16 },
   addressSelected: { borderColor: Colors.primary, borderWidth: 2 },

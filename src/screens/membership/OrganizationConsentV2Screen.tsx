@@ -68,8 +68,9 @@ export function OrganizationConsentV2Screen(): React.ReactElement {
   const [mode, setMode] = useState<string>('SELECTED');
   const [metrics, setMetrics] = useState<string[]>(INITIAL_METRICS);
 
-  const loadConsents = async () => {
+  const loadConsents = async (isCurrent: () => boolean = () => true) => {
     const [current, list] = await Promise.all([institutionBindingApi.current(), organizationConsentV2Api.list()]);
+    if (!isCurrent()) return;
     const bound = parseConsentOrganization(current);
     const consent = bound ? (parseOrganizationHealthConsents(list).find((c) => c.status === 'ACTIVE' && c.organizationCode === bound.code) ?? null) : null;
     setBinding(bound);
@@ -81,12 +82,13 @@ export function OrganizationConsentV2Screen(): React.ReactElement {
   };
 
   // Loaded once; the cards below reload themselves at each focus.
+  // A login change restarts it; an answer for the earlier login is dropped.
   useScreenLoad(
-    async () => {
+    async ({ isCurrent }) => {
       try {
-        await loadConsents();
+        await loadConsents(isCurrent);
       } catch (error) {
-        showAlert(T.loadFailed, errorMessage(error, T.retryLater));
+        if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.retryLater));
       }
     },
     { reloadOnFocus: false, reloadOnForeground: false, initialLoading: false },

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { createIdempotencyKey } from '../../api';
 import { parseSalesContactCases, salesContactCasesApi, type SalesCaseHistoryEntry, type SalesContactCase } from '../../api/business';
 import { Colors } from '../../components/colors';
 import { Button, Card, CardTitle, ChoiceChips, EmptyState, ErrorState, FormField, LoadingState, localDateTimeText, Screen, ScreenHeader, SmallButton } from '../../components/kit';
@@ -39,7 +38,8 @@ function historyLine(entry: SalesCaseHistoryEntry): string {
   return parts.join(' · ');
 }
 
-const newCaseKey = () => createIdempotencyKey('sales-case');
+// All base-36 digits of the random fraction, not the shorter key of other submissions.
+const newCaseKey = () => `sales-case-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 
 interface Step {
   call: () => Promise<unknown>;
@@ -59,8 +59,8 @@ export function SalesContactCasesScreen(): React.ReactElement {
   const [appealFor, setAppealFor] = useState<SalesContactCase['id'] | null>(null);
   const [appealText, setAppealText] = useState('');
   // The key stays while the order, category and text of a submission stay the same.
-  const caseKey = useRef<string | null>(null);
-  caseKey.current ??= newCaseKey();
+  const caseKey = useRef<string>('');
+  if (caseKey.current === '') caseKey.current = newCaseKey();
   const lastFingerprint = useRef<string | null>(null);
 
   const list = useScreenLoad<number>(
@@ -99,7 +99,7 @@ export function SalesContactCasesScreen(): React.ReactElement {
     const fingerprint = JSON.stringify({ orderId, category, description: text });
     if (lastFingerprint.current !== null && lastFingerprint.current !== fingerprint) caseKey.current = newCaseKey();
     lastFingerprint.current = fingerprint;
-    const idempotencyKey = caseKey.current ?? newCaseKey();
+    const idempotencyKey = caseKey.current;
     void action.run({
       call: () => salesContactCasesApi.create({ orderId, category, description: text, idempotencyKey }),
       cleanUp: () => {
@@ -139,11 +139,10 @@ export function SalesContactCasesScreen(): React.ReactElement {
     <View>
       <Text style={styles.note}>由本单销售所属机构先处理；如不认可答复，可申诉到总部复核。总部直属销售的工单由总部处理。退款请从订单售后入口申请。</Text>
       {loadError !== '' && (
-        <View style={styles.block}>
-          <ErrorState message={loadError} testID="cases-error">
-            <Button label="重新读取" variant="outline" disabled={blocked} onPress={() => list.reload(page)} />
-          </ErrorState>
-        </View>
+        <Card style={styles.errorCard}>
+          <ErrorState variant="inline" message={loadError} testID="cases-error" />
+          <Button label="重新读取" variant="outline" disabled={blocked} onPress={() => list.reload(page)} style={styles.retry} />
+        </Card>
       )}
       {loading && <LoadingState variant="inline" message="正在读取工单…" />}
       {showNewCase && (
@@ -275,7 +274,8 @@ function CaseCard({ item, blocked, busy, appealOpen, appealText, onAppealText, o
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   note: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary, marginBottom: 12 },
-  block: { alignItems: 'center', marginBottom: 12 },
+  errorCard: { marginBottom: 12 },
+  retry: { marginTop: 12 },
   hint: { fontSize: 14, lineHeight: 20, color: Colors.text, marginBottom: 12 },
   field: { marginTop: 12 },
   line: { fontSize: 14, lineHeight: 20, color: Colors.text, marginTop: 2 },

@@ -7,7 +7,7 @@ import { BUSINESS_TEXTS } from '../../api/texts';
 import { errorMessage } from '../../lib';
 import { onAppStateChange } from '../../platform/appState';
 import { askChoice, showAlert } from '../../platform/dialog';
-import { paymentAttempt, type MembershipPaymentAttempt, type PendingMembershipOrder } from '../../services/membership/membershipCentre';
+import { GIFT_ADDRESS_BUTTON, paymentAttempt, type MembershipPaymentAttempt, type PendingMembershipOrder } from '../../services/membership/membershipCentre';
 import {
   parseCentreMembership,
   parseGiftShipment,
@@ -22,7 +22,6 @@ import { lakalaPaymentBridge, type LakalaCheckout } from '../../services/payment
 import { NO_SALESPERSON, salespersonUnconfirmed, type SalespersonPreview } from '../../services/sales';
 
 const LATER = '请稍后重试';
-const ADDRESS_BUTTON = '填写收货地址';
 
 const statusOf = (reply: unknown): unknown => (isRecord(reply) ? reply.status : undefined);
 
@@ -127,7 +126,7 @@ export function useMembershipCentre(): MembershipCentre {
     } else if (current.giftFulfillment?.status === 'ADDRESS_PENDING') {
       showAlert('支付成功', '年度会员已经开通。请现在填写收货地址，商家会据此安排手表发货。', [
         { text: '稍后填写', style: 'cancel' },
-        { text: ADDRESS_BUTTON, onPress: () => openAddress(current.id) },
+        { text: GIFT_ADDRESS_BUTTON, onPress: () => openAddress(current.id) },
       ]);
     } else {
       showAlert('支付成功', '年度会员已经开通。');

@@ -1,16 +1,17 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { healthPointsService } from '../../api/business';
 import { Colors } from '../../components/colors';
 import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
-import { Button, Card, CardTitle, FormField, localDateText, Screen, TapBanner, TopBar } from '../../components/kit';
+import { Button, Card, CardTitle, FormField, localDateText, Screen, ScreenBody, TapBanner, TopBar } from '../../components/kit';
 import { errorMessage } from '../../lib/errors';
 import { onAppStateChange } from '../../platform/appState';
 import { askChoice, askToConfirm, showAlert } from '../../platform/dialog';
 import { keyValueStore } from '../../platform/storage';
 import { displayPoints, pointsExchangeText } from '../../services/orders';
 import {
+  AD_CONSENT_ACCEPTED,
   AD_CONSENT_KEY,
   adProgressPercent,
   adsUnavailable,
@@ -75,7 +76,7 @@ function PointsSession(): React.ReactElement {
       setSummary(parsed);
       breakEnd.current = Date.now() + parsed.adBreakRemainingSeconds * 1000;
       setBreakRemaining(parsed.adBreakRemainingSeconds);
-      consent.current = consentRead.value === 'accepted';
+      consent.current = consentRead.value === AD_CONSENT_ACCEPTED;
       setReferral(referralRead.status === 'fulfilled' ? referralRead.value : null);
     } else {
       const failure = summaryRead.status === 'rejected' ? summaryRead.reason : consentRead.status === 'rejected' ? consentRead.reason : null;
@@ -182,7 +183,7 @@ function PointsSession(): React.ReactElement {
     try {
       if (!agreed || !inScope()) return;
       try {
-        await keyValueStore.setItem(AD_CONSENT_KEY, 'accepted');
+        await keyValueStore.setItem(AD_CONSENT_KEY, AD_CONSENT_ACCEPTED);
       } catch {
         if (inScope()) showAlert('暂时无法启用广告', '广告授权状态保存失败，请稍后重试。');
         return;
@@ -232,8 +233,7 @@ function PointsSession(): React.ReactElement {
   return (
     <Screen>
       <TopBar title="免费领积分" onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={styles.content}
+      <ScreenBody
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => { setRefreshing(true); refreshPoints(); }} />}
       >
         <View style={styles.panel}>
@@ -324,13 +324,12 @@ function PointsSession(): React.ReactElement {
           <ShieldIcon size={16} color={Colors.primary} />
           <Text style={styles.hint}>积分仅用于本平台抵扣，不可兑换现金、转让或提现。</Text>
         </View>
-      </ScrollView>
+      </ScreenBody>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   panel: { backgroundColor: Colors.primary, borderRadius: 16, padding: 18, gap: 6, marginBottom: 12 },
   panelBrand: { color: Colors.surface, fontSize: 14, opacity: 0.9 },
   panelLabel: { color: Colors.surface, fontSize: 13 },

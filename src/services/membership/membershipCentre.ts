@@ -72,3 +72,6 @@ export function planButton({ planCode, purchasable, hasActiveMembership, pending
   if (purchasable) return { label: '立即开通并支付', enabled: !busy, unavailable: false };
   return { label: '暂未开放', enabled: false, unavailable: true };
 }
+
+/** The gift's address button, on the membership card and in the paid alert. */
+export const GIFT_ADDRESS_BUTTON = '填写收货地址';

@@ -53,8 +53,9 @@ export async function waitForVerifiedReward(sessionId: string | number, isCurren
         message: session?.rewardMessage ?? '',
       };
     }
-    if (read >= VERIFY_READS) return { rewarded: false, points: 0, balance: null, message: '' };
+    // The wait follows every undecided read, the last one too: the verdict comes about 30 s after the first read.
     await wait(VERIFY_INTERVAL_MS);
+    if (read >= VERIFY_READS) return isCurrent() ? { rewarded: false, points: 0, balance: null, message: '' } : null;
   }
   return null;
 }

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextButton } from '../../../components/kit';
+import { Colors } from '../../../components/colors';
+import { AccentButton, Button, TextButton } from '../../../components/kit';
 import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
@@ -15,6 +16,8 @@ export interface SalesContactButtonProps {
   loadContact: () => Promise<SalesContactInfo>;
   label?: string;
   orderId?: string | number;
+  /** On a dark picture: a white button and a white link, so both stay readable. */
+  onDark?: boolean;
 }
 
 /** The seller's contact of an order or binding; a new user or refresh token starts it afresh. */
@@ -23,7 +26,7 @@ export function SalesContactButton(props: SalesContactButtonProps): React.ReactE
   return <SessionSalesContactButton key={sessionKey} {...props} />;
 }
 
-export function SessionSalesContactButton({ loadContact, label = '联系销售人员', orderId }: SalesContactButtonProps): React.ReactElement {
+export function SessionSalesContactButton({ loadContact, label = '联系销售人员', orderId, onDark = false }: SalesContactButtonProps): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const beginTask = useConsumerTaskScope();
   const reading = useRef(false);
@@ -73,9 +76,13 @@ export function SessionSalesContactButton({ loadContact, label = '联系销售�
 
   return (
     <View style={styles.box}>
-      <Button label={busy ? '正在读取…' : label} variant="outline" disabled={busy} busy={busy} onPress={() => void read()} />
+      {onDark ? (
+        <AccentButton label={busy ? '正在读取…' : label} color={Colors.white} labelColor={Colors.primary} disabled={busy} busy={busy} onPress={() => void read()} />
+      ) : (
+        <Button label={busy ? '正在读取…' : label} variant="outline" disabled={busy} busy={busy} onPress={() => void read()} />
+      )}
       {orderId !== undefined && (
-        <TextButton label="销售服务工单" onPress={() => navigation.navigate('SalesContactCases', { orderId })} style={styles.link} />
+        <TextButton label="销售服务工单" onBrand={onDark} onPress={() => navigation.navigate('SalesContactCases', { orderId })} style={styles.link} />
       )}
     </View>
   );

@@ -112,7 +112,7 @@ describe('startAd', () => {
     expect(h.loadPoints).toHaveBeenCalledTimes(1);
   });
 
-  it('reads a session that stays confirmed 12 times, 2.5 s apart, then gives the default verdict', async () => {
+  it('reads a session that stays confirmed 12 times, 2.5 s apart, then gives the default verdict 30 s after the first read', async () => {
     read.mockResolvedValue({ ...SESSION, status: 'CLIENT_CONFIRMED' });
     const h = host();
     const run = startAd(h, h.attempt());
@@ -120,6 +120,11 @@ describe('startAd', () => {
     expect(read).toHaveBeenCalledTimes(1);
     await advance(2_500 * 10);
     expect(read).toHaveBeenCalledTimes(11);
+    await advance(2_500);
+    expect(read).toHaveBeenCalledTimes(12);
+    h.setNotice.mockClear();
+    await flushPromises(20);
+    expect(h.setNotice).not.toHaveBeenCalled();
     await advance(2_500);
     await run;
     expect(read).toHaveBeenCalledTimes(12);
