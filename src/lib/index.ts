@@ -1,3 +1,4 @@
 export { keyedSerialQueue, latestWins, serialQueue, singleFlight, type KeyedSerialQueue, type LatestWins, type SerialQueue, type SingleFlight } from './concurrency';
 export { errorMessage } from './errors';
 export { withTimeLimit } from './timeLimit';
+export { isPlausible, isPlausibleBloodPressure, PLAUSIBLE_RANGES, type PlausibleMetric } from './plausibleRanges';

@@ -1,6 +1,7 @@
 // Today's values from the main server while the signed-in user has no supported watch: when they
 // may stand in at all, the Health tab's load through the memory cache, which tiles show without
 // an own watch, and when a stored blood-oxygen value counts as current.
+import { PLAUSIBLE_RANGES } from '../../lib/plausibleRanges';
 import { cacheManager } from '../../api/cacheManager';
 import { getHealthLatestApi, getHealthSummaryApi } from '../../api/endpoints/health';
 import { isRecord } from '../../api/parse';
@@ -139,9 +140,9 @@ export type HealthTileId = (typeof HEALTH_TILE_IDS)[number];
 
 /** Laboratory-type values shown without an own watch only within these bounds, both included. */
 export const UNBOUND_PLAUSIBLE_RANGES = {
-  bloodGlucose: { min: 1, max: 35 },
-  bloodLipid: { min: 0.1, max: 30 },
-  uricAcid: { min: 50, max: 1000 },
+  bloodGlucose: PLAUSIBLE_RANGES.bloodGlucose,
+  bloodLipid: PLAUSIBLE_RANGES.bloodLipid,
+  uricAcid: PLAUSIBLE_RANGES.uricAcid,
 } as const;
 
 function isFiniteNumber(value: unknown): value is number {
