@@ -12,10 +12,11 @@ export const localNotifications = {
   },
   permissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
-  presentNow: async ({ title, body }) => {
+  presentNow: async ({ title, body, channelId }) => {
+    // An immediate notification names its channel through its trigger.
     await Notifications.scheduleNotificationAsync({
       content: { title, body, sound: true, priority: Notifications.AndroidNotificationPriority.HIGH },
-      trigger: null,
+      trigger: channelId === undefined ? null : { channelId },
     });
   },
 } satisfies LocalNotifications;

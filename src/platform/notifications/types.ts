@@ -10,6 +10,8 @@ export interface NotificationChannelSettings {
 export interface ImmediateNotification {
   title: string;
   body: string;
+  /** The Android channel it is posted on; without one the library's fallback channel takes it. */
+  channelId?: string;
 }
 
 export interface LocalNotifications {
@@ -18,6 +20,6 @@ export interface LocalNotifications {
   permissionGranted(): Promise<boolean>;
   /** Asks the user; true exactly when the answer is granted. */
   requestPermission(): Promise<boolean>;
-  /** Shown at once, with sound and high priority, on no named channel. */
+  /** Shown at once, with sound and high priority, on its channel where it names one. */
   presentNow(notification: ImmediateNotification): Promise<void>;
 }

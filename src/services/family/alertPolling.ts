@@ -9,11 +9,11 @@ import { keyValueStore } from '../../platform/storage';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { countUnreadAlerts, useFamilyStore } from '../../stores/familyStore';
-import { showHealthSystemNotification } from '../notifications';
+import { HEALTH_ALERT_CHANNEL_ID, showHealthSystemNotification } from '../notifications';
 
 export const FAMILY_ALERT_POLL_MS = 15_000;
 const PAGE_SIZE = 10;
-// Never removed: sign-out and the session reset keep it, so an alert pops once per user.
+// Never removed: sign-out and the session reset keep it, so a receipt pops once per user.
 const LAST_POPUP_KEY_PREFIX = 'last_family_alert_popup:';
 
 export const FAMILY_ALERT_TEXTS = {
@@ -26,12 +26,41 @@ let timer: ReturnType<typeof setInterval> | null = null;
 // The user whose poll is under way; a poll for another user (after a change of user) is not held up by it.
 let underWay: { userId: UserId } | null = null;
 
-export function getLastAlertId(userId: UserId): Promise<string | null> {
-  return keyValueStore.getItem(LAST_POPUP_KEY_PREFIX + String(userId));
+/** How many popped receipt ids are kept per user; the oldest go first. */
+export const POPPED_ALERT_IDS_KEPT = 200;
+
+// The key once held only the last popped id as plain text; it now holds a JSON list of every
+// popped id, oldest first. A plain id read from an earlier version counts as a list of one.
+function parsePoppedIds(stored: string | null): string[] {
+  if (stored === null || stored === '') return [];
+  if (stored.startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      if (Array.isArray(parsed)) return parsed.filter((id): id is string => typeof id === 'string');
+    } catch {
+      // Not a list after all: an id of its own.
+    }
+  }
+  return [stored];
 }
 
-export function setLastAlertId(userId: UserId, alertId: string | number): Promise<void> {
-  return keyValueStore.setItem(LAST_POPUP_KEY_PREFIX + String(userId), String(alertId));
+/** Every receipt id popped for this user, oldest first (at most the last 200). */
+export async function getPoppedAlertIds(userId: UserId): Promise<string[]> {
+  return parsePoppedIds(await keyValueStore.getItem(LAST_POPUP_KEY_PREFIX + String(userId)));
+}
+
+/** The id of the last receipt popped for this user, or null. */
+export async function getLastAlertId(userId: UserId): Promise<string | null> {
+  const ids = await getPoppedAlertIds(userId);
+  return ids.length > 0 ? ids[ids.length - 1]! : null;
+}
+
+/** Adds the id to the user's popped ids, so that it never pops again for this user. */
+export async function setLastAlertId(userId: UserId, alertId: string | number): Promise<void> {
+  const id = String(alertId);
+  const ids = (await getPoppedAlertIds(userId)).filter((kept) => kept !== id);
+  ids.push(id);
+  await keyValueStore.setItem(LAST_POPUP_KEY_PREFIX + String(userId), JSON.stringify(ids.slice(-POPPED_ALERT_IDS_KEPT)));
 }
 
 function signedInUserId(): UserId | undefined {
@@ -60,7 +89,7 @@ function popUp(title: string, message: string): Promise<unknown> {
     return Promise.resolve();
   }
   // Without notification permission nothing is shown; the alert still counts as popped.
-  return showHealthSystemNotification(title, message);
+  return showHealthSystemNotification(title, message, { channelId: HEALTH_ALERT_CHANNEL_ID });
 }
 
 async function pollAs(userId: UserId): Promise<void> {
@@ -74,7 +103,7 @@ async function pollAs(userId: UserId): Promise<void> {
   // Own alerts pop too: the plain list holds every subject.
   const first = (Array.isArray(plain.data.alerts) ? plain.data.alerts : []).find(isUnreadAlert);
   if (!first || first.id === undefined || first.id === null) return;
-  if ((await getLastAlertId(userId)) === String(first.id)) return;
+  if ((await getPoppedAlertIds(userId)).includes(String(first.id))) return;
   // Stored before anything shows, so that no later poll pops it again, whatever happens next.
   await setLastAlertId(userId, first.id);
   if (!(await allowed(userId))) return;

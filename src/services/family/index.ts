@@ -3,6 +3,7 @@ export {
   FAMILY_ALERT_POLL_MS,
   FAMILY_ALERT_TEXTS,
   getLastAlertId,
+  getPoppedAlertIds,
   pollFamilyAlerts,
   setLastAlertId,
   startFamilyAlertPolling,

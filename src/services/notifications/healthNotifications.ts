@@ -24,10 +24,13 @@ export async function ensureNotificationPermission(): Promise<boolean> {
   }
 }
 
-/** Shows one notification at once; false (nothing shown) when notifications are not allowed. */
-export async function showHealthSystemNotification(title: string, body: string): Promise<boolean> {
+/**
+ * Shows one notification at once, on the named channel where one is given; false (nothing shown)
+ * when notifications are not allowed.
+ */
+export async function showHealthSystemNotification(title: string, body: string, options: { channelId?: string } = {}): Promise<boolean> {
   if (!(await ensureNotificationPermission())) return false;
-  await localNotifications.presentNow({ title, body });
+  await localNotifications.presentNow(options.channelId === undefined ? { title, body } : { title, body, channelId: options.channelId });
   return true;
 }
 

@@ -12,7 +12,7 @@ import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { advance } from '../../../testing/timers';
 import { appState } from '../../watchSession/__tests__/appStateFake';
-import { getLastAlertId, pollFamilyAlerts, startFamilyAlertPolling, stopFamilyAlertPolling } from '..';
+import { getLastAlertId, getPoppedAlertIds, pollFamilyAlerts, setLastAlertId, startFamilyAlertPolling, stopFamilyAlertPolling } from '..';
 
 jest.mock('../../../platform/appState', () => require('../../watchSession/__tests__/appStateFake').appStateModule);
 jest.mock('../../../platform/secureStore', () => require('../../../testing/memorySecureStore').memorySecureStoreModule());
@@ -154,6 +154,42 @@ describe('the family alert poller', () => {
     await expect(getLastAlertId(ME)).resolves.toBe('8');
   });
 
+  it('an older unread alert that popped before does not pop again once a newer one was read', async () => {
+    server.receipts = [receipt(5, ME)];
+    await pollFamilyAlerts();
+    expect(dialogs()).toHaveLength(1);
+    clearDialogs();
+    server.receipts = [receipt(6, 'dad'), receipt(5, ME)];
+    await pollFamilyAlerts();
+    expect(dialogs().map((d) => d.title)).toEqual(['家人健康报警']);
+    clearDialogs();
+    // The relative's alert is read; the user's own one, which the centre cannot mark, is first again.
+    server.receipts = [receipt(6, 'dad', { isSeen: true }), receipt(5, ME)];
+    await pollFamilyAlerts();
+    await pollFamilyAlerts();
+    expect(dialogs()).toEqual([]);
+    await expect(getLastAlertId(ME)).resolves.toBe('6');
+  });
+
+  it('a last popped id stored by an earlier version still counts as popped', async () => {
+    await keyValueStore.setItem(`last_family_alert_popup:${ME}`, '7');
+    server.receipts = [receipt(7, 'dad')];
+    await pollFamilyAlerts();
+    expect(dialogs()).toEqual([]);
+    server.receipts = [receipt(8, 'dad'), receipt(7, 'dad')];
+    await pollFamilyAlerts();
+    expect(dialogs()).toHaveLength(1);
+    await expect(keyValueStore.getItem(`last_family_alert_popup:${ME}`)).resolves.toBe('["7","8"]');
+  });
+
+  it('keeps the last 200 popped ids per user, dropping the oldest first', async () => {
+    for (let id = 1; id <= 201; id += 1) await setLastAlertId(ME, id);
+    const kept = await getPoppedAlertIds(ME);
+    expect(kept).toHaveLength(200);
+    expect(kept[0]).toBe('2');
+    expect(kept[199]).toBe('201');
+  });
+
   it('a reply that ends after a sign-out writes nothing and pops nothing', async () => {
     server.receipts = [receipt(7, 'dad')];
     server.hold();
@@ -215,7 +251,7 @@ describe('the family alert poller', () => {
       bindOwnWatch(true);
       server.receipts = [receipt(7, 'dad')];
       await pollFamilyAlerts();
-      expect(notifications.shown).toEqual([{ title: '家人健康报警', body: '爸爸 心率高于阈值：120次/分，阈值 100次/分' }]);
+      expect(notifications.shown).toEqual([{ title: '家人健康报警', body: '爸爸 心率高于阈值：120次/分，阈值 100次/分', channelId: 'health-alerts' }]);
       expect(dialogs()).toEqual([]);
       expect(guardian.callsOf('getBackgroundConsent')).toHaveLength(3);
     });

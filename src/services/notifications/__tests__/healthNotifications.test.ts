@@ -82,12 +82,15 @@ describe('showing a notification', () => {
     expect(schedule).not.toHaveBeenCalled();
   });
 
-  it('shows it at once, loud and on no named channel', async () => {
+  it.each([
+    ['on no named channel without one', {}, null],
+    ['on the health-alerts channel it names, through its trigger', { channelId: 'health-alerts' }, { channelId: 'health-alerts' }],
+  ])('shows it at once and loud, %s', async (_, options, trigger) => {
     getPermissions.mockResolvedValue(permission(true));
-    await expect(showHealthSystemNotification('家人健康报警', '血氧偏低')).resolves.toBe(true);
+    await expect(showHealthSystemNotification('家人健康报警', '血氧偏低', options)).resolves.toBe(true);
     expect(schedule).toHaveBeenCalledWith({
       content: { title: '家人健康报警', body: '血氧偏低', sound: true, priority: Notifications.AndroidNotificationPriority.HIGH },
-      trigger: null,
+      trigger,
     });
   });
 
