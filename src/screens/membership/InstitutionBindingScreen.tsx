@@ -239,7 +239,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
 }
 
 function UnbindRequestCard({ request, busy, onAppeal }: { request: UnbindRequest; busy: boolean; onAppeal: (requestNo: string) => void }): React.ReactElement {
-  const decidedAt = localDateTimeText(request.hqDecidedAt) ?? request.hqDecidedAt;
+  const decidedAt = request.hqDecidedAt === null ? null : (localDateTimeText(request.hqDecidedAt) ?? request.hqDecidedAt);
   return (
     <Card testID={`unbind-${request.requestNo}`}>
       <View style={styles.requestHead}>
@@ -249,7 +249,7 @@ function UnbindRequestCard({ request, busy, onAppeal }: { request: UnbindRequest
       <Text style={styles.line}>{`原因：${request.reason}`}</Text>
       {request.merchantResponse !== null && <Text style={styles.line}>{`机构说明：${request.merchantResponse}`}</Text>}
       {request.hqDecision !== null && <Text style={styles.line}>{`总部裁定：${request.hqDecision}`}</Text>}
-      {decidedAt !== undefined && <Text style={styles.line}>{`裁定时间：${decidedAt}`}</Text>}
+      {decidedAt !== null && <Text style={styles.line}>{`裁定时间：${decidedAt}`}</Text>}
       {request.status === 'REJECTED' && <ActionLink label="对结果有异议，申请总部处理" disabled={busy} onPress={() => onAppeal(request.requestNo)} />}
     </Card>
   );

@@ -128,6 +128,16 @@ describe('unbinding and appealing', () => {
     expect(screen.queryByText('对结果有异议，申请总部处理') !== null).toBe(offered);
   });
 
+  it.each([
+    ['without a head-office ruling shows neither ruling line', {}, []],
+    ['with one shows the ruling and its time', { hq_decision: '维持绑定', hq_decided_at: '2026-03-02T02:03:04.000Z' }, ['总部裁定：维持绑定', '裁定时间：2026/3/2 10:03:04']],
+  ])('a request %s', async (_, extra, lines) => {
+    mockApi.unbindRequests.mockResolvedValue([request('HQ_REJECTED', extra)]);
+    await openBinding();
+    const shown = screen.queryAllByText(/^(总部裁定|裁定时间)：/).map((node) => node.props.children);
+    expect(shown).toEqual(lines);
+  });
+
   it('appeals a refused request at once and shows its new state', async () => {
     mockApi.current.mockResolvedValue(BOUND);
     mockApi.unbindRequests.mockResolvedValue([request('REJECTED', { merchant_response: '仍在服务期内' })]);
