@@ -136,6 +136,17 @@ describe('the start of the Chunyu consultation', () => {
     ]);
   });
 
+  it('reads the departments at the PHONE choice even while another action runs', async () => {
+    let answerDoctors: (reply: ReturnType<typeof data>) => void = () => undefined;
+    const { server } = await openScreen({ [DOCTORS]: () => new Promise((resolve) => (answerDoctors = resolve)) });
+    await fillText();
+    expect(server.calls()).toContain(DOCTORS);
+    await press('电话问诊');
+    expect(server.calls().filter((c) => c === DEPARTMENTS)).toHaveLength(1);
+    expect(screen.getByText('儿科')).toBeTruthy();
+    await act(async () => answerDoctors(data(DOCTOR_LIST)));
+  });
+
   it.each<[string, Answer, [string, string]]>([
     ['a failed', refusal(503, '科室服务超时'), ['科室加载失败', '科室服务超时']],
     ['an empty', data([]), ['', '']],

@@ -41,7 +41,6 @@ import { CHUNYU_RATINGS, CHUNYU_TEXTS as T, serviceLabel } from './texts';
 export const CHUNYU_SHARING_LIST_URL = `${THIRD_PARTY_SHARING_URL}#chunyu`;
 
 type Step =
-  | { kind: 'departments' }
   | { kind: 'recommend'; ask: string; edit: number }
   | { kind: 'create'; form: ChunyuForm }
   | { kind: 'open'; id: ConsultationId }
@@ -140,14 +139,6 @@ export function useChunyuConsultation() {
       }
     };
     switch (step.kind) {
-      case 'departments':
-        await attempt(T.departmentsFailed, async () => {
-          const list = parseChunyuDepartments(await chunyuConsultationApi.phoneDepartments());
-          if (signal.aborted) return;
-          setDepartments(list);
-          setDepartmentId(list.length > 0 ? depId(list[0]!) : '');
-        });
-        return;
       case 'recommend':
         await attempt(T.recommendFailed, async () => {
           const list = parseChunyuDoctors(await chunyuConsultationApi.recommendedDoctors(step.ask));
@@ -231,10 +222,22 @@ export function useChunyuConsultation() {
     }
   });
 
+  // Apart from the other actions, so that choosing PHONE loads the departments even while one runs.
+  const departmentsLoad = useSingleAction(async (_: void, signal: AbortSignal) => {
+    try {
+      const list = parseChunyuDepartments(await chunyuConsultationApi.phoneDepartments());
+      if (signal.aborted) return;
+      setDepartments(list);
+      setDepartmentId(list.length > 0 ? depId(list[0]!) : '');
+    } catch (error) {
+      if (!signal.aborted) failed(T.departmentsFailed, error);
+    }
+  });
+
   const selectService = (type: ChunyuServiceType) => {
     setServiceType(type);
     // A failed or empty load is tried again at the next choice of PHONE.
-    if (type === 'PHONE' && departments.length === 0) void action.run({ kind: 'departments' });
+    if (type === 'PHONE' && departments.length === 0) void departmentsLoad.run();
   };
 
   const setDescription = (text: string) => {
@@ -313,7 +316,7 @@ export function useChunyuConsultation() {
     description,
     message,
     consent,
-    busy: action.busy,
+    busy: action.busy || departmentsLoad.busy,
     selectService,
     selectDepartment: setDepartmentId,
     selectDoctor: setDoctorId,
