@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
 import { onAuthRestored } from '../../../stores/authStore';
+import { moveFakeAppState } from '../../../testing/appStateFake';
 import { deferred } from '../../../testing/deferred';
 import type { FakeReply } from '../../../api/__tests__/fakeFetch';
 import { MemberConsultationScreen } from '../MemberConsultationScreen';
 import { businessServer, data, refusal, renderOnStack, signIn, type Answer } from './consultationTestKit';
 
+jest.mock('../../../platform/appState', () => jest.requireActual('../../../testing/appStateFake').fakeAppStateModule);
 jest.mock('../../../platform/secureStore', () => ({
   secureStore: { persistent: true, getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
 }));
@@ -54,6 +56,15 @@ beforeEach(() => {
 });
 
 describe('the member consultation', () => {
+  it('reads again at each focus but not on a return to the foreground', async () => {
+    const { server } = await openScreen();
+    const reads = () => server.calls().filter((c) => c === LIST).length;
+    expect(reads()).toBe(1);
+    await act(async () => moveFakeAppState('background'));
+    await act(async () => moveFakeAppState('active'));
+    expect(reads()).toBe(1);
+  });
+
   it('reads the membership and the list together and chooses the first entitlement, even one without uses', async () => {
     const { server } = await openScreen();
     expect(server.calls().sort()).toEqual([LIST, MEMBERSHIP]);
@@ -156,6 +167,9 @@ describe('the member consultation', () => {
     await press('取消本次等待');
     await press('取消本次等待');
     expect(getOpenDialogs().map((d) => d.title)).toEqual(['取消问诊']);
+    // Nothing is held while the question is open.
+    expect(screen.getByText('发送')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消本次等待' }).props.accessibilityState).toMatchObject({ disabled: false });
     await answerDialog('确认取消');
     expect(server.seen.filter((r) => r.url.endsWith('/cancel')).map((r) => r.json)).toEqual([{ reason: '用户在接单前取消' }]);
     expect(dialogs()).toEqual([['已取消', text]]);

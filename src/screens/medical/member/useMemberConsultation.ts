@@ -39,22 +39,27 @@ export function useMemberConsultation() {
   const [loaded, setLoaded] = useState(false);
   // The consultation a phone-status answer belongs to; a late one for another is dropped.
   const openId = useRef<ConsultationId | null>(null);
+  const askingToCancel = useRef(false);
 
-  const load = useScreenLoad(async ({ isCurrent }) => {
-    try {
-      const [current, list] = await Promise.all([membershipApi.current(), memberConsultationApi.list()]);
-      if (!isCurrent()) return;
-      const next = parseConsultationMembership(current);
-      setMembership(next);
-      setConsultations(parseMemberConsultations(list));
-      // The first entitlement, even one without uses left: the server decides.
-      setSelected((chosen) => chosen ?? next?.entitlements[0]?.serviceType ?? null);
-    } catch (error) {
-      if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.laterFallback));
-    } finally {
-      if (isCurrent()) setLoaded(true);
-    }
-  });
+  const load = useScreenLoad(
+    async ({ isCurrent }) => {
+      try {
+        const [current, list] = await Promise.all([membershipApi.current(), memberConsultationApi.list()]);
+        if (!isCurrent()) return;
+        const next = parseConsultationMembership(current);
+        setMembership(next);
+        setConsultations(parseMemberConsultations(list));
+        // The first entitlement, even one without uses left: the server decides.
+        setSelected((chosen) => chosen ?? next?.entitlements[0]?.serviceType ?? null);
+      } catch (error) {
+        if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.laterFallback));
+      } finally {
+        if (isCurrent()) setLoaded(true);
+      }
+    },
+    // Focus alone loads: this page polls nothing.
+    { reloadOnForeground: false },
+  );
 
   const showOpen = useCallback((record: MemberConsultationRecord | null) => {
     openId.current = record?.id ?? null;
@@ -119,8 +124,6 @@ export function useMemberConsultation() {
         await openConsultation(step.id, signal);
         return;
       case 'cancel': {
-        const confirmed = await askToCancel(T.cancelTitle, T.cancelNote, T.cancelBack, T.cancelConfirm);
-        if (!confirmed || signal.aborted) return;
         try {
           const reply = await memberConsultationApi.cancel(step.id, T.cancelReason);
           if (signal.aborted) return;
@@ -170,8 +173,13 @@ export function useMemberConsultation() {
       setPhoneStatus(null);
     },
     send,
-    cancel: () => {
-      if (open !== null) void action.run({ kind: 'cancel', id: open.id });
+    // Busy only once the cancellation is confirmed; one question at a time.
+    cancel: async () => {
+      if (open === null || action.isRunning() || askingToCancel.current) return;
+      const id = open.id;
+      askingToCancel.current = true;
+      const confirmed = await askToCancel(T.cancelTitle, T.cancelNote, T.cancelBack, T.cancelConfirm).finally(() => (askingToCancel.current = false));
+      if (confirmed) void action.run({ kind: 'cancel', id });
     },
     refreshPhoneStatus: () => {
       if (open !== null) void readPhoneStatus(open.id);
