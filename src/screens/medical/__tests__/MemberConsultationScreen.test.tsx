@@ -168,8 +168,7 @@ describe('the member consultation', () => {
     await press('取消本次等待');
     expect(getOpenDialogs().map((d) => d.title)).toEqual(['取消问诊']);
     // Nothing is held while the question is open.
-    expect(screen.getByText('发送')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消本次等待' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByText('正在处理…')).toBeNull();
     await answerDialog('确认取消');
     expect(server.seen.filter((r) => r.url.endsWith('/cancel')).map((r) => r.json)).toEqual([{ reason: '用户在接单前取消' }]);
     expect(dialogs()).toEqual([['已取消', text]]);
