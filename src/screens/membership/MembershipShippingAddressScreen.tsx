@@ -7,6 +7,7 @@ import { Colors } from '../../components/colors';
 import { Button, Card, CardTitle, LoadingState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
+import { reportGiftAddressSubmitted } from '../../services/membership/membershipCentre';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { addressBody, addressHead } from '../profile/address/addressRules';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -86,6 +87,7 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
       showAlert(T.saveFailed, errorMessage(error, T.retryLater));
       return;
     }
+    reportGiftAddressSubmitted();
     showAlert(T.savedTitle, T.saved);
     navigation.goBack();
   });

@@ -7,7 +7,7 @@ import { BUSINESS_TEXTS } from '../../api/texts';
 import { errorMessage } from '../../lib';
 import { onAppStateChange } from '../../platform/appState';
 import { askChoice, showAlert } from '../../platform/dialog';
-import { GIFT_ADDRESS_BUTTON, paymentAttempt, type MembershipPaymentAttempt, type PendingMembershipOrder } from '../../services/membership/membershipCentre';
+import { GIFT_ADDRESS_BUTTON, onGiftAddressSubmitted, paymentAttempt, type MembershipPaymentAttempt, type PendingMembershipOrder } from '../../services/membership/membershipCentre';
 import {
   parseCentreMembership,
   parseGiftShipment,
@@ -113,6 +113,8 @@ export function useMembershipCentre(): MembershipCentre {
   useEffect(() => {
     void loadRef.current(true);
   }, []);
+  // Never on focus; but a submitted gift address changes what the card offers, so read again quietly.
+  useEffect(() => onGiftAddressSubmitted(() => void loadRef.current(false)), []);
 
   async function finishPaidAttempt(attempt: MembershipPaymentAttempt): Promise<void> {
     const current = parseCentreMembership(await membershipApi.current());

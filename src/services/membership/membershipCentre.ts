@@ -75,3 +75,18 @@ export function planButton({ planCode, purchasable, hasActiveMembership, pending
 
 /** The gift's address button, on the membership card and in the paid alert. */
 export const GIFT_ADDRESS_BUTTON = '填写收货地址';
+
+const giftAddressListeners = new Set<() => void>();
+
+/** Calls `listener` each time a gift address is submitted; returns the unsubscribe. */
+export function onGiftAddressSubmitted(listener: () => void): () => void {
+  giftAddressListeners.add(listener);
+  return () => {
+    giftAddressListeners.delete(listener);
+  };
+}
+
+/** Tells the membership centre, which does not reload on focus, that the gift now has its address. */
+export function reportGiftAddressSubmitted(): void {
+  for (const listener of [...giftAddressListeners]) listener();
+}

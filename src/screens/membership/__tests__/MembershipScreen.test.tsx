@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { membershipApi } from '../../../api/business';
 import { clearDialogs } from '../../../platform/dialog';
 import { lakalaPaymentSimulator, type LakalaPaymentScenario } from '../../../platform/lakalaPayment/simulator';
+import { reportGiftAddressSubmitted } from '../../../services/membership/membershipCentre';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
 import { moveFakeAppState } from '../../../testing/appStateFake';
 import { deferred } from '../../../testing/deferred';
@@ -295,5 +296,19 @@ describe('the gift watch', () => {
     expect(dialogs()).toEqual([['已确认收货', '订单已进入售后观察期，后续资金处理由平台按规则进行。']]);
     expect(screen.getByText('已确认收货')).toBeTruthy();
     expect(api.plans).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads again quietly once the gift address screen reports a submitted address, not on focus alone', async () => {
+    api.current.mockResolvedValue(member('ADDRESS_PENDING'));
+    await open();
+    expect(screen.getByText('请填写收货地址')).toBeTruthy();
+    api.current.mockResolvedValue(member('ADDRESS_SUBMITTED'));
+    await leaveAndReturn('MembershipShippingAddress');
+    expect(screen.getByText('请填写收货地址')).toBeTruthy();
+    await act(async () => reportGiftAddressSubmitted());
+    expect(screen.getByText('已提交收货地址，等待商家备货')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '填写收货地址' })).toBeNull();
+    expect(api.plans).toHaveBeenCalledTimes(2);
+    expect(dialogs()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ApiResponse, UserAddress } from '../../../api';
 import { clearDialogs } from '../../../platform/dialog';
+import { onGiftAddressSubmitted } from '../../../services/membership/membershipCentre';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
 import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { labelScreen } from '../../../testing/labelScreen';
@@ -39,7 +40,11 @@ async function open(params: object = { membershipId: 'm 1' }): Promise<void> {
 }
 
 beforeAll(storesRestored);
+const reported = jest.fn();
+let stopListening: () => void = () => undefined;
 beforeEach(() => {
+  reported.mockReset();
+  stopListening = onGiftAddressSubmitted(reported);
   jest.useFakeTimers();
   clearDialogs();
   mockSave.mockReset().mockResolvedValue(null);
@@ -47,7 +52,10 @@ beforeEach(() => {
   mockServer.on('GET /api/users/addresses', list(HOME, OFFICE));
   signInWithoutWatch('u1001');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  stopListening();
+  jest.useRealTimers();
+});
 
 describe('choosing the gift address', () => {
   it('selects the default, sends the picked address as the recipient and leaves at once', async () => {
@@ -58,6 +66,7 @@ describe('choosing the gift address', () => {
     expect(mockSave).toHaveBeenCalledWith('m 1', { name: '李华', phone: '13912345678', address: '浙江省杭州市拱墅区湖墅南路 188 号', sourceAddressId: 2 });
     expect(dialogs()).toEqual([['收货地址已提交', '商家确认后会备货并安排发货。']]);
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Membership');
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a selection that survives the reload, else falls back to the default', async () => {
@@ -102,5 +111,6 @@ describe('choosing the gift address', () => {
     expect(dialogs()).toEqual([['提交失败', '网络请求失败，请稍后重试']]);
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('MembershipShippingAddress');
     expect(disabled('确认使用此地址')).toBe(false);
+    expect(reported).not.toHaveBeenCalled();
   });
 });
