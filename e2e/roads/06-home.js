@@ -91,6 +91,24 @@ async function homeRoad(h, page) {
   await page.getByTestId('home-body').first().evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
   await h.shot(page, 'home-member');
+
+  // Scrolled, the body passes under the header: its lower band shows the header, not the SOS hint.
+  const viewport = page.viewportSize();
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 260);
+  await page.waitForTimeout(400);
+  const scrolled = await page.getByTestId('home-body').first().evaluate((el) => el.scrollTop);
+  if (scrolled < 100) throw new Error(`the home body did not scroll: ${scrolled}`);
+  // The header's edge (which takes no touches) then covers the whole band the body reaches into.
+  const band = await page.evaluate(() => {
+    const header = document.querySelector('[data-testid="home-header-visual"]').getBoundingClientRect();
+    const edge = document.querySelector('[data-testid="home-header-edge"]').getBoundingClientRect();
+    const body = document.querySelector('[data-testid="home-body"]').getBoundingClientRect();
+    return { headerBottom: Math.round(header.bottom), bodyTop: Math.round(body.top), edgeTop: Math.round(edge.top), edgeBottom: Math.round(edge.bottom) };
+  });
+  if (band.bodyTop >= band.headerBottom || band.edgeTop > band.bodyTop || band.edgeBottom < band.headerBottom) throw new Error(`the scrolled body shows over the header: ${JSON.stringify(band)}`);
+  await h.shot(page, 'home-scrolled');
+  await page.getByTestId('home-body').first().evaluate((el) => el.scrollTo(0, 0));
 }
 
 module.exports = [

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CurrentMembership } from '../../api/business/currentMembership';
 import { Colors, Gradients } from '../../components/colors';
@@ -57,7 +57,35 @@ export function HomeHeader({
   );
 }
 
+/**
+ * The header's own background, drawn over the body's top edge once the body scrolls, so that
+ * what scrolls passes under the header instead of over its lower band. `scrollY` is the body's
+ * offset; `height` the header's measured height.
+ */
+export function HomeHeaderEdge({ membership, height, scrollY }: { membership: CurrentMembership | null; height: number; scrollY: Animated.Value }): React.ReactElement {
+  const visual = membership ? annualMembershipVisual(membership.plan.code) : null;
+  // The edge covers the band from its top down by as much as the body has scrolled, up to the whole band.
+  const shift = scrollY.interpolate({ inputRange: [0, HEADER_OVERLAP], outputRange: [-HEADER_OVERLAP, 0], extrapolate: 'clamp' });
+  const counterShift = Animated.multiply(shift, -1);
+  const backdropStyle = { top: HEADER_OVERLAP - height, height };
+  return (
+    <Animated.View pointerEvents="none" style={[styles.edge, { transform: [{ translateY: shift }] }]} testID="home-header-edge">
+      <Animated.View style={[styles.edgeBackdrop, backdropStyle, { transform: [{ translateY: counterShift }] }]}>
+        {visual ? (
+          <ImageBackground source={visual.hero} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.hero}>
+            <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          </ImageBackground>
+        ) : (
+          <LinearGradient colors={Gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  edge: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_OVERLAP, overflow: 'hidden' },
+  edgeBackdrop: { position: 'absolute', left: 0, right: 0 },
   content: { paddingHorizontal: 20, paddingBottom: 24 + HEADER_OVERLAP },
   statusBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   // Without a size of its own the browser draws a bundled picture at its natural size.

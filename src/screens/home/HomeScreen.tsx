@@ -1,16 +1,17 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../../components/colors';
 import { ChevronRightIcon, WatchIcon } from '../../components/icons';
 import { Card, displayValue, IconTile, Screen } from '../../components/kit';
 import { SosHoldButton } from '../../components/sos/SosHoldButton';
+import { isWeb } from '../../platform/flags';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { DailyCheckInCard } from './checkIn/DailyCheckInCard';
-import { HEADER_OVERLAP, HomeHeader } from './HomeHeader';
+import { HEADER_OVERLAP, HomeHeader, HomeHeaderEdge } from './HomeHeader';
 import { HomePromoCarousel } from './promo/HomePromoCarousel';
 import { HOME_TEXTS as T } from './texts';
 import { useHomeSession } from './useHomeSession';
@@ -78,30 +79,40 @@ export function HomeScreen(): React.ReactElement {
       ? T.signedInSubtitle
       : T.signedOutSubtitle;
   const openHealth = () => navigation.navigate('Main', { screen: 'Health' });
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: !isWeb })).current;
+  const measureHeader = (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height);
 
   return (
     <Screen edges={[]}>
       {focused && <StatusBar style="light" />}
-      <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={() => navigation.navigate('MyDevice')} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="home-body">
-        <WatchCard watch={watch} />
-        <SosSection />
-        {isAuthenticated && userId !== undefined && <DailyCheckInCard key={String(userId)} />}
-        <HomePromoCarousel />
-        <View style={styles.section}>
-          <Text style={styles.heading}>{T.quickServices}</Text>
-          <View style={styles.tiles}>
-            <IconTile title={T.watchData} color={Colors.watchData} icon={<WatchIcon size={24} color={Colors.watchData} />} onPress={openHealth} style={styles.tile} />
+      <View onLayout={measureHeader}>
+        <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={() => navigation.navigate('MyDevice')} />
+      </View>
+      <View style={styles.body}>
+        <Animated.ScrollView style={styles.scroll} contentContainerStyle={styles.bodyContent} onScroll={onScroll} scrollEventThrottle={16} testID="home-body">
+          <WatchCard watch={watch} />
+          <SosSection />
+          {isAuthenticated && userId !== undefined && <DailyCheckInCard key={String(userId)} />}
+          <HomePromoCarousel />
+          <View style={styles.section}>
+            <Text style={styles.heading}>{T.quickServices}</Text>
+            <View style={styles.tiles}>
+              <IconTile title={T.watchData} color={Colors.watchData} icon={<WatchIcon size={24} color={Colors.watchData} />} onPress={openHealth} style={styles.tile} />
+            </View>
           </View>
-        </View>
-        {bound && <TodayPreview onMore={openHealth} />}
-      </ScrollView>
+          {bound && <TodayPreview onMore={openHealth} />}
+        </Animated.ScrollView>
+        {headerHeight > 0 && <HomeHeaderEdge membership={membership} height={headerHeight} scrollY={scrollY} />}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, marginTop: -HEADER_OVERLAP },
+  scroll: { flex: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 32 },
   section: { marginBottom: 16 },
   heading: { fontSize: 17, fontWeight: '700', color: Colors.text, marginBottom: 10 },
