@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../components/colors';
 import { ActionLink, FormSheet, Button, FormField, SwitchRow } from '../../../components/kit';
-import type { ContactDraft } from './contactRules';
+import { CONTACT_NAME_MAX_LENGTH, RELATIONSHIP_MAX_LENGTH, type ContactDraft } from './contactRules';
 import { EMERGENCY_TEXTS as T } from './texts';
 
 /** The two buttons at a dialog's foot: cancelling stays possible while the other one works. */
@@ -36,7 +36,13 @@ export function ContactFormSheet({
 }): React.ReactElement {
   return (
     <FormSheet visible={visible} title={editing ? T.editTitle : T.addTitle} onClose={onCancel} testID="contact-form">
-      <FormField value={draft.name} onChangeText={(name) => onChange({ name })} placeholder={T.namePlaceholder} accessibilityLabel={T.namePlaceholder} />
+      <FormField
+        value={draft.name}
+        onChangeText={(name) => onChange({ name })}
+        placeholder={T.namePlaceholder}
+        accessibilityLabel={T.namePlaceholder}
+        maxLength={CONTACT_NAME_MAX_LENGTH}
+      />
       <FormField
         value={draft.phone}
         onChangeText={(phone) => onChange({ phone })}
@@ -49,6 +55,7 @@ export function ContactFormSheet({
         onChangeText={(relationship) => onChange({ relationship })}
         placeholder={T.relationshipPlaceholder}
         accessibilityLabel={T.relationshipPlaceholder}
+        maxLength={RELATIONSHIP_MAX_LENGTH}
       />
       <SwitchRow title={T.primarySwitch} value={draft.isPrimary} onValueChange={(isPrimary) => onChange({ isPrimary })} />
       <Text style={styles.tip}>{phoneUnchanged ? T.phoneUnchanged : T.codeWillBeSent}</Text>

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserAddressForm } from '../../../api';
 import { Colors } from '../../../components/colors';
 import { EditorSheet, Button, FormField, SwitchRow } from '../../../components/kit';
+import { MAX_ADDRESS_LENGTH, MAX_NAME_LENGTH } from './addressRules';
 import { ADDRESS_TEXTS as T } from './texts';
 
 const TEXT_FIELDS: ReadonlyArray<{ key: Exclude<keyof UserAddressForm, 'isDefault'>; placeholder: string; maxLength?: number; phone?: boolean }> = [
-  { key: 'recipientName', placeholder: T.recipientName, maxLength: 30 },
+  { key: 'recipientName', placeholder: T.recipientName, maxLength: MAX_NAME_LENGTH },
   { key: 'phone', placeholder: T.phone, phone: true },
-  { key: 'province', placeholder: T.province },
-  { key: 'city', placeholder: T.city },
-  { key: 'district', placeholder: T.district },
-  { key: 'detail', placeholder: T.detail },
+  { key: 'province', placeholder: T.province, maxLength: MAX_ADDRESS_LENGTH },
+  { key: 'city', placeholder: T.city, maxLength: MAX_ADDRESS_LENGTH },
+  { key: 'district', placeholder: T.district, maxLength: MAX_ADDRESS_LENGTH },
+  { key: 'detail', placeholder: T.detail, maxLength: MAX_ADDRESS_LENGTH },
 ];
 
 export interface AddressEditorProps {
