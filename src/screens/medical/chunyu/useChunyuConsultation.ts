@@ -18,11 +18,10 @@ import {
   type ConsultationId,
 } from '../../../api';
 import { THIRD_PARTY_SHARING_URL } from '../../../config';
-import { errorMessage } from '../../../lib';
+import { contentLength, errorMessage } from '../../../lib';
 import { askChoice, showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
 import {
-  characterCount,
   chunyuCreateRequest,
   chunyuFormFailure,
   firstCharacters,
@@ -248,7 +247,7 @@ export function useChunyuConsultation() {
   const recommendDoctors = () => {
     if (!consent) return showAlert(T.consentFirst, T.consentFirstNote);
     const ask = description.trim();
-    if (characterCount(ask) < MIN_RECOMMEND_DESCRIPTION) return showAlert(T.describeMore, T.describeMoreNote);
+    if (contentLength(ask) < MIN_RECOMMEND_DESCRIPTION) return showAlert(T.describeMore, T.describeMoreNote);
     void action.run({ kind: 'recommend', ask: firstCharacters(ask, RECOMMEND_ASK_LIMIT), edit: descriptionEdits.current });
   };
 
