@@ -135,7 +135,13 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       />
-      <CenteredDialog visible={statusFor !== null} onRequestClose={() => setStatusFor(null)} title={T.statusDialogTitle} testID="status-dialog">
+      <CenteredDialog
+        visible={statusFor !== null}
+        onRequestClose={() => setStatusFor(null)}
+        title={T.statusDialogTitle}
+        footer={<TextButton label={T.cancel} onPress={() => setStatusFor(null)} style={styles.cancel} />}
+        testID="status-dialog"
+      >
         {HEALTH_RECORD_STATUS_LABELS.map(([code, label]) => (
           <Button
             key={code}
@@ -148,7 +154,6 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
             style={styles.option}
           />
         ))}
-        <TextButton label={T.cancel} onPress={() => setStatusFor(null)} style={styles.cancel} />
       </CenteredDialog>
     </Screen>
   );

@@ -35,7 +35,13 @@ export function ContactFormSheet({
   onSubmit: () => void;
 }): React.ReactElement {
   return (
-    <FormSheet visible={visible} title={editing ? T.editTitle : T.addTitle} onClose={onCancel} testID="contact-form">
+    <FormSheet
+      visible={visible}
+      title={editing ? T.editTitle : T.addTitle}
+      onClose={onCancel}
+      footer={<SheetButtons submitLabel={busy ? T.working : phoneUnchanged ? T.save : T.sendCode} onCancel={onCancel} onSubmit={onSubmit} busy={busy} />}
+      testID="contact-form"
+    >
       <FormField
         value={draft.name}
         onChangeText={(name) => onChange({ name })}
@@ -59,7 +65,6 @@ export function ContactFormSheet({
       />
       <SwitchRow title={T.primarySwitch} value={draft.isPrimary} onValueChange={(isPrimary) => onChange({ isPrimary })} />
       <Text style={styles.tip}>{phoneUnchanged ? T.phoneUnchanged : T.codeWillBeSent}</Text>
-      <SheetButtons submitLabel={busy ? T.working : phoneUnchanged ? T.save : T.sendCode} onCancel={onCancel} onSubmit={onSubmit} busy={busy} />
     </FormSheet>
   );
 }
@@ -87,7 +92,13 @@ export function CodeSheet({
 }): React.ReactElement {
   const locked = lockSeconds > 0;
   return (
-    <FormSheet visible={visible} title={T.codeTitle} onClose={onCancel} testID="contact-code">
+    <FormSheet
+      visible={visible}
+      title={T.codeTitle}
+      onClose={onCancel}
+      footer={<SheetButtons submitLabel={busy ? T.confirming : T.confirm} onCancel={onCancel} onSubmit={onConfirm} busy={busy} />}
+      testID="contact-code"
+    >
       <Text style={styles.line}>{T.codeSentTo(phone)}</Text>
       <FormField
         value={code}
@@ -100,7 +111,6 @@ export function CodeSheet({
       <View style={styles.resend}>
         <ActionLink label={locked ? T.resendIn(lockSeconds) : T.resend} tone={locked ? 'muted' : 'primary'} disabled={locked || busy} onPress={onResend} testID="contact-resend" />
       </View>
-      <SheetButtons submitLabel={busy ? T.confirming : T.confirm} onCancel={onCancel} onSubmit={onConfirm} busy={busy} />
     </FormSheet>
   );
 }
@@ -109,6 +119,6 @@ const styles = StyleSheet.create({
   tip: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   line: { fontSize: 14, lineHeight: 21, color: Colors.text },
   resend: { alignItems: 'flex-start' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });
