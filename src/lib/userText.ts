@@ -29,12 +29,17 @@ export function isLongerThan(text: string, max: number): boolean {
 const FULL_WIDTH_DIGIT = /[０-９]/g;
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
+/** The text with full-width digits written as their ASCII twins. */
+export function asciiDigits(text: string): string {
+  return text.replace(FULL_WIDTH_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+}
+
 /**
  * The number a typed decimal reads as: digits with at most one point, full-width digits read as
  * their ASCII twins, white space around it ignored; NaN for anything else ("0xAA", "1e2",
  * "Infinity", "-5"), which Number() would read.
  */
 export function decimalFromText(text: string): number {
-  const ascii = text.trim().replace(FULL_WIDTH_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+  const ascii = asciiDigits(text.trim());
   return DECIMAL.test(ascii) ? Number(ascii) : Number.NaN;
 }

@@ -18,7 +18,7 @@ import {
   type ConsultationId,
 } from '../../../api';
 import { THIRD_PARTY_SHARING_URL } from '../../../config';
-import { contentLength, errorMessage } from '../../../lib';
+import { contentLength, errorMessage, isBlank } from '../../../lib';
 import { askChoice, showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
 import {
@@ -334,7 +334,7 @@ export function useChunyuConsultation() {
     refresh: onOpen('refresh'),
     send: () => {
       const content = message.trim();
-      if (open !== null && content !== '') void action.run({ kind: 'send', id: open.id, content });
+      if (open !== null && !isBlank(content)) void action.run({ kind: 'send', id: open.id, content });
     },
     sendImage: onOpen('picture'),
     enterVideo: onOpen('video'),

@@ -12,7 +12,7 @@ import {
   type MemberConsultationRecord,
   type PhoneServiceStatus,
 } from '../../../api';
-import { contentLength, errorMessage } from '../../../lib';
+import { contentLength, errorMessage, isBlank } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { askToCancel } from '../askToCancel';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -143,7 +143,7 @@ export function useMemberConsultation() {
 
   const send = () => {
     const content = message.trim();
-    if (open === null || content === '') return;
+    if (open === null || isBlank(content)) return;
     void action.run({ kind: 'send', id: open.id, content });
   };
 
