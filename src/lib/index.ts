@@ -2,3 +2,4 @@ export { keyedSerialQueue, latestWins, serialQueue, singleFlight, type KeyedSeri
 export { errorMessage } from './errors';
 export { withTimeLimit } from './timeLimit';
 export { isPlausible, isPlausibleBloodPressure, PLAUSIBLE_RANGES, type PlausibleMetric } from './plausibleRanges';
+export { asciiDigits, characterCount, contentLength, decimalFromText, isBlank, isLongerThan } from './userText';

@@ -11,6 +11,12 @@ export const PLAUSIBLE_RANGES = {
   bloodGlucose: { min: 1, max: 35 },
   bloodLipid: { min: 0.1, max: 30 },
   uricAcid: { min: 50, max: 1000 },
+  // A day's totals and a body's weight, for the thresholds a user sets.
+  steps: { min: 0, max: 100000 },
+  sleepMinutes: { min: 0, max: 1440 },
+  weight: { min: 10, max: 500 },
+  distanceMeters: { min: 0, max: 100000 },
+  calories: { min: 0, max: 10000 },
 } as const;
 
 export type PlausibleMetric = keyof typeof PLAUSIBLE_RANGES;

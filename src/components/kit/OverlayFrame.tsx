@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../colors';
 import { Radius } from './tokens';
 import { useBackCloses } from './useBackCloses';
 
 const OVERLAY_DIM = 'rgba(0,0,0,0.4)';
+const CENTER_MARGIN = 32;
 
 /**
  * What every sheet and dialog of the kit stands in: a modal over a dimmed page, with its panel
@@ -38,12 +39,15 @@ export function OverlayFrame({
   children: ReactNode;
 }): React.ReactElement {
   useBackCloses(visible, onClose);
+  const { height } = useWindowDimensions();
   const bottom = placement === 'bottom';
+  // Never taller than the screen, whatever it holds; its content scrolls within.
+  const bound = bottom ? styles.sheetBound : { maxHeight: Math.max(0, height - 2 * CENTER_MARGIN) };
   const backdropStyle = [bottom ? styles.bottomBackdrop : styles.centerBackdrop, { backgroundColor: dim }];
   const content = (
     <>
       {closeOnDimPress && <Pressable style={styles.dimmed} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />}
-      <View style={[bottom ? styles.sheet : styles.card, panelStyle]} testID={testID} accessibilityViewIsModal={bottom ? undefined : true}>
+      <View style={[bottom ? styles.sheet : styles.card, bound, panelStyle]} testID={testID} accessibilityViewIsModal={bottom ? undefined : true}>
         {children}
       </View>
     </>
@@ -72,8 +76,9 @@ export function OverlayTitle({ style, children }: { style: StyleProp<TextStyle>;
 
 const styles = StyleSheet.create({
   bottomBackdrop: { flex: 1, justifyContent: 'flex-end' },
-  centerBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  centerBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: CENTER_MARGIN },
   dimmed: { flex: 1 },
+  sheetBound: { maxHeight: '90%' },
   sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: Radius.card * 1.5, borderTopRightRadius: Radius.card * 1.5 },
   card: { backgroundColor: Colors.surface, borderRadius: Radius.card, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontWeight: '700', color: Colors.text },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { OverlayFrame, OverlayTitle } from './OverlayFrame';
 
 interface OverlayProps {
@@ -19,12 +19,18 @@ export function EditorSheet({ visible, onRequestClose, testID, children }: Overl
   );
 }
 
-/** A card in the middle of a dimmed page, with an optional title. */
-export function CenteredDialog({ visible, onRequestClose, title, testID, children }: OverlayProps & { title?: string }): React.ReactElement {
+/**
+ * A card in the middle of a dimmed page, with an optional title; its content scrolls when it is
+ * long, and the footer (its buttons) stays on screen below it.
+ */
+export function CenteredDialog({ visible, onRequestClose, title, footer, testID, children }: OverlayProps & { title?: string; footer?: React.ReactNode }): React.ReactElement {
   return (
     <OverlayFrame visible={visible} onClose={onRequestClose} placement="center" testID={testID}>
       {title !== undefined && <OverlayTitle style={styles.title}>{title}</OverlayTitle>}
-      {children}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer !== undefined && <View style={styles.footer}>{footer}</View>}
     </OverlayFrame>
   );
 }
@@ -32,4 +38,6 @@ export function CenteredDialog({ visible, onRequestClose, title, testID, childre
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 24, maxHeight: '90%' },
   title: { fontSize: 17, marginBottom: 12, textAlign: 'center' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  footer: { flexShrink: 0 },
 });

@@ -37,11 +37,13 @@ export function SwitchRow({
 }
 
 /** A label on the left and its value on the right. */
-export function InfoRow({ label, value }: { label: string; value: string }): React.ReactElement {
+export function InfoRow({ label, value, numberOfLines }: { label: string; value: string; numberOfLines?: number }): React.ReactElement {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
+      <Text style={styles.infoValue} numberOfLines={numberOfLines}>
+        {value}
+      </Text>
     </View>
   );
 }

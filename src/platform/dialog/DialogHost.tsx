@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { onHardwareBack } from '../hardwareBack';
 import { dismissDialog, getOpenDialogs, pressDialogButton, subscribeDialogs, type OpenDialog } from './dialogQueue';
 
 /** Draws the oldest open dialog; works the same on the phone, in the browser and in tests. */
 export function DialogHost(): React.ReactElement | null {
+  const { height } = useWindowDimensions();
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>(getOpenDialogs());
   useEffect(() => subscribeDialogs(setDialogs), []);
   const dialog = dialogs[0];
@@ -22,16 +23,19 @@ export function DialogHost(): React.ReactElement | null {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
       <View style={styles.backdrop} testID="dialog">
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title} testID="dialog-title">
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text style={styles.message} testID="dialog-message">
-              {dialog.message}
+        {/* However long the texts, the card stays on screen: they scroll, the buttons stay below them. */}
+        <View style={[styles.card, { maxHeight: Math.max(0, height - 2 * BACKDROP_PADDING) }]} accessibilityRole="alert" testID="dialog-card">
+          <ScrollView style={styles.texts} testID="dialog-texts">
+            <Text style={styles.title} testID="dialog-title">
+              {dialog.title}
             </Text>
-          ) : null}
-          <View style={dialog.buttons.length > 2 ? styles.column : styles.row}>
+            {dialog.message ? (
+              <Text style={styles.message} testID="dialog-message">
+                {dialog.message}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={[dialog.buttons.length > 2 ? styles.column : styles.row, styles.buttons]} testID="dialog-buttons">
             {dialog.buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
@@ -53,11 +57,15 @@ export function DialogHost(): React.ReactElement | null {
   );
 }
 
+const BACKDROP_PADDING = 32;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: 32 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: BACKDROP_PADDING },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 17, fontWeight: '700', color: '#17362E', marginBottom: 8 },
   message: { fontSize: 15, color: '#17362E', lineHeight: 22, marginBottom: 12 },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  buttons: { flexShrink: 0 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },

@@ -82,7 +82,7 @@ export function HomeFamilyScreen({ onBackToRoles }: { onBackToRoles: () => void 
           <TextButton label={T.backToRoles} accessibilityLabel={T.backToRolesLabel} onPress={onBackToRoles} onBrand style={styles.back} />
           <View style={styles.greetingRow}>
             <View style={styles.greetingTexts}>
-              <Text style={styles.greeting} accessibilityRole="header">
+              <Text style={styles.greeting} accessibilityRole="header" numberOfLines={2}>
                 {dashboardGreeting(new Date().getHours(), nickname)}
               </Text>
               <Text style={styles.subtitle}>{member ? T.following : T.followingNobody}</Text>

@@ -1,6 +1,7 @@
 // The rows of the health-alert settings: their defaults, the server's rules laid over them, and
 // the rules a save sends, checked row by row in the list's order.
 import type { HealthAlertRule, HealthAlertRuleCode, ServerHealthAlertRule } from '../../api/endpoints/health';
+import { decimalFromText, PLAUSIBLE_RANGES, type PlausibleMetric } from '../../lib';
 import { ALERT_SETTINGS_TEXTS as T } from './texts';
 
 export const ALERT_RULE_ROWS: ReadonlyArray<{ metric: HealthAlertRuleCode; label: string; unit: string }> = [
@@ -18,6 +19,23 @@ export const ALERT_RULE_ROWS: ReadonlyArray<{ metric: HealthAlertRuleCode; label
   { metric: 'DISTANCE', label: '距离', unit: 'm' },
   { metric: 'CALORIES', label: '热量', unit: 'kcal' },
 ];
+
+/** The values each metric can have, in the units of the rows; a threshold outside never or always alarms. */
+const THRESHOLD_RANGE: Readonly<Record<HealthAlertRuleCode, PlausibleMetric>> = {
+  STEPS: 'steps',
+  HEART_RATE: 'heartRate',
+  BLOOD_OXYGEN: 'bloodOxygen',
+  SLEEP: 'sleepMinutes',
+  BLOOD_PRESSURE_SYSTOLIC: 'systolic',
+  BLOOD_PRESSURE_DIASTOLIC: 'diastolic',
+  TEMPERATURE: 'temperature',
+  BLOOD_GLUCOSE: 'bloodGlucose',
+  BLOOD_LIPID: 'bloodLipid',
+  URIC_ACID: 'uricAcid',
+  WEIGHT: 'weight',
+  DISTANCE: 'distanceMeters',
+  CALORIES: 'calories',
+};
 
 export interface AlertRuleRow extends HealthAlertRule {
   label: string;
@@ -48,10 +66,9 @@ export function updateRule(rows: readonly AlertRuleRow[], metric: HealthAlertRul
   return rows.map((row) => (row.metric === metric ? { ...row, ...change } : row));
 }
 
-/** Empty (after trimming) is no threshold; anything else is the number the whole text reads as. */
+/** Empty (after trimming) is no threshold; anything else is the plain decimal the whole text reads as (else NaN). */
 export function thresholdOf(text: string): number | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : Number(trimmed);
+  return text.trim() === '' ? null : decimalFromText(text);
 }
 
 export type AlertRulesCheck = { rules: HealthAlertRule[] } | { title: string; message: string };
@@ -59,8 +76,11 @@ export type AlertRulesCheck = { rules: HealthAlertRule[] } | { title: string; me
 /** The 13 rules to send, or the first failure in the list's order (disabled rows are checked too). */
 export function buildAlertRules(rows: readonly AlertRuleRow[]): AlertRulesCheck {
   const rules = rows.map(({ metric, unit, enabled, minText, maxText }) => ({ metric, unit, enabled, minValue: thresholdOf(minText), maxValue: thresholdOf(maxText) }));
-  for (const { enabled, minValue, maxValue } of rules) {
-    if ([minValue, maxValue].some((value) => value !== null && !Number.isFinite(value))) return T.notANumber;
+  for (const { metric, unit, enabled, minValue, maxValue } of rules) {
+    const thresholds = [minValue, maxValue].filter((value) => value !== null);
+    if (thresholds.some((value) => !Number.isFinite(value))) return T.notANumber;
+    const { min, max } = PLAUSIBLE_RANGES[THRESHOLD_RANGE[metric]];
+    if (thresholds.some((value) => value < min || value > max)) return T.outOfRange(min, max, unit);
     if (enabled && minValue === null && maxValue === null) return T.thresholdMissing;
     if (minValue !== null && maxValue !== null && minValue >= maxValue) return T.lowerNotBelowUpper;
   }

@@ -58,6 +58,7 @@ export const ALERT_SETTINGS_TEXTS = {
   saveFailed: '保存失败',
   saveFailedMessage: '请稍后重试',
   notANumber: { title: '输入有误', message: '阈值必须填写为数字' },
+  outOfRange: (min: number, max: number, unit: string) => ({ title: '输入有误', message: `阈值需在${min}至${max}${unit}之间` }),
   thresholdMissing: { title: '缺少阈值', message: '启用报警的项目至少需要填写一个阈值' },
   lowerNotBelowUpper: { title: '输入有误', message: '下限必须小于上限' },
 } as const;

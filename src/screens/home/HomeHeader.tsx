@@ -34,7 +34,9 @@ export function HomeHeader({
         </Text>
         <IconButton icon={<SettingsIcon size={22} color={Colors.white} />} label={T.settingsLabel} onPress={onSettings} testID="home-settings" />
       </View>
-      <Text style={styles.greeting}>{T.greeting(displayName)}</Text>
+      <Text style={styles.greeting} numberOfLines={2}>
+        {T.greeting(displayName)}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );

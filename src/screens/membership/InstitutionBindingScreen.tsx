@@ -18,7 +18,7 @@ import {
   ScreenBody,
   ScreenHeader,
 } from '../../components/kit';
-import { errorMessage } from '../../lib';
+import { contentLength, errorMessage } from '../../lib';
 import { askToConfirm, showAlert } from '../../platform/dialog';
 import { loadInstitutionSalesContact } from '../../services/sales';
 import { SalesContactButton } from '../shared/sales/SalesContactButton';
@@ -113,7 +113,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
   const unbind = async () => {
     Keyboard.dismiss();
     const text = reason.trim();
-    if (text.length < 2) {
+    if (contentLength(text) < 2) {
       showAlert('请填写解绑原因');
       return;
     }

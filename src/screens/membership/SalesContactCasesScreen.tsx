@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { parseSalesContactCases, salesContactCasesApi, type SalesCaseHistoryEntry, type SalesContactCase } from '../../api/business';
 import { Colors } from '../../components/colors';
 import { Button, Card, CardTitle, ChoiceChips, EmptyState, ErrorState, FormField, LoadingState, localDateTimeText, Screen, ScreenHeader, SmallButton } from '../../components/kit';
-import { errorMessage } from '../../lib';
+import { contentLength, errorMessage } from '../../lib';
 import { askToConfirm, showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -161,7 +161,7 @@ export function SalesContactCasesScreen(): React.ReactElement {
             textAlignVertical="top"
             style={styles.field}
           />
-          <Button label="提交工单" disabled={blocked || description.trim().length < MIN_TEXT} busy={busy} onPress={submitCase} style={styles.field} />
+          <Button label="提交工单" disabled={blocked || contentLength(description) < MIN_TEXT} busy={busy} onPress={submitCase} style={styles.field} />
         </Card>
       )}
       {orderId === undefined && <Text style={styles.hint}>如需新建工单，请进入对应订单，点击“联系本单销售”旁的“销售服务工单”。</Text>}
@@ -263,7 +263,7 @@ function CaseCard({ item, blocked, busy, appealOpen, appealText, onAppealText, o
             numberOfLines={4}
             textAlignVertical="top"
           />
-          <Button label="提交总部复核" disabled={blocked || appealText.trim().length < MIN_TEXT} busy={busy} onPress={onSubmitAppeal} />
+          <Button label="提交总部复核" disabled={blocked || contentLength(appealText) < MIN_TEXT} busy={busy} onPress={onSubmitAppeal} />
           <Button label="取消申诉填写" variant="tonal" disabled={blocked} onPress={onCloseAppeal} />
         </View>
       )}

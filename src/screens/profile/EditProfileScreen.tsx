@@ -10,7 +10,7 @@ import { useAuthStore } from '../../stores/authStore';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useSingleAction } from '../shared/useSingleAction';
 import { DateWheelPicker } from './editProfile/DateWheelPicker';
-import { checkProfileForm, EMPTY_PROFILE_FORM, profileFormFrom, type Gender, type ProfileForm } from './editProfile/profileForm';
+import { checkProfileForm, EMPTY_PROFILE_FORM, NICKNAME_MAX_LENGTH, profileFormFrom, type Gender, type ProfileForm } from './editProfile/profileForm';
 import { EDIT_PROFILE_TEXTS as T } from './editProfile/texts';
 
 const GENDERS: ReadonlyArray<[Gender, string]> = [
@@ -22,6 +22,12 @@ const MEASURES: ReadonlyArray<['height' | 'weight', string, 'numeric' | 'decimal
   ['height', T.height, 'numeric'],
   ['weight', T.weight, 'decimal-pad'],
 ];
+
+/** The first character whole, so that an emoji is not cut in half. */
+function firstCharacter(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
 
 function nonBlank(message: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -88,7 +94,7 @@ export function EditProfileScreen(): React.ReactElement {
       />
       <ScreenBody keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{form.nickname.charAt(0) || T.avatarFallback}</Text>
+          <Text style={styles.avatarText}>{firstCharacter(form.nickname) || T.avatarFallback}</Text>
         </View>
         <FormField
           label={T.nickname}
@@ -96,6 +102,7 @@ export function EditProfileScreen(): React.ReactElement {
           accessibilityLabel={T.nickname}
           value={form.nickname}
           onChangeText={(nickname) => set({ nickname })}
+          maxLength={NICKNAME_MAX_LENGTH}
           style={styles.field}
         />
         <FormField label={T.phone} accessibilityLabel={T.phone} value={phone} editable={false} style={[styles.field, styles.readOnly]} />

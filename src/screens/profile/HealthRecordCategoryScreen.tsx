@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { useSingleAction } from '../shared/useSingleAction';
+import { RECORD_CONTENT_MAX_LENGTH, recordContentProblem } from './healthRecords/recordRules';
 import { healthRecordStatusLabel, HEALTH_RECORD_STATUS_LABELS, HEALTH_RECORD_TEXTS as T } from './healthRecords/texts';
 
 type RecordChange = { kind: 'status'; record: HealthRecordEntry; status: string } | { kind: 'delete'; record: HealthRecordEntry };
@@ -82,12 +83,12 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
 
   const submit = () => {
     if (upload.isRunning()) return;
-    const content = text.trim();
-    if (content === '') {
-      showAlert(T.hintTitle, T.contentMissing);
+    const problem = recordContentProblem(text);
+    if (problem !== null) {
+      showAlert(T.hintTitle, problem);
       return;
     }
-    void upload.run(content);
+    void upload.run(text.trim());
   };
 
   const confirmDelete = (record: HealthRecordEntry) => {
@@ -108,6 +109,7 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
           accessibilityLabel={T.uploadTitle}
           value={text}
           onChangeText={setText}
+          maxLength={RECORD_CONTENT_MAX_LENGTH}
           numberOfLines={4}
           textAlignVertical="top"
         />
@@ -133,7 +135,13 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       />
-      <CenteredDialog visible={statusFor !== null} onRequestClose={() => setStatusFor(null)} title={T.statusDialogTitle} testID="status-dialog">
+      <CenteredDialog
+        visible={statusFor !== null}
+        onRequestClose={() => setStatusFor(null)}
+        title={T.statusDialogTitle}
+        footer={<TextButton label={T.cancel} onPress={() => setStatusFor(null)} style={styles.cancel} />}
+        testID="status-dialog"
+      >
         {HEALTH_RECORD_STATUS_LABELS.map(([code, label]) => (
           <Button
             key={code}
@@ -146,7 +154,6 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
             style={styles.option}
           />
         ))}
-        <TextButton label={T.cancel} onPress={() => setStatusFor(null)} style={styles.cancel} />
       </CenteredDialog>
     </Screen>
   );

@@ -47,7 +47,7 @@ export function HealthRecordScreen(): React.ReactElement {
             <Text style={styles.action}>{T.edit}</Text>
           </View>
           {BASIC_ROWS.map(([key, label]) => (
-            <InfoRow key={key} label={label} value={basic[key]} />
+            <InfoRow key={key} label={label} value={basic[key]} numberOfLines={2} />
           ))}
         </PressableCard>
         <Text style={styles.heading} accessibilityRole="header">

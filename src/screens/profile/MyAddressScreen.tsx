@@ -28,10 +28,14 @@ function AddressCard({ address, book }: { address: UserAddress; book: AddressBoo
   return (
     <Card testID={`address-${address.id}`}>
       <View style={styles.cardHead}>
-        <Text style={styles.head}>{addressHead(address)}</Text>
+        <Text style={styles.head} numberOfLines={2}>
+          {addressHead(address)}
+        </Text>
         {address.isDefault && <Badge label={T.defaultMark} />}
       </View>
-      <Text style={styles.line}>{addressBody(address)}</Text>
+      <Text style={styles.line} numberOfLines={8}>
+        {addressBody(address)}
+      </Text>
       <View style={styles.actions}>
         {!address.isDefault && <TextButton label={T.setDefault} onPress={() => book.setDefault(address)} disabled={book.busy} />}
         <TextButton label={T.edit} onPress={() => book.openEdit(address)} disabled={book.busy} />

@@ -144,7 +144,9 @@ export function ProfileScreenV2(): React.ReactElement {
             <UserIcon size={30} color={Colors.primary} />
           </View>
           <View style={styles.headerText}>
-            <Text style={styles.name}>{headerName}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {headerName}
+            </Text>
             <Text style={styles.phone}>{headerLine}</Text>
           </View>
           <ChevronRightIcon size={18} color={Colors.textSecondary} />

@@ -6,6 +6,7 @@ import { Colors } from '../../components/colors';
 import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
 import { Button, Card, CardTitle, FormField, localDateText, Screen, ScreenBody, TapBanner, TopBar } from '../../components/kit';
 import { errorMessage } from '../../lib/errors';
+import { contentLength } from '../../lib/userText';
 import { onAppStateChange } from '../../platform/appState';
 import { askChoice, askToConfirm, showAlert } from '../../platform/dialog';
 import { keyValueStore } from '../../platform/storage';
@@ -200,7 +201,7 @@ function PointsSession(): React.ReactElement {
     const inScope = beginTask();
     if (!inScope() || unbindInFlight.current) return;
     const trimmed = reason.trim();
-    if (trimmed.length < 2) {
+    if (contentLength(trimmed) < 2) {
       showAlert('请填写原因', '请填写至少 2 个字的解绑申请说明。');
       return;
     }

@@ -155,7 +155,18 @@ function RefundDialog({
 }): React.ReactElement {
   const mode = REFUND_MODES[target ? refundMode(target) : 'refund'];
   return (
-    <CenteredDialog visible={target !== null} onRequestClose={actions.closeRefund} title={mode.title} testID="refund-dialog">
+    <CenteredDialog
+      visible={target !== null}
+      onRequestClose={actions.closeRefund}
+      title={mode.title}
+      footer={
+        <View style={styles.dialogButtons}>
+          <SmallButton label="暂不申请" disabled={actionRunning} onPress={actions.closeRefund} />
+          <SmallButton primary label={actionRunning ? '提交中…' : '确认提交'} disabled={actionRunning} onPress={() => void actions.submitRefund()} />
+        </View>
+      }
+      testID="refund-dialog"
+    >
       <Text style={styles.dialogText}>{mode.text}</Text>
       <TextInput
         style={styles.reason}
@@ -168,10 +179,6 @@ function RefundDialog({
         placeholderTextColor={Colors.textSecondary}
         accessibilityLabel="售后原因"
       />
-      <View style={styles.dialogButtons}>
-        <SmallButton label="暂不申请" disabled={actionRunning} onPress={actions.closeRefund} />
-        <SmallButton primary label={actionRunning ? '提交中…' : '确认提交'} disabled={actionRunning} onPress={() => void actions.submitRefund()} />
-      </View>
     </CenteredDialog>
   );
 }

@@ -1,4 +1,5 @@
 import { CHUNYU_IMAGE_LIMIT_BYTES, type ChunyuCapabilities, type ChunyuCreateRequest, type ChunyuServiceType } from '../../api';
+import { contentLength } from '../../lib';
 import { imagePicker, type PickedPicture } from '../../platform/imagePicker';
 import { canOpenUrl, openUrl } from '../../platform/linking';
 
@@ -21,8 +22,6 @@ export const CHUNYU_RULE_TEXTS = {
   pageUnopenable: '手机无法打开医生页面',
 } as const;
 
-/** Characters as the user counts them (an emoji is one). */
-export const characterCount = (text: string): number => [...text].length;
 /** The first `count` characters. */
 export const firstCharacters = (text: string, count: number): string => [...text].slice(0, count).join('');
 
@@ -72,11 +71,11 @@ export function chunyuFormFailure(form: ChunyuForm): RuleFailure | null {
   const checks: Array<[boolean, string, string]> = [
     [!form.open, R.notOpen, R.notOpenNote(form.serviceLabel)],
     [!form.consent, R.consent, R.consentNote],
-    [characterCount(form.name.trim()) < 2 || !BIRTHDAY.test(form.birthday.trim()), R.patient, R.patientNote],
+    [contentLength(form.name) < 2 || !BIRTHDAY.test(form.birthday.trim()), R.patient, R.patientNote],
     [form.serviceType === 'VIDEO' && !IDENTITY_CARD.test(form.identityCard.trim().toUpperCase()), R.identity, R.identityNote],
-    [form.serviceType === 'TEXT' && characterCount(description) < MIN_RECOMMEND_DESCRIPTION, R.describe, R.describeText],
+    [form.serviceType === 'TEXT' && contentLength(description) < MIN_RECOMMEND_DESCRIPTION, R.describe, R.describeText],
     [form.serviceType === 'TEXT' && form.doctorId === '', R.chooseDoctor, R.chooseDoctorNote],
-    [form.serviceType === 'PHONE' && characterCount(description) < 2, R.describe, R.describePhone],
+    [form.serviceType === 'PHONE' && contentLength(description) < 2, R.describe, R.describePhone],
     [form.serviceType === 'PHONE' && (!MOBILE.test(form.phone.trim()) || form.departmentId === ''), R.phone, R.phoneNote],
   ];
   const failed = checks.find(([fails]) => fails);

@@ -6,7 +6,7 @@
  */
 import { commerceApi, logisticsApi } from '../../api/business';
 import { isRecord } from '../../api/parse';
-import { errorMessage } from '../../lib';
+import { contentLength, errorMessage } from '../../lib';
 import { askChoice, showAlert } from '../../platform/dialog';
 import { lakalaPaymentBridge, type LakalaCheckout, type LakalaPaymentBridge } from '../payment';
 import { refundable, type CommerceOrder } from './orderCard';
@@ -221,7 +221,7 @@ export function createOrderActions(host: OrderListHost, bridge: LakalaPaymentBri
       const target = host.refundTarget();
       const mode = target ? refundMode(target) : 'refund';
       const reason = host.refundReason().trim();
-      if (!target || reason.length < REFUND_MODES[mode].minLength) {
+      if (!target || contentLength(reason) < REFUND_MODES[mode].minLength) {
         showAlert(REFUND_MODES[mode].tooShort);
         return;
       }

@@ -1,5 +1,6 @@
 import { isRecord } from '../../api/parse';
 import type { UserAddress } from '../../api/userRecords';
+import { contentLength, isLongerThan } from '../../lib';
 import { productSoldOut } from './productRules';
 import type { CommerceProduct, PointsQuote } from './productRecords';
 
@@ -83,8 +84,8 @@ export const EMPTY_RECIPIENT: Readonly<RecipientForm> = Object.freeze({ name: ''
 
 /** A name of 1 to 30 characters, a mainland mobile number and an address of at least 6 characters, all trimmed. */
 export function recipientComplete(form: RecipientForm): boolean {
-  const name = [...form.name.trim()].length;
-  return name >= 1 && name <= 30 && /^1\d{10}$/.test(form.phone.trim()) && [...form.address.trim()].length >= 6;
+  const name = contentLength(form.name);
+  return name >= 1 && !isLongerThan(form.name, 30) && /^1\d{10}$/.test(form.phone.trim()) && contentLength(form.address) >= 6;
 }
 
 export function recipientFromAddress(address: UserAddress): RecipientForm {

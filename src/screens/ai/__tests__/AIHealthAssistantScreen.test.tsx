@@ -154,6 +154,8 @@ describe('asking a question', () => {
     await openAssistant();
     await type('   ');
     expect(sendDisabled()).toBe(true);
+    await type('\u200B\u200C\u200D\u2060\uFEFF');
+    expect(sendDisabled()).toBe(true);
     await type('  头晕怎么办 \n');
     await pressButton('发送');
     expect(dialogs()).toEqual([[SHARING_TITLE, expect.stringContaining('发送您输入的问题和必要的对话上下文，以及您已授权的健康档案。请勿')]]);

@@ -17,6 +17,7 @@ import {
   type AIRecordId,
   type ApiResponse,
 } from '../../../api';
+import { isBlank } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { confirmAISharing } from '../../../services/ai';
 import { useConsumerTaskScope } from '../../shared/useConsumerTaskScope';
@@ -162,7 +163,7 @@ export function useAIAssistant(): AIAssistant {
 
   const sendAction = useSingleAction(async () => {
     const question = input.trim();
-    if (question === '' || openId.current === null) return;
+    if (isBlank(question) || openId.current === null) return;
     const isCurrent = beginTask();
     const agreed = await confirmAISharing(consent ? T.sharing + T.sharingWithProfile : T.sharing);
     const id = openId.current;
@@ -238,7 +239,7 @@ export function useAIAssistant(): AIAssistant {
     setInput,
     loading,
     sending,
-    canSend: input.trim() !== '' && !sending && !sendAction.busy,
+    canSend: !isBlank(input) && !sending && !sendAction.busy,
     consent,
     historyVisible,
     showHistory,

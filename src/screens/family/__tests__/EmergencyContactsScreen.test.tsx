@@ -118,6 +118,10 @@ describe('the form', () => {
   it.each([
     ['a name of spaces', { name: '   ', phone: '13900001111', relationship: '女儿' }, '请填写姓名和关系'],
     ['a relationship of spaces', { name: '王芳', phone: '13900001111', relationship: ' ' }, '请填写姓名和关系'],
+    ['a name of zero-width characters', { name: '\u200B\u200C\u200D\u2060\uFEFF', phone: '13900001111', relationship: '女儿' }, '请填写姓名和关系'],
+    ['a relationship of a zero-width space', { name: '王芳', phone: '13900001111', relationship: ' \u200B ' }, '请填写姓名和关系'],
+    ['a pasted name of 5,000 characters', { name: '芳'.repeat(5000), phone: '13900001111', relationship: '女儿' }, '姓名请填写1至30个字符'],
+    ['a relationship of 21 characters', { name: '王芳', phone: '13900001111', relationship: '女'.repeat(21) }, '关系请填写1至20个字符'],
     ['a phone with a leading space', { name: '王芳', phone: ' 13900001111', relationship: '女儿' }, '请输入正确的手机号'],
     ['a landline', { name: '王芳', phone: '05718888888', relationship: '女儿' }, '请输入正确的手机号'],
     ['a number starting 12', { name: '王芳', phone: '12900001111', relationship: '女儿' }, '请输入正确的手机号'],

@@ -16,10 +16,12 @@ export function ContactCard({ contact, actions }: { contact: EmergencyContact; a
   return (
     <Card testID={`contact-${String(contact.id)}`}>
       <View style={styles.top}>
-        <Text style={styles.name}>{contact.name}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {contact.name}
+        </Text>
         {contact.isPrimary && <Tag label={T.primary} />}
       </View>
-      <Text style={styles.line}>{`${contact.relationship}  ${contact.phone}`}</Text>
+      <Text style={styles.line} numberOfLines={2}>{`${contact.relationship}  ${contact.phone}`}</Text>
       <View style={styles.actions}>
         <ActionLink label={T.call} onPress={() => actions.call(contact)} />
         <ActionLink label={T.sms} onPress={() => actions.text(contact)} />

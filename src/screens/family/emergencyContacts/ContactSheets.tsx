@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../components/colors';
 import { ActionLink, FormSheet, Button, FormField, SwitchRow } from '../../../components/kit';
-import type { ContactDraft } from './contactRules';
+import { CONTACT_NAME_MAX_LENGTH, RELATIONSHIP_MAX_LENGTH, type ContactDraft } from './contactRules';
 import { EMERGENCY_TEXTS as T } from './texts';
 
 /** The two buttons at a dialog's foot: cancelling stays possible while the other one works. */
@@ -35,8 +35,20 @@ export function ContactFormSheet({
   onSubmit: () => void;
 }): React.ReactElement {
   return (
-    <FormSheet visible={visible} title={editing ? T.editTitle : T.addTitle} onClose={onCancel} testID="contact-form">
-      <FormField value={draft.name} onChangeText={(name) => onChange({ name })} placeholder={T.namePlaceholder} accessibilityLabel={T.namePlaceholder} />
+    <FormSheet
+      visible={visible}
+      title={editing ? T.editTitle : T.addTitle}
+      onClose={onCancel}
+      footer={<SheetButtons submitLabel={busy ? T.working : phoneUnchanged ? T.save : T.sendCode} onCancel={onCancel} onSubmit={onSubmit} busy={busy} />}
+      testID="contact-form"
+    >
+      <FormField
+        value={draft.name}
+        onChangeText={(name) => onChange({ name })}
+        placeholder={T.namePlaceholder}
+        accessibilityLabel={T.namePlaceholder}
+        maxLength={CONTACT_NAME_MAX_LENGTH}
+      />
       <FormField
         value={draft.phone}
         onChangeText={(phone) => onChange({ phone })}
@@ -49,10 +61,10 @@ export function ContactFormSheet({
         onChangeText={(relationship) => onChange({ relationship })}
         placeholder={T.relationshipPlaceholder}
         accessibilityLabel={T.relationshipPlaceholder}
+        maxLength={RELATIONSHIP_MAX_LENGTH}
       />
       <SwitchRow title={T.primarySwitch} value={draft.isPrimary} onValueChange={(isPrimary) => onChange({ isPrimary })} />
       <Text style={styles.tip}>{phoneUnchanged ? T.phoneUnchanged : T.codeWillBeSent}</Text>
-      <SheetButtons submitLabel={busy ? T.working : phoneUnchanged ? T.save : T.sendCode} onCancel={onCancel} onSubmit={onSubmit} busy={busy} />
     </FormSheet>
   );
 }
@@ -80,7 +92,13 @@ export function CodeSheet({
 }): React.ReactElement {
   const locked = lockSeconds > 0;
   return (
-    <FormSheet visible={visible} title={T.codeTitle} onClose={onCancel} testID="contact-code">
+    <FormSheet
+      visible={visible}
+      title={T.codeTitle}
+      onClose={onCancel}
+      footer={<SheetButtons submitLabel={busy ? T.confirming : T.confirm} onCancel={onCancel} onSubmit={onConfirm} busy={busy} />}
+      testID="contact-code"
+    >
       <Text style={styles.line}>{T.codeSentTo(phone)}</Text>
       <FormField
         value={code}
@@ -93,7 +111,6 @@ export function CodeSheet({
       <View style={styles.resend}>
         <ActionLink label={locked ? T.resendIn(lockSeconds) : T.resend} tone={locked ? 'muted' : 'primary'} disabled={locked || busy} onPress={onResend} testID="contact-resend" />
       </View>
-      <SheetButtons submitLabel={busy ? T.confirming : T.confirm} onCancel={onCancel} onSubmit={onConfirm} busy={busy} />
     </FormSheet>
   );
 }
@@ -102,6 +119,6 @@ const styles = StyleSheet.create({
   tip: { fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   line: { fontSize: 14, lineHeight: 21, color: Colors.text },
   resend: { alignItems: 'flex-start' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

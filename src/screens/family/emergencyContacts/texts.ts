@@ -31,6 +31,8 @@ export const EMERGENCY_TEXTS = {
   confirming: '确认中',
   notice: '提示',
   needNameAndRelationship: '请填写姓名和关系',
+  nameTooLong: '姓名请填写1至30个字符',
+  relationshipTooLong: '关系请填写1至20个字符',
   badPhone: '请输入正确的手机号',
   badCode: '请输入6位验证码',
   loadFailed: '加载失败',

@@ -7,6 +7,7 @@ const rowsWith = (...edits: Edit[]) => edits.reduce((rows, [metric, change]) => 
 const NOT_A_NUMBER = { title: '输入有误', message: '阈值必须填写为数字' };
 const MISSING = { title: '缺少阈值', message: '启用报警的项目至少需要填写一个阈值' };
 const ORDER = { title: '输入有误', message: '下限必须小于上限' };
+const range = (message: string) => ({ title: '输入有误', message });
 
 describe('checking the rows before a save', () => {
   it.each<[string, Edit[], object | null]>([
@@ -19,14 +20,26 @@ describe('checking the rows before a save', () => {
     ['an enabled row with only an upper threshold', [['HEART_RATE', { enabled: true, maxText: '120' }]], null],
     ['lower 60 and upper 100', [['HEART_RATE', { enabled: true, minText: '60', maxText: '100' }]], null],
     ['fields of spaces', [['STEPS', { minText: '   ', maxText: '\t' }]], null],
+    ['a hexadecimal threshold', [['HEART_RATE', { minText: '0xAA' }]], NOT_A_NUMBER],
+    ['an exponent', [['WEIGHT', { maxText: '1e2' }]], NOT_A_NUMBER],
+    ['Infinity', [['STEPS', { maxText: 'Infinity' }]], NOT_A_NUMBER],
+    ['a negative heart rate', [['HEART_RATE', { enabled: true, minText: '-5' }]], NOT_A_NUMBER],
+    ['full-width digits', [['HEART_RATE', { enabled: true, minText: '５０', maxText: '１２０' }]], null],
+    ['a heart rate of 0', [['HEART_RATE', { enabled: true, minText: '0' }]], range('阈值需在1至250次/分之间')],
+    ['a heart rate of 9999', [['HEART_RATE', { enabled: true, maxText: '9999' }]], range('阈值需在1至250次/分之间')],
+    ['heart rates of 1 and 250', [['HEART_RATE', { enabled: true, minText: '1', maxText: '250' }]], null],
+    ['a temperature of 29.9 in a disabled row', [['TEMPERATURE', { minText: '29.9' }]], range('阈值需在30至45°C之间')],
+    ['a blood oxygen above 100', [['BLOOD_OXYGEN', { enabled: true, maxText: '101' }]], range('阈值需在50至100%之间')],
+    ['a night longer than a day', [['SLEEP', { enabled: true, maxText: '1441' }]], range('阈值需在0至1440分钟之间')],
+    ["the server's unit in the message", [['URIC_ACID', { unit: 'umol/L', maxText: '1200' }]], range('阈值需在50至1000umol/L之间')],
   ])('%s', (_case, edits, failure) => {
     const checked = buildAlertRules(rowsWith(...edits));
     if (failure) expect(checked).toEqual(failure);
     else expect(checked).toHaveProperty('rules');
   });
 
-  it('sends all 13 rules in table order, each threshold the number of its whole trimmed text', () => {
-    const checked = buildAlertRules(rowsWith(['BLOOD_GLUCOSE', { enabled: true, minText: ' 3.9 ', maxText: '1e1' }], ['STEPS', { maxText: '' }]));
+  it('sends all 13 rules in table order, each threshold the decimal of its whole trimmed text', () => {
+    const checked = buildAlertRules(rowsWith(['BLOOD_GLUCOSE', { enabled: true, minText: ' 3.9 ', maxText: '10' }], ['STEPS', { maxText: '' }]));
     if (!('rules' in checked)) throw new Error('refused');
     expect(checked.rules.map((r) => r.metric)).toEqual([
       'STEPS', 'HEART_RATE', 'BLOOD_OXYGEN', 'SLEEP', 'BLOOD_PRESSURE_SYSTOLIC', 'BLOOD_PRESSURE_DIASTOLIC', 'TEMPERATURE', 'BLOOD_GLUCOSE', 'BLOOD_LIPID', 'URIC_ACID', 'WEIGHT', 'DISTANCE', 'CALORIES',

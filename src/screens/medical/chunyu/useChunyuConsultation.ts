@@ -18,11 +18,10 @@ import {
   type ConsultationId,
 } from '../../../api';
 import { THIRD_PARTY_SHARING_URL } from '../../../config';
-import { errorMessage } from '../../../lib';
+import { contentLength, errorMessage, isBlank } from '../../../lib';
 import { askChoice, showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
 import {
-  characterCount,
   chunyuCreateRequest,
   chunyuFormFailure,
   firstCharacters,
@@ -251,7 +250,7 @@ export function useChunyuConsultation() {
   const recommendDoctors = () => {
     if (!consent) return showAlert(T.consentFirst, T.consentFirstNote);
     const ask = description.trim();
-    if (characterCount(ask) < MIN_RECOMMEND_DESCRIPTION) return showAlert(T.describeMore, T.describeMoreNote);
+    if (contentLength(ask) < MIN_RECOMMEND_DESCRIPTION) return showAlert(T.describeMore, T.describeMoreNote);
     void action.run({ kind: 'recommend', ask: firstCharacters(ask, RECOMMEND_ASK_LIMIT), edit: descriptionEdits.current });
   };
 
@@ -338,7 +337,7 @@ export function useChunyuConsultation() {
     refresh: onOpen('refresh'),
     send: () => {
       const content = message.trim();
-      if (open !== null && content !== '') void action.run({ kind: 'send', id: open.id, content });
+      if (open !== null && !isBlank(content)) void action.run({ kind: 'send', id: open.id, content });
     },
     sendImage: onOpen('picture'),
     enterVideo: onOpen('video'),

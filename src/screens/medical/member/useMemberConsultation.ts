@@ -12,7 +12,7 @@ import {
   type MemberConsultationRecord,
   type PhoneServiceStatus,
 } from '../../../api';
-import { errorMessage } from '../../../lib';
+import { contentLength, errorMessage, isBlank } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { askToCancel } from '../askToCancel';
 import { useScreenLoad } from '../../shared/useScreenLoad';
@@ -20,9 +20,6 @@ import { useSingleAction } from '../../shared/useSingleAction';
 import { MEMBER_TEXTS as T, serviceKind } from './texts';
 
 type Step = { kind: 'submit'; serviceType: string; symptoms: string } | { kind: 'open'; id: ConsultationId } | { kind: 'send'; id: ConsultationId; content: string } | { kind: 'cancel'; id: ConsultationId };
-
-/** Characters as the user counts them (an emoji is one). */
-const lengthOf = (text: string) => [...text].length;
 
 /**
  * The member consultation: membership and list read together at each focus, and the actions on
@@ -140,7 +137,7 @@ export function useMemberConsultation() {
 
   const submit = () => {
     const symptoms = description.trim();
-    if (selected === null || lengthOf(symptoms) < 2) {
+    if (selected === null || contentLength(symptoms) < 2) {
       showAlert(T.incomplete, T.incompleteNote);
       return;
     }
@@ -149,7 +146,7 @@ export function useMemberConsultation() {
 
   const send = () => {
     const content = message.trim();
-    if (open === null || content === '') return;
+    if (open === null || isBlank(content)) return;
     void action.run({ kind: 'send', id: open.id, content });
   };
 

@@ -15,7 +15,7 @@ import {
   type MedicalSlot,
   type PaymentCapability,
 } from '../../../api';
-import { errorMessage, latestWins } from '../../../lib';
+import { contentLength, errorMessage, latestWins } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { payConsultation } from '../../../services/medical';
 import { askToCancel } from '../askToCancel';
@@ -24,8 +24,6 @@ import { useSingleAction } from '../../shared/useSingleAction';
 import { VIDEO_TEXTS as T } from './texts';
 
 export type CardStep = { kind: 'pay' | 'cancel'; booking: MedicalConsultationRecord };
-
-const lengthOf = (text: string) => [...text].length;
 
 /**
  * The video consultation booking: hospitals and bookings read once, the choice of hospital,
@@ -136,7 +134,7 @@ export function useVideoConsultation() {
 
   const submit = () => {
     const text = symptoms.trim();
-    if (slotId === null || lengthOf(text) < 2) {
+    if (slotId === null || contentLength(text) < 2) {
       showAlert(T.incomplete, T.incompleteNote);
       return;
     }

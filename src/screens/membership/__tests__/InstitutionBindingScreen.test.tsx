@@ -102,6 +102,14 @@ describe('unbinding and appealing', () => {
     await press(button('联系机构并申请解绑'));
     expect(dialogs()).toEqual([['请填写解绑原因', undefined]]);
     clearDialogs();
+    await type('解绑原因', '👍');
+    await press(button('联系机构并申请解绑'));
+    expect(dialogs()).toEqual([['请填写解绑原因', undefined]]);
+    clearDialogs();
+    await type('解绑原因', '\u200B\u200B');
+    await press(button('联系机构并申请解绑'));
+    expect(dialogs()).toEqual([['请填写解绑原因', undefined]]);
+    clearDialogs();
 
     await type('解绑原因', ' 搬家了 ');
     await press(button('联系机构并申请解绑'));

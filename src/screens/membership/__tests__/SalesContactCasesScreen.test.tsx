@@ -81,6 +81,10 @@ describe('filing a case', () => {
     await openCases({ orderId: 'o-1' });
     await describeProblem('  电话打不  ');
     expect(disabled('提交工单')).toBe(true);
+    await describeProblem('👍👍👍');
+    expect(disabled('提交工单')).toBe(true);
+    await describeProblem('\u200B\u200C\u200D\u2060\uFEFF\u200B');
+    expect(disabled('提交工单')).toBe(true);
     await describeProblem('  电话打不通  ');
     expect(disabled('提交工单')).toBe(false);
   });

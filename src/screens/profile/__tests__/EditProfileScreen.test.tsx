@@ -85,6 +85,13 @@ describe('the profile form', () => {
 
   it.each([
     ['a nickname of spaces', form({ nickname: '   ' }), '请输入昵称'],
+    ['a nickname of zero-width characters', form({ nickname: '\u200B\u200C\u200D\u2060\uFEFF' }), '请输入昵称'],
+    ['a nickname of 31 characters', form({ nickname: '王'.repeat(31) }), '昵称请填写1至30个字符'],
+    ['a pasted nickname of 100,000 characters', form({ nickname: 'x'.repeat(100000) }), '昵称请填写1至30个字符'],
+    ['a hexadecimal height', form({ height: '0xAA' }), '请输入有效身高'],
+    ['a height with an exponent', form({ height: '1.7e2' }), '请输入有效身高'],
+    ['an infinite weight', form({ weight: 'Infinity' }), '请输入有效体重'],
+    ['a weight with two points', form({ weight: '6.5.5' }), '请输入有效体重'],
     ['a height of 49', form({ height: '49' }), '请输入有效身高'],
     ['a height that is no number', form({ height: '17O' }), '请输入有效身高'],
     ['a height of a blank', form({ height: ' ' }), '请输入有效身高'],
@@ -97,7 +104,9 @@ describe('the profile form', () => {
   it.each([
     ['only the trimmed nickname when nothing else is set', form({ nickname: ' 小王 ' }), { nickname: '小王' }],
     ['the edge values', form({ height: '250', weight: '10', gender: 'FEMALE', birthday: '1990-03-08' }), { nickname: '小王', height: 250, weight: 10, gender: 'FEMALE', birthday: '1990-03-08' }],
-    ['numbers read from the whole text', form({ height: '1.7e2', weight: '50' }), { nickname: '小王', height: 170, weight: 50 }],
+    ['numbers read from the whole text', form({ height: '170', weight: '65.5' }), { nickname: '小王', height: 170, weight: 65.5 }],
+    ['full-width digits as numbers', form({ height: '１７０', weight: '６５.５' }), { nickname: '小王', height: 170, weight: 65.5 }],
+    ['a nickname of 30 emoji', form({ nickname: '👍'.repeat(30) }), { nickname: '👍'.repeat(30) }],
   ])('sends %s', (_case, values, body) => {
     expect(checkProfileForm(values)).toEqual({ ok: true, body });
   });

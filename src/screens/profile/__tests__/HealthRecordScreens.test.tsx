@@ -9,6 +9,7 @@ import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { leaveAndReturn, openDialogs as dialogs, openRoute, pressDialog as press, renderStack, tap } from '../../../testing/stackScreens';
 import { advance } from '../../../testing/timers';
 import { HEALTH_RECORD_CATEGORIES } from '../healthRecords/texts';
+import { recordContentProblem } from '../healthRecords/recordRules';
 import { HealthRecordCategoryScreen } from '../HealthRecordCategoryScreen';
 import { HealthRecordScreen } from '../HealthRecordScreen';
 
@@ -139,6 +140,22 @@ describe('the records of a category', () => {
     expect(mockServer.bodiesOf('POST /api/users/health-records')).toEqual([{ category: 'ALLERGY', content: '海鲜过敏' }]);
     expect(input().props.value).toBe('');
     expect(categoryReads()).toBe(2);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['spaces', '  \n ', '请填写需要上传的内容'],
+    ['zero-width characters only', '\u200B\u200C\u200D\u2060\uFEFF', '请填写需要上传的内容'],
+    ['1000 characters with spaces around', ` ${'敏'.repeat(1000)} `, null],
+    ['1000 emoji', '👍'.repeat(1000), null],
+    ['1001 characters', '敏'.repeat(1001), '记录内容不能超过1000个字符'],
+    ['a paste of 100,000 characters', 'x'.repeat(100000), '记录内容不能超过1000个字符'],
+  ])('a new record of %s', (_case, text, problem) => {
+    expect(recordContentProblem(text)).toBe(problem);
+  });
+
+  it('takes no more than 1000 characters into the field', async () => {
+    await open('HealthRecordCategory');
+    expect(screen.getByPlaceholderText(ALLERGY.placeholder).props.maxLength).toBe(1000);
   });
 
   it('keeps the text after a refused upload', async () => {

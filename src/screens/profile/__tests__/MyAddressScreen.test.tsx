@@ -120,6 +120,11 @@ describe('saving an address', () => {
   it.each([
     ['a blank detail', { 详细地址: '   ' }, '请填写完整地址'],
     ['a blank name', { 联系人姓名: ' ' }, '请填写完整地址'],
+    ['a name of zero-width characters', { 联系人姓名: '\u200B\u200C\u200D\u2060\uFEFF' }, '请填写完整地址'],
+    ['a detail of zero-width spaces', { 详细地址: ' \u200B\u200B ' }, '请填写完整地址'],
+    ['a pasted name of 5,000 characters', { 联系人姓名: '名'.repeat(5000) }, '联系人姓名请填写1至30个字符'],
+    ['an address of 151 characters', { 省: '浙江省', 市: '杭州市', '区/县': '上城区', 详细地址: '号'.repeat(142) }, '省市区和详细地址合计不能超过150个字符'],
+    ['a pasted detail of 100,000 characters', { 详细地址: 'x'.repeat(100000) }, '省市区和详细地址合计不能超过150个字符'],
     ['a phone whose second digit is 2', { 手机号: '12012345678' }, '请输入正确手机号'],
     ['a valid phone after a blank', { 手机号: ' 13712345678' }, '请输入正确手机号'],
     ['a phone of ten digits', { 手机号: '1371234567' }, '请输入正确手机号'],

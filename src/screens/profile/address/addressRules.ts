@@ -2,13 +2,16 @@
 // fix fills a form.
 import type { UserAddress, UserAddressForm } from '../../../api';
 import { localDateTimeText } from '../../../components/kit';
+import { characterCount, isBlank, isLongerThan } from '../../../lib';
 import type { ShippingLocationFix } from '../../../services/location';
 import { ADDRESS_TEXTS as T } from './texts';
 
 export const EMPTY_ADDRESS_FORM: UserAddressForm = { recipientName: '', phone: '', province: '', city: '', district: '', detail: '', isDefault: false };
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
-const MAX_NAME_LENGTH = 30;
+export const MAX_NAME_LENGTH = 30;
+/** The whole address, as long as the checkout's, which an address from the book fills. */
+export const MAX_ADDRESS_LENGTH = 150;
 
 export function formFromAddress({ recipientName, phone, province, city, district, detail, isDefault }: UserAddress): UserAddressForm {
   return { recipientName, phone, province, city, district, detail, isDefault };
@@ -16,10 +19,9 @@ export function formFromAddress({ recipientName, phone, province, city, district
 
 /** The first refusal of a save, or null when the form may be sent (as typed). */
 export function addressFormProblem(form: UserAddressForm): string | null {
-  const name = form.recipientName.trim();
-  if ([name, form.province, form.city, form.district, form.detail].some((part) => part.trim() === '')) return T.incomplete;
-  // Array.from counts characters, not UTF-16 units.
-  if (Array.from(name).length > MAX_NAME_LENGTH) return T.nameLength;
+  if ([form.recipientName, form.province, form.city, form.district, form.detail].some(isBlank)) return T.incomplete;
+  if (isLongerThan(form.recipientName, MAX_NAME_LENGTH)) return T.nameLength;
+  if (characterCount(addressBody(form)) > MAX_ADDRESS_LENGTH) return T.addressLength;
   if (!PHONE_RULE.test(form.phone)) return T.phoneInvalid;
   return null;
 }

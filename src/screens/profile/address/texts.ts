@@ -38,6 +38,7 @@ export const ADDRESS_TEXTS = {
   hintTitle: '提示',
   incomplete: '请填写完整地址',
   nameLength: '联系人姓名请填写1至30个字符',
+  addressLength: '省市区和详细地址合计不能超过150个字符',
   phoneInvalid: '请输入正确手机号',
   loadFailedTitle: '加载失败',
   loadRefusedFallback: '无法获取地址',

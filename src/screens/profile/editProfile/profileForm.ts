@@ -1,5 +1,6 @@
 // The profile editor's form: read from the server's user record, checked and turned into the
 // body of a save, which carries only the fields that are set.
+import { decimalFromText, isBlank, isLongerThan } from '../../../lib';
 import { EDIT_PROFILE_TEXTS as T } from './texts';
 
 export type Gender = 'MALE' | 'FEMALE';
@@ -12,6 +13,9 @@ export interface ProfileForm {
   height: string;
   weight: string;
 }
+
+/** A person's name, as long as the checkout's recipient may be. */
+export const NICKNAME_MAX_LENGTH = 30;
 
 export const EMPTY_PROFILE_FORM: ProfileForm = { nickname: '', gender: undefined, birthday: '', height: '', weight: '' };
 
@@ -35,9 +39,9 @@ export function profileFormFrom(record: Record<string, unknown>): ProfileForm {
 
 export type ProfileCheck = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };
 
-/** A filled-in number field as a number; absent when the field is empty. */
+/** A filled-in number field as a plain decimal (NaN when it is none); absent when the field is empty. */
 function fieldNumber(text: string): number | undefined {
-  return text === '' ? undefined : Number(text);
+  return text === '' ? undefined : decimalFromText(text);
 }
 
 function outside(value: number | undefined, min: number, max: number): boolean {
@@ -49,7 +53,9 @@ export function checkProfileForm(form: ProfileForm): ProfileCheck {
   const height = fieldNumber(form.height);
   const weight = fieldNumber(form.weight);
   const nickname = form.nickname.trim();
-  if (nickname === '') return { ok: false, message: T.nicknameMissing };
+  if (isBlank(nickname)) return { ok: false, message: T.nicknameMissing };
+  // A longer one can come from the server; it stays stored until the user shortens it here.
+  if (isLongerThan(nickname, NICKNAME_MAX_LENGTH)) return { ok: false, message: T.nicknameTooLong };
   if (outside(height, 50, 250)) return { ok: false, message: T.heightInvalid };
   if (outside(weight, 10, 500)) return { ok: false, message: T.weightInvalid };
   const body: Record<string, unknown> = { nickname };

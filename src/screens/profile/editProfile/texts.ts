@@ -18,6 +18,7 @@ export const EDIT_PROFILE_TEXTS = {
   weight: '体重（kg）',
   hintTitle: '提示',
   nicknameMissing: '请输入昵称',
+  nicknameTooLong: '昵称请填写1至30个字符',
   heightInvalid: '请输入有效身高',
   weightInvalid: '请输入有效体重',
   loadFailedTitle: '加载失败',

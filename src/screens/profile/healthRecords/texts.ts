@@ -58,6 +58,7 @@ export const HEALTH_RECORD_TEXTS = {
   cancel: '取消',
   hintTitle: '提示',
   contentMissing: '请填写需要上传的内容',
+  contentTooLong: '记录内容不能超过1000个字符',
   uploadFailedTitle: '上传失败',
   fallback: '请稍后重试',
   loadFailedTitle: '加载失败',

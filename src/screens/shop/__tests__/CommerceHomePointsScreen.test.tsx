@@ -134,6 +134,12 @@ describe('CommerceHomePointsScreen', () => {
     send();
     expect(getOpenDialogs()[0]).toMatchObject({ title: '请填写原因', message: '请填写至少 2 个字的解绑申请说明。' });
     act(() => pressDialogButtonByLabel('确定'));
+    for (const text of ['👍', '\u200B\u2060']) {
+      fireEvent.changeText(screen.getByLabelText(REASON_BOX), text);
+      send();
+      expect(getOpenDialogs()[0]).toMatchObject({ title: '请填写原因' });
+      act(() => pressDialogButtonByLabel('确定'));
+    }
 
     fireEvent.changeText(screen.getByLabelText(REASON_BOX), '  已搬家  ');
     send();

@@ -174,6 +174,16 @@ describe('the order chat', () => {
     expect(screen.getByLabelText('聊天内容').props.value).toBe('');
   });
 
+  it('sends no text of spaces or zero-width characters', async () => {
+    await openChat();
+    for (const text of ['  \n', '\u200B\u200C\u200D\u2060\uFEFF']) {
+      await type(text);
+      expect(screen.getByRole('button', { name: '发送' }).props.accessibilityState?.disabled).toBe(true);
+      await pressText('发送');
+    }
+    expect(client().send).not.toHaveBeenCalled();
+  });
+
   it('keeps a failed text with its key for the retry, and makes a new key for a changed text', async () => {
     await openChat();
     client().send.mockRejectedValueOnce(new Error('网络中断')).mockRejectedValueOnce(new Error('网络中断'));

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../components/colors';
 import { Button, FormField, TextButton } from '../../../components/kit';
+import { isBlank } from '../../../lib';
 import type { GalleryKind } from '../../../platform/chatGallery';
 import { CHAT_TEXT_LIMIT, type ChatAttachment } from '../../../services/shop/orderChat';
 import { ORDER_CHAT_TEXTS as T } from './texts';
@@ -53,7 +54,7 @@ export function ChatComposer({
           style={styles.input}
           testID="chat-input"
         />
-        <Button label={busy ? T.busy : T.send} busy={busy} disabled={busy || !ready || (text.trim() === '' && !attachment)} onPress={onSend} />
+        <Button label={busy ? T.busy : T.send} busy={busy} disabled={busy || !ready || (isBlank(text) && !attachment)} onPress={onSend} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatId, ChatIssueAction, ChatPreview, OrderChatApi, OrderChatMedia, OrderChatMessage, OrderChatThread } from '../../../api/orderChat';
+import { isBlank } from '../../../lib';
 import { chatGallery, type GalleryKind } from '../../../platform/chatGallery';
 import { askToConfirm, showAlert } from '../../../platform/dialog';
 import { isAppActive, onAppStateChange } from '../../../platform/appState';
@@ -204,7 +205,7 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     const held = threadRef.current;
     const waiting = attachmentRef.current;
     const trimmed = textRef.current.trim();
-    if (!held || (trimmed === '' && !waiting)) return;
+    if (!held || (isBlank(trimmed) && !waiting)) return;
     const live = liveNow();
     setError('');
     try {

@@ -218,6 +218,21 @@ describe('the refund dialog', () => {
     expect(alerts()).toEqual(['申请已提交: 由订单所属商家先处理；有争议或超时未处理再交总部。退款成功后会更新订单状态。']);
   });
 
+  it.each<[string, Partial<CommerceOrder>, string, string]>([
+    ['three emoji for a special request', { status: 'PAID', paidAt: '2020-01-01T00:00:00Z', paidFen: 990 }, '👍👍👍', '请填写至少5个字的售后原因'],
+    ['four characters with spaces around', { status: 'PAID', paidAt: '2020-01-01T00:00:00Z', paidFen: 990 }, '  坏了的呀  ', '请填写至少5个字的售后原因'],
+    ['zero-width characters for a special request', { status: 'PAID', paidAt: '2020-01-01T00:00:00Z', paidFen: 990 }, '\u200B\u200C\u200D\u2060\uFEFF', '请填写至少5个字的售后原因'],
+    ['zero-width characters for a refund', { status: 'PAID', paidAt, paidFen: 990 }, '\u200B\u200B', '请填写退款原因'],
+    ['one emoji for a refund', { status: 'PAID', paidAt, paidFen: 990 }, '👍', '请填写退款原因'],
+  ])('refuses %s and sends nothing', async (_name, fields, typed, shown) => {
+    const actions = createOrderActions(host, bridge);
+    actions.openRefund(pending(fields));
+    reason = typed;
+    await actions.submitRefund();
+    expect(alerts()).toEqual([shown]);
+    expect([api.refund, api.specialAfterSales, api.paymentExceptionRefund].every((call) => call.mock.calls.length === 0)).toBe(true);
+  });
+
   it('works the mode out again at submission: the window closed while the dialog was open', async () => {
     const actions = createOrderActions(host, bridge);
     actions.openRefund(pending({ status: 'SHIPPED', paidAt: new Date(Date.now() - 48 * 3600_000 + 60_000).toISOString(), paidFen: 990 }));

@@ -23,6 +23,16 @@ describe('checkout rules', () => {
     expect(recipientComplete({ name: '张三', phone: '23900000000', address: '文三路一号楼' })).toBe(false);
   });
 
+  it.each([
+    ['a name of zero-width characters', { name: '\u200B\u200C\u200D\u2060\uFEFF' }, false],
+    ['30 emoji as the name', { name: '👍'.repeat(30) }, true],
+    ['31 emoji as the name', { name: '👍'.repeat(31) }, false],
+    ['an address of five emoji', { address: '🏠🏠🏠🏠🏠' }, false],
+    ['an address padded with zero-width spaces', { address: '文三路\u200B\u200B\u200B' }, false],
+  ])('judges %s', (_case, change, complete) => {
+    expect(recipientComplete({ name: '张三', phone: '13900000000', address: '文三路一号楼', ...change })).toBe(complete);
+  });
+
   it('joins a picked address without separators', () => {
     const address = { id: 1, recipientName: '李华', phone: '13912345678', province: '浙江省', city: '杭州市', district: '拱墅区', detail: '湖墅南路 188 号', isDefault: false };
     expect(recipientFromAddress(address)).toEqual({ name: '李华', phone: '13912345678', address: '浙江省杭州市拱墅区湖墅南路 188 号' });
