@@ -10,6 +10,7 @@ import { sameWatchAddress, useDeviceStore } from '../../stores/deviceStore';
 import { watchError, type HealthSample } from '../../watch';
 import { SYNC_TEXTS } from './texts';
 import { currentWatchDataPolicy, ownsWatchRecord } from './watchDataPolicy';
+import { queueableWatchRecords } from './watchRecordValues';
 
 export const HISTORY_DEDUP_KEY_PREFIX = 'hband-history-queued-v3:';
 export const HISTORY_DEDUP_LIMIT = 10_000;
@@ -23,8 +24,17 @@ export function historyDedupStorageKey(userId: UserId, mac: string): string {
 
 /** type|recordedAt as received|value as its shortest number|unit|details as compact JSON or "{}". */
 export function recordKey(record: HealthSample): string {
-  const details = record.details !== undefined && record.details !== null ? JSON.stringify(record.details) : '{}';
-  return `${record.type}|${record.recordedAt}|${String(Number(record.value))}|${record.unit}|${details}`;
+  const details = record.details !== undefined && record.details !== null ? JSON.stringify(record.details) : undefined;
+  return keyOf(record, details);
+}
+
+/** The record key of a queued record, whose details travel as JSON text. */
+export function queuedRecordKey(item: { type: string; recordedAt: string; value: unknown; unit: string; details?: string }): string {
+  return keyOf(item, item.details);
+}
+
+function keyOf(record: { type: string; recordedAt: string; value: unknown; unit: string }, detailsJson: string | undefined): string {
+  return `${record.type}|${record.recordedAt}|${String(Number(record.value))}|${record.unit}|${detailsJson ?? '{}'}`;
 }
 
 // Runs for one user and watch follow one another.
@@ -85,9 +95,10 @@ async function runFilter(
 }
 
 /**
- * The records that were never queued for this user and watch, in their given order. With an
- * uploader, the new records are handed to it and their keys are stored once it succeeded;
- * without one the call only filters.
+ * The records that were never queued for this user and watch, in their given order, each with
+ * its value as a number (records the queue would drop are left out). With an uploader, the new
+ * records are handed to it and their keys are stored once it succeeded; without one the call
+ * only filters.
  */
 export async function filterNewHBandHistoryRecords(
   mac: string | null | undefined,
@@ -99,8 +110,51 @@ export async function filterNewHBandHistoryRecords(
   if (userId === undefined || userId === null) throw watchError(SYNC_TEXTS.notSignedIn);
   assertSameBinding(mac, userId);
   const policy = currentWatchDataPolicy(userId);
-  const owned = records.filter((record) => ownsWatchRecord(record, policy));
+  // Records the queue would drop are not remembered as queued either.
+  const owned = queueableWatchRecords(records.filter((record) => ownsWatchRecord(record, policy)));
 
   const storageKey = historyDedupStorageKey(userId, mac);
   return runsByStorageKey(storageKey, () => runFilter(storageKey, mac, userId, owned, uploader));
+}
+
+/** A queued record that is being dropped without having reached the server. */
+export interface DroppedQueuedRecord {
+  ownerUserId: UserId;
+  /** The watch's MAC as queued. */
+  deviceId: string;
+  key: string;
+}
+
+async function forgetKeys(storageKey: string, dropped: ReadonlySet<string>): Promise<void> {
+  let storedKeys: string[];
+  try {
+    storedKeys = await readStoredKeys(storageKey);
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to read history de-duplication keys:', error);
+    return;
+  }
+  const kept = storedKeys.filter((key) => !dropped.has(key));
+  if (kept.length === storedKeys.length) return;
+  try {
+    await keyValueStore.setItem(storageKey, JSON.stringify(kept));
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to save history de-duplication keys:', error);
+  }
+}
+
+/**
+ * Takes the keys of dropped queue items out of their owner's and watch's set, so that the
+ * watch's next history read queues those records again. Waits for the runs of those sets that
+ * started before it; never fails.
+ */
+export function forgetDroppedQueuedRecords(records: readonly DroppedQueuedRecord[]): Promise<void> {
+  const byStorageKey = new Map<string, Set<string>>();
+  for (const { ownerUserId, deviceId, key } of records) {
+    const storageKey = historyDedupStorageKey(ownerUserId, deviceId);
+    let keys = byStorageKey.get(storageKey);
+    if (!keys) byStorageKey.set(storageKey, (keys = new Set()));
+    keys.add(key);
+  }
+  const runs = [...byStorageKey].map(([storageKey, keys]) => runsByStorageKey(storageKey, () => forgetKeys(storageKey, keys)));
+  return Promise.all(runs).then(() => undefined);
 }

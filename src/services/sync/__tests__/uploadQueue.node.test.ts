@@ -408,3 +408,49 @@ describe('durability across a restart', () => {
     expect(storedQueue()).toEqual([]);
   });
 });
+
+describe('clearing', () => {
+  const setKey = (user: string, mac: string) => `hband-history-queued-v3:${user}:${mac.toUpperCase()}`;
+  const storedSet = (key: string) => JSON.parse(storage.values.get(key) ?? '[]') as string[];
+
+  it.each<[string, boolean]>([
+    ['read in this process', false],
+    ['never read in this process, as at a start without a session', true],
+  ])('takes the keys of the items it drops out of their owner’s and watch’s set, and keeps every other key (%s)', async (_case, restartFirst) => {
+    const other = storedItem({ id: '1_other', ownerUserId: OTHER_USER, deviceId: OTHER_MAC.toLowerCase(), details: '{"source":"x"}' });
+    storage.values.set(KEY, JSON.stringify([other]));
+    storage.values.set(setKey(OTHER_USER, OTHER_MAC), JSON.stringify(['older|kept', p.dedup.queuedRecordKey(other)]));
+    storage.values.set(setKey(U, KR395_MAC), JSON.stringify(['older|kept']));
+    await start();
+    const records = heartRates(60).map((r, i) => (i % 2 === 0 ? { ...r, value: String(r.value), details: { source: 'history' } } : r));
+    server.next = [{ kind: 'ok' }];
+    server.standing = { kind: 'hang' };
+    await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, records, p.queue.uploadHealthDataBatch);
+    await advance(300); // the first 50 went up, the last 10 are out
+    expect(server.accepted).toHaveLength(50);
+    if (restartFirst) {
+      jest.clearAllTimers();
+      await start();
+    }
+
+    await p.queue.clearQueue();
+    expect(storedQueue()).toEqual([]);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual(['older|kept', ...records.slice(0, 50).map(p.dedup.recordKey)]);
+    expect(storedSet(setKey(OTHER_USER, OTHER_MAC))).toEqual(['older|kept']);
+  });
+
+  it('takes out the keys of a read that queued its records just before the clear, once that read stored them', async () => {
+    server.standing = { kind: 'hang' };
+    storage.writeDelayMs.set(setKey(U, KR395_MAC), 100);
+    const read = p.dedup.filterNewHBandHistoryRecords(KR395_MAC, heartRates(3), p.queue.uploadHealthDataBatch);
+    await advance(50); // queued, its keys not yet written
+    expect(storedQueue()).toHaveLength(3);
+    expect(storage.values.has(setKey(U, KR395_MAC))).toBe(false);
+
+    const cleared = p.queue.clearQueue();
+    await advance(500);
+    await Promise.all([read, cleared]);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual([]);
+    expect(storedQueue()).toEqual([]);
+  });
+});
