@@ -1,5 +1,6 @@
 /* The upload queue against a scripted batch server, on fake timers. */
 import { advance } from '../../../testing/timers';
+import type { HealthSample } from '../../../watch';
 import {
   acceptingEndpoint,
   driveWithKills,
@@ -94,6 +95,29 @@ describe('queueing', () => {
       fakeSample({ recordedAt: 'yesterday' }),
     ]);
     expect(storedQueue().map((item) => item.value)).toEqual([72]);
+  });
+
+  it('queues only records of a known metric with a readable number, logging what one call drops once, and leaves the range to the server', async () => {
+    server.standing = { kind: 'hang' };
+    const unreadable = (overrides: Record<string, unknown>) => fakeSample(overrides as Partial<HealthSample>);
+    await p.queue.uploadHealthDataBatch([
+      fakeSample({ value: ' 72 ', recordedAt: ago(5) }),
+      fakeSample({ value: 255, recordedAt: ago(4) }),
+      fakeSample({ type: 'BLOOD_PRESSURE', value: '', unit: 'mmHg', details: { systolic: 121, diastolic: 79 }, recordedAt: ago(3) }),
+      ...['abc', 'NaN', '', '0x', null, undefined, Number.NaN, Number.POSITIVE_INFINITY, true].map((value) => unreadable({ value })),
+      unreadable({ type: 'MOOD', value: 3 }),
+      unreadable({ type: '' }),
+      unreadable({ type: undefined }),
+    ]);
+    expect(storedQueue().map((item) => `${String(item.type)}=${String(item.value)}`)).toEqual(['HEART_RATE=72', 'HEART_RATE=255', 'BLOOD_PRESSURE=121']);
+    expect(warnings('[BLE Sync] Dropped')).toEqual([['[BLE Sync] Dropped 12 watch records without a readable value or of an unknown type']]);
+
+    p.queue.uploadHealthData('HEART_RATE', 'abc', 'bpm');
+    p.queue.uploadHealthData('STEPS', Number.NaN, 'step');
+    p.queue.uploadHealthData('HEART_RATE', '80', 'bpm', null, ago(1));
+    await advance(0);
+    expect(storedQueue().map((item) => item.value)).toEqual([72, 255, 121, 80]);
+    expect(warnings('[BLE Sync] Dropped')).toHaveLength(3);
   });
 
   it.each<[string, () => void]>([
