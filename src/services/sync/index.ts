@@ -22,4 +22,4 @@ export { notifyHealthDataUpdated, subscribeHealthDataUpdated, type HealthDataLis
 export { filterNewHBandHistoryRecords, historyDedupStorageKey, recordKey, type HistoryUploader } from './historyDedup';
 export { currentWatchDataPolicy, ownedCurrentSport, ownsWatchRecord } from './watchDataPolicy';
 export { SYNC_TEXTS } from './texts';
-export { isKnownWatchRecordType, queueableWatchRecord, queueableWatchRecords, shownBloodPressure, shownWatchValue, watchNumber } from './watchRecordValues';
+export { queueableWatchRecords, shownBloodPressure, shownWatchValue } from './watchRecordValues';
