@@ -117,37 +117,35 @@ export async function filterNewHBandHistoryRecords(
   return runsByStorageKey(storageKey, () => runFilter(storageKey, mac, userId, owned, uploader));
 }
 
-/** A queued record that is being dropped without having reached the server. */
-export interface DroppedQueuedRecord {
+/** A queued record, named by its owner, its watch and its record key. */
+export interface QueuedRecordKey {
   ownerUserId: UserId;
   /** The watch's MAC as queued. */
   deviceId: string;
   key: string;
 }
 
-async function forgetKeys(storageKey: string, dropped: ReadonlySet<string>): Promise<void> {
-  let storedKeys: string[];
+type KeyEdit = (stored: string[], keys: ReadonlySet<string>) => string[];
+
+async function editStoredKeys(storageKey: string, keys: ReadonlySet<string>, edit: KeyEdit): Promise<void> {
+  let stored: string[];
   try {
-    storedKeys = await readStoredKeys(storageKey);
+    stored = await readStoredKeys(storageKey);
   } catch (error) {
     console.warn('[BLE Sync] Failed to read history de-duplication keys:', error);
     return;
   }
-  const kept = storedKeys.filter((key) => !dropped.has(key));
-  if (kept.length === storedKeys.length) return;
+  const edited = edit(stored, keys);
+  if (edited === stored) return;
   try {
-    await keyValueStore.setItem(storageKey, JSON.stringify(kept));
+    await keyValueStore.setItem(storageKey, JSON.stringify(edited));
   } catch (error) {
     console.warn('[BLE Sync] Failed to save history de-duplication keys:', error);
   }
 }
 
-/**
- * Takes the keys of dropped queue items out of their owner's and watch's set, so that the
- * watch's next history read queues those records again. Waits for the runs of those sets that
- * started before it; never fails.
- */
-export function forgetDroppedQueuedRecords(records: readonly DroppedQueuedRecord[]): Promise<void> {
+/** Edits each set the records belong to, after the runs of that set that started before; never fails. */
+function editSets(records: readonly QueuedRecordKey[], edit: KeyEdit): Promise<void> {
   const byStorageKey = new Map<string, Set<string>>();
   for (const { ownerUserId, deviceId, key } of records) {
     const storageKey = historyDedupStorageKey(ownerUserId, deviceId);
@@ -155,6 +153,32 @@ export function forgetDroppedQueuedRecords(records: readonly DroppedQueuedRecord
     if (!keys) byStorageKey.set(storageKey, (keys = new Set()));
     keys.add(key);
   }
-  const runs = [...byStorageKey].map(([storageKey, keys]) => runsByStorageKey(storageKey, () => forgetKeys(storageKey, keys)));
+  const runs = [...byStorageKey].map(([storageKey, keys]) => runsByStorageKey(storageKey, () => editStoredKeys(storageKey, keys, edit)));
   return Promise.all(runs).then(() => undefined);
+}
+
+const withoutKeys: KeyEdit = (stored, keys) => {
+  const kept = stored.filter((key) => !keys.has(key));
+  return kept.length === stored.length ? stored : kept;
+};
+
+const withKeys: KeyEdit = (stored, keys) => {
+  const present = new Set(stored);
+  const added = [...keys].filter((key) => !present.has(key));
+  if (added.length === 0) return stored;
+  const all = stored.concat(added);
+  return all.length > HISTORY_DEDUP_LIMIT ? all.slice(all.length - HISTORY_DEDUP_LIMIT) : all;
+};
+
+/**
+ * Takes the keys of queue items dropped without an accepted upload out of their owner's and
+ * watch's set, so that the watch's next history read queues those records again.
+ */
+export function forgetDroppedQueuedRecords(records: readonly QueuedRecordKey[]): Promise<void> {
+  return editSets(records, withoutKeys);
+}
+
+/** Puts back the keys of dropped items whose upload the server accepted after all. */
+export function rememberUploadedQueuedRecords(records: readonly QueuedRecordKey[]): Promise<void> {
+  return editSets(records, withKeys);
 }

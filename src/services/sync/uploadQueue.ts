@@ -4,7 +4,8 @@
 // items under "ble_upload_queue"; beside it a small journal names the positions of that list
 // whose items went up since it was written, so a long backlog is not rewritten for every batch
 // and an app killed between two batches sends again at most the batch whose reply it had not
-// written down. The session reset empties both.
+// written down. The session reset empties both, after taking the keys of the dropped items out
+// of the history de-duplication sets, so that the watch's next read queues those records again.
 import { isRecord } from '../../api/parse';
 import { readSession } from '../../api/session';
 import type { UserId } from '../../api/types';
@@ -13,7 +14,7 @@ import { keyValueStore } from '../../platform/storage';
 import { useDeviceStore, type BoundDevice } from '../../stores/deviceStore';
 import { watchConnectionRevision, watchError, type HealthSample } from '../../watch';
 import { notifyHealthDataUpdated } from './healthDataEvents';
-import { forgetDroppedQueuedRecords, queuedRecordKey, type DroppedQueuedRecord } from './historyDedup';
+import { forgetDroppedQueuedRecords, queuedRecordKey, rememberUploadedQueuedRecords, type QueuedRecordKey } from './historyDedup';
 import { SYNC_TEXTS } from './texts';
 import { currentWatchDataPolicy, ownsWatchRecord, type WatchDataPolicy } from './watchDataPolicy';
 import { queueableWatchRecords } from './watchRecordValues';
@@ -308,6 +309,17 @@ function retriesOf(item: UploadQueueItem): number {
   return typeof item.retries === 'number' && Number.isFinite(item.retries) ? item.retries : 0;
 }
 
+/** The history de-duplication keys of items, leaving out stored entries without an owner or a watch. */
+function recordKeysOf(items: readonly UploadQueueItem[]): QueuedRecordKey[] {
+  const records: QueuedRecordKey[] = [];
+  for (const item of items) {
+    const { ownerUserId, deviceId } = item;
+    if (ownerUserId === undefined || ownerUserId === null || typeof deviceId !== 'string' || deviceId === '') continue;
+    records.push({ ownerUserId, deviceId, key: queuedRecordKey(item) });
+  }
+  return records;
+}
+
 function pruneRecent(now: number): void {
   for (const [key, offeredAt] of recentItems) {
     if (now - offeredAt <= UPLOAD_DEDUP_WINDOW_MS) break;
@@ -527,7 +539,11 @@ async function processQueue(): Promise<void> {
   let again = false;
   try {
     succeeded = await uploadBatch(batch, device);
-    if (startedIn !== generation) return;
+    if (startedIn !== generation) {
+      // The clear forgot these records as queued, but they reached the server.
+      if (succeeded) void rememberUploadedQueuedRecords(recordKeysOf(batch));
+      return;
+    }
     if (succeeded) {
       await recordUploaded(batch).catch(() => undefined);
       notifyHealthDataUpdated(batch.map((item) => item.type));
@@ -569,32 +585,23 @@ function readDroppedFromStorage(): Promise<readonly UploadQueueItem[]> {
       return [];
     }
   });
-  // A write asked for after the clear waits for this read, so it reads the list the clear drops.
+  // Writes asked for after the clear wait for this read, so it sees the list the clear drops.
   writeChain = read.then(() => undefined);
   return read;
 }
 
-function droppedRecordsOf(items: readonly UploadQueueItem[]): DroppedQueuedRecord[] {
-  const records: DroppedQueuedRecord[] = [];
-  for (const item of items) {
-    const { ownerUserId, deviceId } = item;
-    if (ownerUserId === undefined || ownerUserId === null || typeof deviceId !== 'string' || deviceId === '') continue;
-    records.push({ ownerUserId, deviceId, key: queuedRecordKey(item) });
-  }
-  return records;
-}
-
 /**
  * Empties the queue for good in this process (the session reset); completes once the empty list
- * is written and the journal removed. The dropped items never reached the server, so their keys
- * leave the history de-duplication sets first, and the watch's next history read queues them again.
+ * is written and the journal removed. The dropped items have not reached the server, so their keys
+ * leave the history de-duplication sets first and the watch's next history read queues them again
+ * (a batch in flight that the server still accepts gets its keys back).
  */
 export async function clearQueue(): Promise<void> {
   generation += 1;
   // Started at once, so that a history read after the clear meets the sets without those keys.
   const forgotten = loaded
-    ? forgetDroppedQueuedRecords(droppedRecordsOf(queue))
-    : readDroppedFromStorage().then((items) => forgetDroppedQueuedRecords(droppedRecordsOf(items)));
+    ? forgetDroppedQueuedRecords(recordKeysOf(queue))
+    : readDroppedFromStorage().then((items) => forgetDroppedQueuedRecords(recordKeysOf(items)));
   loaded = true;
   queue = [];
   recentItems.clear();

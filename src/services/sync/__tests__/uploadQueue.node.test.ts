@@ -287,10 +287,11 @@ describe('uploading', () => {
     await p.queue.uploadHealthDataBatch(heartRates(3));
     await advance(1000);
     await p.queue.clearQueue();
-    const writes = storage.writes.length;
+    const queueWrites = () => storage.writes.filter((write) => write.key === KEY || write.key === JOURNAL).length;
+    const writes = queueWrites();
     await advance(60_000);
     expect(server.requests).toHaveLength(1);
-    expect(storage.writes.length).toBe(writes);
+    expect(queueWrites()).toBe(writes);
     expect(storedQueue()).toEqual([]);
   });
 
@@ -461,6 +462,20 @@ describe('clearing', () => {
     expect(storedQueue()).toEqual([]);
     expect(storedSet(setKey(U, KR395_MAC))).toEqual(['older|kept', ...records.slice(0, 50).map(p.dedup.recordKey)]);
     expect(storedSet(setKey(OTHER_USER, OTHER_MAC))).toEqual(['older|kept']);
+  });
+
+  it('keeps as queued only the records of a batch in flight at the clear that the server then accepts', async () => {
+    server.next = [{ kind: 'late', ms: 1000 }];
+    server.standing = { kind: 'refuse' };
+    const records = heartRates(60);
+    await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, records, p.queue.uploadHealthDataBatch);
+    await advance(100); // the first 50 are out
+    await p.queue.clearQueue();
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual([]);
+    await advance(2000);
+    expect(server.accepted).toHaveLength(50);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual(records.slice(0, 50).map(p.dedup.recordKey));
+    expect(storedQueue()).toEqual([]);
   });
 
   it('takes out the keys of a read that queued its records just before the clear, once that read stored them', async () => {
