@@ -21,7 +21,7 @@ const KNOWN_TYPES: Record<HealthMetricType, true> = {
   URIC_ACID: true,
 };
 
-export function isKnownWatchRecordType(type: unknown): type is HealthMetricType {
+function isKnownWatchRecordType(type: unknown): type is HealthMetricType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(KNOWN_TYPES, type);
 }
 
@@ -42,7 +42,7 @@ function detailsOf(record: { details?: unknown }): Record<string, unknown> {
  * or a type the app does not know. A blood pressure's value is its systolic, which may come in
  * its details alone.
  */
-export function queueableWatchRecord<T extends { type: string; value: unknown; details?: unknown }>(record: T): (T & { value: number }) | null {
+function queueableWatchRecord<T extends { type: string; value: unknown; details?: unknown }>(record: T): (T & { value: number }) | null {
   if (!isKnownWatchRecordType(record.type)) return null;
   let value = watchNumber(record.value);
   if (!Number.isFinite(value) && record.type === 'BLOOD_PRESSURE') value = watchNumber(detailsOf(record).systolic);
