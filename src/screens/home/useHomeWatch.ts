@@ -4,6 +4,7 @@ import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { setKr395AutoHeartMeasurementEnabled } from '../../services/background/guardianAutoHeart';
 import { reconnectBoundWatch } from '../../services/home';
+import { shownWatchValue } from '../../services/sync';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
@@ -14,7 +15,9 @@ import { HOME_TEXTS as T } from './texts';
 export const HEART_PROBE_LIMIT_MS = 60_000;
 
 function probeOutcome(result: HeartRateProbeResult): [string, string] {
-  if (typeof result.heartRate === 'number' && result.reason === 'value_received') return [T.measuredTitle, T.measuredMessage(result.heartRate)];
+  // A rate no body produces counts as no value.
+  const heartRate = shownWatchValue('heartRate', result.heartRate);
+  if (heartRate !== null && result.reason === 'value_received') return [T.measuredTitle, T.measuredMessage(heartRate)];
   if (result.reason === 'disconnected') return [T.cancelledTitle, T.cancelledMessage];
   if (result.reason === 'sync_timeout') return [T.unavailableTitle, T.syncTimeoutMessage];
   return [T.noValueTitle, T.noValueMessage];

@@ -3,15 +3,13 @@
 // result never lands for another user, watch or connection, nor after its caller cancelled.
 import type { UserId } from '../../api/types';
 import { measureHBandBloodOxygen, watchError, type HealthSample } from '../../watch';
-import { applyHBandRecords, captureWatchSyncSession, markHBandLiveSample, sampleTimestamp, uploadHealthDataBatch } from '../sync';
+import { applyHBandRecords, captureWatchSyncSession, markHBandLiveSample, sampleTimestamp, shownWatchValue, uploadHealthDataBatch } from '../sync';
 
 export const BLOOD_OXYGEN_MEASUREMENT_TEXTS = {
   cancelled: '测量已取消',
   invalid: '本次未获得有效血氧结果，请重新测量',
 } as const;
 
-/** A plausible reading, in per cent. */
-export const MEASURED_BLOOD_OXYGEN_RANGE = { min: 50, max: 100 } as const;
 /** How far a reading's time may lie before the start or after the check (clocks differ a little). */
 export const MEASUREMENT_TIME_SLACK_MS = 1000;
 
@@ -22,10 +20,7 @@ export const MEASUREMENT_TIME_SLACK_MS = 1000;
 export function isMeasuredBloodOxygen(sample: unknown, startedAt: number, now: number): sample is HealthSample {
   if (typeof sample !== 'object' || sample === null) return false;
   const { type, value, recordedAt } = sample as Partial<HealthSample>;
-  if (type !== 'BLOOD_OXYGEN') return false;
-  // Some firmware sends the number as text.
-  const reading = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN;
-  if (!Number.isFinite(reading) || reading < MEASURED_BLOOD_OXYGEN_RANGE.min || reading > MEASURED_BLOOD_OXYGEN_RANGE.max) return false;
+  if (type !== 'BLOOD_OXYGEN' || shownWatchValue('bloodOxygen', value) === null) return false;
   const time = sampleTimestamp({ recordedAt });
   return time > 0 && time >= startedAt - MEASUREMENT_TIME_SLACK_MS && time <= now + MEASUREMENT_TIME_SLACK_MS;
 }

@@ -3,7 +3,6 @@ export {
   BLOOD_OXYGEN_MEASUREMENT_TEXTS,
   isMeasuredBloodOxygen,
   measureAndSaveBloodOxygen,
-  MEASURED_BLOOD_OXYGEN_RANGE,
   MEASUREMENT_TIME_SLACK_MS,
 } from './bloodOxygen';
 export {

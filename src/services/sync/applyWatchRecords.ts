@@ -1,13 +1,15 @@
 // Puts what the watch delivers into the live values of the device store and today's summary of
 // the health store: the owned part of the current sport, and the newest owned record of each
-// live metric. Observation times keep an older history record from overwriting a newer value.
-import { isRecord } from '../../api/parse';
+// live metric. Observation times keep an older history record from overwriting a newer value;
+// only values a body can produce are shown.
 import type { UserId } from '../../api/types';
+import type { PlausibleMetric } from '../../lib/plausibleRanges';
 import { currentWatchDataPolicy, useDeviceStore, type LiveValues } from '../../stores/deviceStore';
 import { DEFAULT_STEP_TARGET, hBandObservationKey, useHealthStore, type TodaySummaryPatch } from '../../stores/healthStore';
 import { stepsCompletionPercentage, stepsToDistanceKm } from '../../stores/stepMaths';
 import type { CurrentSport, HealthSample } from '../../watch';
 import { ownedCurrentSport, ownsWatchRecord, type WatchDataPolicy } from './watchDataPolicy';
+import { shownBloodPressure, shownWatchValue } from './watchRecordValues';
 
 /** The metrics whose newest record is shown, in the order they are applied. */
 export const APPLIED_METRICS = ['HEART_RATE', 'BLOOD_PRESSURE', 'BLOOD_OXYGEN', 'BLOOD_GLUCOSE', 'TEMPERATURE'] as const;
@@ -56,12 +58,6 @@ function isAppliedMetric(type: string): type is AppliedMetric {
   return (APPLIED_METRICS as readonly string[]).includes(type);
 }
 
-/** A 0, a missing or an unreadable value all count as missing. */
-function positive(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 export function applyHBandRecords(
   records: readonly HealthSample[],
   ownerUserId: UserId,
@@ -89,30 +85,29 @@ export function applyHBandRecords(
   }
   if (candidates.size === 0) return;
 
-  const heartRate = positive(candidates.get('HEART_RATE')?.record.value);
-  const oxygen = candidates.get('BLOOD_OXYGEN');
-  const oxygenValue = oxygen ? Number(oxygen.record.value) : Number.NaN;
-  const oxygenApplies = Number.isFinite(oxygenValue) && oxygenValue >= 50 && oxygenValue <= 100;
-  const glucose = positive(candidates.get('BLOOD_GLUCOSE')?.record.value);
-  const temperature = positive(candidates.get('TEMPERATURE')?.record.value);
-  const pressure = candidates.get('BLOOD_PRESSURE')?.record;
-  const pressureDetails = pressure && isRecord(pressure.details) ? pressure.details : {};
-  const systolic = pressure ? positive(pressureDetails.systolic) || positive(pressure.value) : 0;
-  const diastolic = pressure ? positive(pressureDetails.diastolic) : 0;
-  const pressureApplies = systolic > 0 && diastolic > 0;
+  const shown = (type: AppliedMetric, metric: PlausibleMetric) => {
+    const found = candidates.get(type);
+    return found ? shownWatchValue(metric, found.record.value) : null;
+  };
+  const heartRate = shown('HEART_RATE', 'heartRate');
+  const oxygen = shown('BLOOD_OXYGEN', 'bloodOxygen');
+  const glucose = shown('BLOOD_GLUCOSE', 'bloodGlucose');
+  const temperature = shown('TEMPERATURE', 'temperature');
+  const pressureRecord = candidates.get('BLOOD_PRESSURE')?.record;
+  const pressure = pressureRecord ? shownBloodPressure(pressureRecord) : null;
 
   const live: Partial<LiveValues> = {};
-  if (heartRate > 0) live.currentHeartRate = heartRate;
-  if (oxygenApplies) live.currentSpO2 = oxygenValue;
-  if (temperature > 0) live.currentTemperature = temperature;
-  if (pressureApplies) live.currentBloodPressure = { systolic, diastolic };
+  if (heartRate !== null) live.currentHeartRate = heartRate;
+  if (oxygen !== null) live.currentSpO2 = oxygen;
+  if (temperature !== null) live.currentTemperature = temperature;
+  if (pressure) live.currentBloodPressure = pressure;
   if (Object.keys(live).length > 0) useDeviceStore.getState().updateRealTimeData(live);
 
   const now = Date.now();
   const merge = (patch: Omit<TodaySummaryPatch, 'ownerUserId'>) => health.partialUpdateSummary({ ownerUserId, ...patch });
-  if (heartRate > 0) merge({ heartRate: { current: heartRate, avg: heartRate, min: heartRate, max: heartRate, lastUpdatedAt: now } });
-  if (pressureApplies) merge({ bloodPressure: { systolic, diastolic, avgSystolic: systolic, avgDiastolic: diastolic } });
-  if (oxygenApplies && oxygen) merge({ bloodOxygen: { current: oxygenValue, avg: oxygenValue, lastUpdatedAt: oxygen.time } });
-  if (glucose > 0) merge({ bloodGlucose: { current: glucose } });
-  if (temperature > 0) merge({ temperature: { current: temperature, avg: temperature, lastUpdatedAt: now } });
+  if (heartRate !== null) merge({ heartRate: { current: heartRate, avg: heartRate, min: heartRate, max: heartRate, lastUpdatedAt: now } });
+  if (pressure) merge({ bloodPressure: { ...pressure, avgSystolic: pressure.systolic, avgDiastolic: pressure.diastolic } });
+  if (oxygen !== null) merge({ bloodOxygen: { current: oxygen, avg: oxygen, lastUpdatedAt: candidates.get('BLOOD_OXYGEN')?.time } });
+  if (glucose !== null) merge({ bloodGlucose: { current: glucose } });
+  if (temperature !== null) merge({ temperature: { current: temperature, avg: temperature, lastUpdatedAt: now } });
 }

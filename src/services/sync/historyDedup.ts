@@ -10,6 +10,7 @@ import { sameWatchAddress, useDeviceStore } from '../../stores/deviceStore';
 import { watchError, type HealthSample } from '../../watch';
 import { SYNC_TEXTS } from './texts';
 import { currentWatchDataPolicy, ownsWatchRecord } from './watchDataPolicy';
+import { queueableWatchRecords } from './watchRecordValues';
 
 export const HISTORY_DEDUP_KEY_PREFIX = 'hband-history-queued-v3:';
 export const HISTORY_DEDUP_LIMIT = 10_000;
@@ -23,8 +24,17 @@ export function historyDedupStorageKey(userId: UserId, mac: string): string {
 
 /** type|recordedAt as received|value as its shortest number|unit|details as compact JSON or "{}". */
 export function recordKey(record: HealthSample): string {
-  const details = record.details !== undefined && record.details !== null ? JSON.stringify(record.details) : '{}';
-  return `${record.type}|${record.recordedAt}|${String(Number(record.value))}|${record.unit}|${details}`;
+  const details = record.details !== undefined && record.details !== null ? JSON.stringify(record.details) : undefined;
+  return keyOf(record, details);
+}
+
+/** The record key of a queued record, whose details travel as JSON text. */
+export function queuedRecordKey(item: { type: string; recordedAt: string; value: unknown; unit: string; details?: string }): string {
+  return keyOf(item, item.details);
+}
+
+function keyOf(record: { type: string; recordedAt: string; value: unknown; unit: string }, detailsJson: string | undefined): string {
+  return `${record.type}|${record.recordedAt}|${String(Number(record.value))}|${record.unit}|${detailsJson ?? '{}'}`;
 }
 
 // Runs for one user and watch follow one another.
@@ -85,9 +95,10 @@ async function runFilter(
 }
 
 /**
- * The records that were never queued for this user and watch, in their given order. With an
- * uploader, the new records are handed to it and their keys are stored once it succeeded;
- * without one the call only filters.
+ * The records that were never queued for this user and watch, in their given order, each with
+ * its value as a number (records the queue would drop are left out). With an uploader, the new
+ * records are handed to it and their keys are stored once it succeeded; without one the call
+ * only filters.
  */
 export async function filterNewHBandHistoryRecords(
   mac: string | null | undefined,
@@ -99,8 +110,75 @@ export async function filterNewHBandHistoryRecords(
   if (userId === undefined || userId === null) throw watchError(SYNC_TEXTS.notSignedIn);
   assertSameBinding(mac, userId);
   const policy = currentWatchDataPolicy(userId);
-  const owned = records.filter((record) => ownsWatchRecord(record, policy));
+  // Records the queue would drop are not remembered as queued either.
+  const owned = queueableWatchRecords(records.filter((record) => ownsWatchRecord(record, policy)));
 
   const storageKey = historyDedupStorageKey(userId, mac);
   return runsByStorageKey(storageKey, () => runFilter(storageKey, mac, userId, owned, uploader));
+}
+
+/** A queued record, named by its owner, its watch and its record key. */
+export interface QueuedRecordKey {
+  ownerUserId: UserId;
+  /** The watch's MAC as queued. */
+  deviceId: string;
+  key: string;
+}
+
+type KeyEdit = (stored: string[], keys: ReadonlySet<string>) => string[];
+
+async function editStoredKeys(storageKey: string, keys: ReadonlySet<string>, edit: KeyEdit): Promise<void> {
+  let stored: string[];
+  try {
+    stored = await readStoredKeys(storageKey);
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to read history de-duplication keys:', error);
+    return;
+  }
+  const edited = edit(stored, keys);
+  if (edited === stored) return;
+  try {
+    await keyValueStore.setItem(storageKey, JSON.stringify(edited));
+  } catch (error) {
+    console.warn('[BLE Sync] Failed to save history de-duplication keys:', error);
+  }
+}
+
+/** Edits each set the records belong to, after the runs of that set that started before; never fails. */
+function editSets(records: readonly QueuedRecordKey[], edit: KeyEdit): Promise<void> {
+  const byStorageKey = new Map<string, Set<string>>();
+  for (const { ownerUserId, deviceId, key } of records) {
+    const storageKey = historyDedupStorageKey(ownerUserId, deviceId);
+    let keys = byStorageKey.get(storageKey);
+    if (!keys) byStorageKey.set(storageKey, (keys = new Set()));
+    keys.add(key);
+  }
+  const runs = [...byStorageKey].map(([storageKey, keys]) => runsByStorageKey(storageKey, () => editStoredKeys(storageKey, keys, edit)));
+  return Promise.all(runs).then(() => undefined);
+}
+
+const withoutKeys: KeyEdit = (stored, keys) => {
+  const kept = stored.filter((key) => !keys.has(key));
+  return kept.length === stored.length ? stored : kept;
+};
+
+const withKeys: KeyEdit = (stored, keys) => {
+  const present = new Set(stored);
+  const added = [...keys].filter((key) => !present.has(key));
+  if (added.length === 0) return stored;
+  const all = stored.concat(added);
+  return all.length > HISTORY_DEDUP_LIMIT ? all.slice(all.length - HISTORY_DEDUP_LIMIT) : all;
+};
+
+/**
+ * Takes the keys of queue items dropped without an accepted upload out of their owner's and
+ * watch's set, so that the watch's next history read queues those records again.
+ */
+export function forgetDroppedQueuedRecords(records: readonly QueuedRecordKey[]): Promise<void> {
+  return editSets(records, withoutKeys);
+}
+
+/** Puts back the keys of dropped items whose upload the server accepted after all. */
+export function rememberUploadedQueuedRecords(records: readonly QueuedRecordKey[]): Promise<void> {
+  return editSets(records, withKeys);
 }

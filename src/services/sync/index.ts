@@ -22,3 +22,4 @@ export { notifyHealthDataUpdated, subscribeHealthDataUpdated, type HealthDataLis
 export { filterNewHBandHistoryRecords, historyDedupStorageKey, recordKey, type HistoryUploader } from './historyDedup';
 export { currentWatchDataPolicy, ownedCurrentSport, ownsWatchRecord } from './watchDataPolicy';
 export { SYNC_TEXTS } from './texts';
+export { queueableWatchRecords, shownBloodPressure, shownWatchValue } from './watchRecordValues';

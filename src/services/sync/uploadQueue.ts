@@ -4,7 +4,8 @@
 // items under "ble_upload_queue"; beside it a small journal names the positions of that list
 // whose items went up since it was written, so a long backlog is not rewritten for every batch
 // and an app killed between two batches sends again at most the batch whose reply it had not
-// written down. The session reset empties both.
+// written down. The session reset empties both, after taking the keys of the dropped items out
+// of the history de-duplication sets, so that the watch's next read queues those records again.
 import { isRecord } from '../../api/parse';
 import { readSession } from '../../api/session';
 import type { UserId } from '../../api/types';
@@ -13,8 +14,10 @@ import { keyValueStore } from '../../platform/storage';
 import { useDeviceStore, type BoundDevice } from '../../stores/deviceStore';
 import { watchConnectionRevision, watchError, type HealthSample } from '../../watch';
 import { notifyHealthDataUpdated } from './healthDataEvents';
+import { forgetDroppedQueuedRecords, queuedRecordKey, rememberUploadedQueuedRecords, type QueuedRecordKey } from './historyDedup';
 import { SYNC_TEXTS } from './texts';
 import { currentWatchDataPolicy, ownsWatchRecord, type WatchDataPolicy } from './watchDataPolicy';
+import { queueableWatchRecords } from './watchRecordValues';
 
 export const UPLOAD_QUEUE_KEY = 'ble_upload_queue';
 /** {"list": fingerprint of the stored list text, "sent": [[start, end], …] positions of it uploaded}. */
@@ -137,13 +140,21 @@ function parseJournal(text: string | null, fingerprint: string, length: number):
   return ranges;
 }
 
-/** The queue from the stored list, without the items its journal names as uploaded. */
-function restoreQueue(text: string, journalText: string | null): void {
+interface RestoredList {
+  /** The items not yet uploaded, in their stored order. */
+  items: UploadQueueItem[];
+  stored: StoredList;
+  ranges: Range[];
+  sent: number;
+}
+
+/** The stored list without the items its journal names as uploaded. */
+function readStoredList(text: string, journalText: string | null): RestoredList {
   const list = parseStoredList(text);
   const fingerprint = listFingerprint(text);
   const ranges = parseJournal(journalText, fingerprint, list.length);
   const positions = new Map<UploadQueueItem, number>();
-  const kept: UploadQueueItem[] = [];
+  const items: UploadQueueItem[] = [];
   let r = 0;
   let sent = 0;
   list.forEach((entry, i) => {
@@ -156,12 +167,24 @@ function restoreQueue(text: string, journalText: string | null): void {
     if (!isRecord(entry)) return;
     const item = entry as unknown as UploadQueueItem;
     positions.set(item, i);
-    kept.push(item);
+    items.push(item);
   });
-  queue = kept;
-  stored = { fingerprint, length: list.length, positions };
-  sentRanges = ranges;
-  sentCount = sent;
+  return { items, stored: { fingerprint, length: list.length, positions }, ranges, sent };
+}
+
+function restoreQueue(text: string, journalText: string | null): void {
+  const restored = readStoredList(text, journalText);
+  queue = restored.items;
+  stored = restored.stored;
+  sentRanges = restored.ranges;
+  sentCount = restored.sent;
+}
+
+/** The stored list and its journal; the journal is read only when there is a list. */
+async function readStoredTexts(): Promise<{ text: string | null; journalText: string | null }> {
+  const text = await keyValueStore.getItem(UPLOAD_QUEUE_KEY);
+  const journalText = text === null ? null : await keyValueStore.getItem(UPLOAD_JOURNAL_KEY);
+  return { text, journalText };
 }
 
 /**
@@ -177,8 +200,7 @@ function loadQueue(): Promise<void> {
     let text: string | null;
     let journalText: string | null;
     try {
-      text = await keyValueStore.getItem(UPLOAD_QUEUE_KEY);
-      journalText = text === null ? null : await keyValueStore.getItem(UPLOAD_JOURNAL_KEY);
+      ({ text, journalText } = await readStoredTexts());
     } catch (error) {
       console.warn('[BLE Sync] Failed to load upload queue:', error);
       throw error;
@@ -266,19 +288,12 @@ function newItemId(now: number): string {
   return `${now}_${suffix}`;
 }
 
-/** Numeric text becomes its number; anything else travels as received and the server judges it. */
-function queueValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : (value as number);
-}
-
-function itemOf(device: BoundDevice, record: { type: string; value: unknown; unit: string; details?: unknown; recordedAt: string }): NewItem {
+function itemOf(device: BoundDevice, record: { type: string; value: number; unit: string; details?: unknown; recordedAt: string }): NewItem {
   const item: NewItem = {
     deviceId: device.macAddress,
     ownerUserId: device.ownerUserId,
     type: record.type,
-    value: queueValue(record.value),
+    value: record.value,
     unit: record.unit,
     recordedAt: record.recordedAt,
   };
@@ -292,6 +307,17 @@ function dedupKey(item: NewItem): string {
 
 function retriesOf(item: UploadQueueItem): number {
   return typeof item.retries === 'number' && Number.isFinite(item.retries) ? item.retries : 0;
+}
+
+/** The history de-duplication keys of items, leaving out stored entries without an owner or a watch. */
+function recordKeysOf(items: readonly UploadQueueItem[]): QueuedRecordKey[] {
+  const records: QueuedRecordKey[] = [];
+  for (const item of items) {
+    const { ownerUserId, deviceId } = item;
+    if (ownerUserId === undefined || ownerUserId === null || typeof deviceId !== 'string' || deviceId === '') continue;
+    records.push({ ownerUserId, deviceId, key: queuedRecordKey(item) });
+  }
+  return records;
 }
 
 function pruneRecent(now: number): void {
@@ -332,7 +358,10 @@ function boundWatchWithOwner(): BoundDevice | null {
   return connectedDevice;
 }
 
-/** Queues one live record of the bound watch; returns at once and never fails. */
+/**
+ * Queues one live record of the bound watch, unless it has no readable value or an unknown type;
+ * returns at once and never fails.
+ */
 export function uploadHealthData(
   type: string,
   value: number | string,
@@ -344,19 +373,24 @@ export function uploadHealthData(
   if (!device) return;
   const at = recordedAt ?? new Date().toISOString();
   if (!ownsWatchRecord({ recordedAt: at }, currentWatchDataPolicy(device.ownerUserId))) return;
-  enqueueUploads([itemOf(device, { type, value, unit, details, recordedAt: at })]).catch((error: unknown) => {
+  const [record] = queueableWatchRecords([{ type, value, unit, details: details ?? undefined, recordedAt: at }]);
+  if (!record) return;
+  enqueueUploads([itemOf(device, record)]).catch((error: unknown) => {
     console.warn('[BLE Sync] Could not queue live sample:', error);
   });
 }
 
-/** Queues the owned records and completes once they are written to storage. */
+/**
+ * Queues the owned records with a readable value and a known type, and completes once they are
+ * written to storage.
+ */
 export async function uploadHealthDataBatch(records: readonly HealthSample[]): Promise<void> {
   if (records.length === 0) return;
   const device = boundWatchWithOwner();
   if (!device) throw watchError(SYNC_TEXTS.bindingRequired);
   const policy = currentWatchDataPolicy(device.ownerUserId);
-  const items: NewItem[] = [];
-  for (const record of records) if (ownsWatchRecord(record, policy)) items.push(itemOf(device, record));
+  const owned = records.filter((record) => ownsWatchRecord(record, policy));
+  const items = queueableWatchRecords(owned).map((record) => itemOf(device, record));
   await enqueueUploads(items);
 }
 
@@ -505,7 +539,11 @@ async function processQueue(): Promise<void> {
   let again = false;
   try {
     succeeded = await uploadBatch(batch, device);
-    if (startedIn !== generation) return;
+    if (startedIn !== generation) {
+      // The clear forgot these records as queued, but they reached the server.
+      if (succeeded) void rememberUploadedQueuedRecords(recordKeysOf(batch));
+      return;
+    }
     if (succeeded) {
       await recordUploaded(batch).catch(() => undefined);
       notifyHealthDataUpdated(batch.map((item) => item.type));
@@ -536,12 +574,34 @@ export async function flushQueue(): Promise<void> {
   if (queue.length > 0 && !running) await processQueue();
 }
 
+/** The items of the stored list not yet uploaded, read in turn with the writes; none when unreadable. */
+function readDroppedFromStorage(): Promise<readonly UploadQueueItem[]> {
+  const read = writeChain.then(async () => {
+    try {
+      const { text, journalText } = await readStoredTexts();
+      return text === null ? [] : readStoredList(text, journalText).items;
+    } catch (error) {
+      console.warn('[BLE Sync] Failed to load upload queue:', error);
+      return [];
+    }
+  });
+  // Writes asked for after the clear wait for this read, so it sees the list the clear drops.
+  writeChain = read.then(() => undefined);
+  return read;
+}
+
 /**
  * Empties the queue for good in this process (the session reset); completes once the empty list
- * is written and the journal removed.
+ * is written and the journal removed. The dropped items have not reached the server, so their keys
+ * leave the history de-duplication sets first and the watch's next history read queues them again
+ * (a batch in flight that the server still accepts gets its keys back).
  */
 export async function clearQueue(): Promise<void> {
   generation += 1;
+  // Started at once, so that a history read after the clear meets the sets without those keys.
+  const forgotten = loaded
+    ? forgetDroppedQueuedRecords(recordKeysOf(queue))
+    : readDroppedFromStorage().then((items) => forgetDroppedQueuedRecords(recordKeysOf(items)));
   loaded = true;
   queue = [];
   recentItems.clear();
@@ -552,6 +612,7 @@ export async function clearQueue(): Promise<void> {
     clearTimeout(nextRun);
     nextRun = null;
   }
+  await forgotten;
   await saveQuietly();
 }
 

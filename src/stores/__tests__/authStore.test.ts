@@ -125,6 +125,20 @@ describe('restore', () => {
     expect(app.reset).toHaveBeenCalledTimes(1);
   });
 
+  it('signs out on a record that cannot be read, and the records its queue held are no longer marked as queued', async () => {
+    const mac = 'E1:39:5A:00:00:01';
+    const item = { id: '1_abcdefghi', deviceId: mac, ownerUserId: USER_A.id, type: 'HEART_RATE', value: 70, unit: 'bpm', recordedAt: '2026-03-10T01:00:00.000Z', retries: 3 };
+    const uploaded = 'HEART_RATE|2026-03-10T00:55:00.000Z|68|bpm|{}';
+    mockRecords.set('auth-storage', '{"state": {"isAuthenticated": tr');
+    mockRecords.set('ble_upload_queue', JSON.stringify([item]));
+    mockRecords.set(`hband-history-queued-v3:7:${mac}`, JSON.stringify([uploaded, 'HEART_RATE|2026-03-10T01:00:00.000Z|70|bpm|{}']));
+
+    await restored(startApp());
+    for (let i = 0; i < 5; i++) await settle();
+    expect(mockRecords.get('ble_upload_queue')).toBe('[]');
+    expect(JSON.parse(mockRecords.get(`hband-history-queued-v3:7:${mac}`) ?? '')).toEqual([uploaded]);
+  });
+
   it('reads as signed out while restoring, so authenticated calls fail at once', async () => {
     const first = await restored(startApp());
     first.auth.useAuthStore.getState().login(USER_A, 'at-1', 'rt-1');

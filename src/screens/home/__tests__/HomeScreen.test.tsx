@@ -185,6 +185,7 @@ describe('the KR395 heart panel', () => {
     ['a lost link', { reason: 'disconnected' }, ['测量已取消', '手环连接已断开，请重新连接后再试。']],
     ['a sync that took too long', { reason: 'sync_timeout' }, ['暂时无法测量', '本次同步等待时间过长，请稍后重试。']],
     ['no value', { reason: 'no_valid_value' }, ['未获得有效心率', '请确认手环贴合皮肤、保持静止后再试一次。']],
+    ['a value no body produces as no value', { heartRate: 255, reason: 'value_received' }, ['未获得有效心率', '请确认手环贴合皮肤、保持静止后再试一次。']],
     ['a failure', new Error('手表未连接，请先连接手表'), ['暂时无法测量', '手表未连接，请先连接手表']],
   ])('measures with a 60 s limit and reports %s', async (_name, result, outcome) => {
     let settle!: () => void;

@@ -53,6 +53,15 @@ describe('filtering', () => {
     expect(await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, [before, owned], uploader)).toEqual([owned]);
   });
 
+  it('leaves out, and never marks as queued, records without a readable value or of a metric the app does not know', async () => {
+    const unreadable = [fakeSample({ value: 'abc', recordedAt: ago(4) }), fakeSample({ type: 'MOOD', recordedAt: ago(3) })];
+    const pressure = fakeSample({ type: 'BLOOD_PRESSURE', value: '', unit: 'mmHg', details: { systolic: 121, diastolic: 79 }, recordedAt: ago(2) });
+    const queued = { ...pressure, value: 121 };
+    expect(await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, [...unreadable, pressure], uploader)).toEqual([queued]);
+    expect(handed).toEqual([[queued]]);
+    expect(storedJson(SET_KEY)).toEqual([`BLOOD_PRESSURE|${ago(2)}|121|mmHg|{"systolic":121,"diastolic":79}`]);
+  });
+
   it('stores nothing when the uploader fails, so the same records are new again', async () => {
     const records = [fakeSample({ recordedAt: ago(2) }), fakeSample({ recordedAt: ago(1) })];
     const failing = async () => {

@@ -93,9 +93,33 @@ describe('applying records', () => {
     ['a heart rate in numeric text', { value: '72' }, { currentHeartRate: 72 }],
     ['a heart rate of 0', { value: 0 }, { currentHeartRate: 0 }],
     ['a temperature', { type: 'TEMPERATURE', value: 36.6 }, { currentTemperature: 36.6 }],
+    ['a heart rate of 250', { value: 250 }, { currentHeartRate: 250 }],
+    ['a heart rate of 251', { value: 251 }, { currentHeartRate: 0 }],
+    ['a heart rate of -1', { value: -1 }, { currentHeartRate: 0 }],
+    ['a heart rate of 1e308', { value: 1e308 }, { currentHeartRate: 0 }],
+    ['a heart rate that is no number', { value: 'abc' }, { currentHeartRate: 0 }],
+    ['a temperature of 29.9', { type: 'TEMPERATURE', value: 29.9 }, { currentTemperature: 0 }],
+    ['a temperature of 45', { type: 'TEMPERATURE', value: 45 }, { currentTemperature: 45 }],
+    ['a temperature of 45.1', { type: 'TEMPERATURE', value: 45.1 }, { currentTemperature: 0 }],
+    ['blood pressure of 300/120', { type: 'BLOOD_PRESSURE', value: 300, details: { systolic: 300, diastolic: 120 } }, { currentBloodPressure: { systolic: 300, diastolic: 120 } }],
+    ['blood pressure of 301/120', { type: 'BLOOD_PRESSURE', value: 301, details: { systolic: 301, diastolic: 120 } }, { currentBloodPressure: { systolic: 0, diastolic: 0 } }],
+    ['blood pressure whose systolic is not above its diastolic', { type: 'BLOOD_PRESSURE', value: 80, details: { systolic: 80, diastolic: 80 } }, { currentBloodPressure: { systolic: 0, diastolic: 0 } }],
   ])('reads %s', (_case, overrides, shown) => {
     p.apply.applyHBandRecords([fakeSample({ recordedAt: T['10:00'], ...overrides })], U);
     expect(device()).toMatchObject(shown);
+  });
+
+  it.each<[string, Partial<HealthSample>, Record<string, unknown>]>([
+    ['a blood glucose of 35', { type: 'BLOOD_GLUCOSE', value: 35 }, { bloodGlucose: { current: 35 } }],
+    ['a blood glucose of 0.9', { type: 'BLOOD_GLUCOSE', value: 0.9 }, {}],
+    ['a blood glucose of 35.1', { type: 'BLOOD_GLUCOSE', value: 35.1 }, {}],
+    ['a heart rate of 255', { value: 255 }, {}],
+    ['a temperature of 50', { type: 'TEMPERATURE', value: 50 }, {}],
+    ['blood pressure of 310/80', { type: 'BLOOD_PRESSURE', value: 310, details: { systolic: 310, diastolic: 80 } }, {}],
+  ])('merges %s into the day’s summary only when a body produces it', (_case, overrides, merged) => {
+    p.apply.applyHBandRecords([fakeSample({ recordedAt: T['10:00'], ...overrides })], U);
+    if (Object.keys(merged).length === 0) expect(summary()).toBeNull();
+    else expect(summary()).toMatchObject(merged);
   });
 
   it('applies nothing of a record outside the policy', () => {

@@ -3,11 +3,12 @@
  * the requests are real, so the tests wait for them with real ticks between timer steps. */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { KR395_MAC, NOW, OTHER_USER, U, ago, fakeSample, linkWatch, loadPipeline, storage, storedQueue, type Pipeline } from './syncHarness';
+import { KR395_MAC, NOW, OTHER_USER, U, ago, fakeDevice, fakeSample, linkWatch, loadPipeline, storage, storedQueue, type Pipeline } from './syncHarness';
 
 jest.mock('../../../platform/storage', () => require('./syncHarness').memoryStorageModule());
 jest.mock('../../../platform/hband/binding', () => jest.requireActual('../../../platform/hband/binding.web'));
 jest.mock('../../../platform/healthGuardian/binding', () => jest.requireActual('../../../platform/healthGuardian/binding.web'));
+jest.mock('../../../platform/familyBackgroundLocation/binding', () => jest.requireActual('../../../platform/familyBackgroundLocation/binding.web'));
 
 interface StandInRecord {
   userId: string;
@@ -54,13 +55,19 @@ async function until(condition: () => boolean, stepMs = 100): Promise<void> {
 const received = () => server.ctx.state.health.records;
 const recordId = (r: { type: string; recordedAt: string; value: unknown }) => `${r.type}@${r.recordedAt}=${String(r.value)}`;
 
+/** Signs U in at the stand-in, as the app's session sees it. */
+function signIn(): void {
+  const { issueSession } = jest.requireActual('../../../../devserver/auth');
+  const tokens = issueSession(server.ctx, U) as { token: string; refreshToken: string };
+  p.session.user = { id: U };
+  p.session.token = tokens.token;
+  p.session.refreshToken = tokens.refreshToken;
+}
+
 /** Signs U in at the stand-in and binds the simulated KR395 there, then loads the app's modules. */
 async function start(options: { wipe?: boolean } = {}): Promise<void> {
   p = await loadPipeline(options);
-  const { issueSession } = jest.requireActual('../../../../devserver/auth');
-  const tokens = issueSession(server.ctx, U) as { token: string; refreshToken: string };
-  p.session.token = tokens.token;
-  p.session.refreshToken = tokens.refreshToken;
+  signIn();
   await linkWatch(p);
 }
 
@@ -123,6 +130,32 @@ describe('watch history to the main server', () => {
 
     p.queue.uploadHealthData('HEART_RATE', 91, 'bpm', { source: 'realtime' }, ago(0));
     await until(() => received().some((r) => r.value === 91));
+  });
+
+  it('sends the records the server refused once after a sign-out and a sign-in of the same user, on the same history read', async () => {
+    await dev('POST', '/__dev/health/refuse', { type: 'BLOOD_GLUCOSE', message: '血糖数据超出范围' });
+    const records = await p.ops.reconcileHBandHealthHistory(U, 1);
+    await until(() => {
+      const queued = storedQueue();
+      return queued.length > 0 && queued.every((item) => item.retries === 3) && received().length + queued.length === records.length;
+    });
+    const refused = storedQueue().map((item) => recordId(item as unknown as StandInRecord));
+    expect(refused.some((id) => id.startsWith('BLOOD_GLUCOSE@'))).toBe(true);
+
+    const { resetSensitiveStores } = require('../../session') as typeof import('../../session');
+    Object.assign(p.session, { user: null, token: null, refreshToken: null });
+    resetSensitiveStores();
+    await until(() => storedQueue().length === 0);
+
+    await dev('DELETE', '/__dev/health/refuse');
+    signIn();
+    p.device.useDeviceStore.getState().setConnectedDevice(fakeDevice());
+    await linkWatch(p);
+    await p.ops.reconcileHBandHealthHistory(U, 1);
+    await until(() => received().length >= records.length && storedQueue().length === 0);
+    await pass(2000);
+    expect(received()).toHaveLength(records.length);
+    expect(new Set(received().map(recordId))).toEqual(new Set(records.map(recordId)));
   });
 
   it('retries through server errors and a late answer, and writes nothing back when cleared meanwhile', async () => {

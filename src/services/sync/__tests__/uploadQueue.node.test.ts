@@ -1,5 +1,6 @@
 /* The upload queue against a scripted batch server, on fake timers. */
 import { advance } from '../../../testing/timers';
+import type { HealthSample } from '../../../watch';
 import {
   acceptingEndpoint,
   driveWithKills,
@@ -94,6 +95,29 @@ describe('queueing', () => {
       fakeSample({ recordedAt: 'yesterday' }),
     ]);
     expect(storedQueue().map((item) => item.value)).toEqual([72]);
+  });
+
+  it('queues only records of a known metric with a readable number, logging what one call drops once, and leaves the range to the server', async () => {
+    server.standing = { kind: 'hang' };
+    const unreadable = (overrides: Record<string, unknown>) => fakeSample(overrides as Partial<HealthSample>);
+    await p.queue.uploadHealthDataBatch([
+      fakeSample({ value: ' 72 ', recordedAt: ago(5) }),
+      fakeSample({ value: 255, recordedAt: ago(4) }),
+      fakeSample({ type: 'BLOOD_PRESSURE', value: '', unit: 'mmHg', details: { systolic: 121, diastolic: 79 }, recordedAt: ago(3) }),
+      ...['abc', 'NaN', '', '0x', null, undefined, Number.NaN, Number.POSITIVE_INFINITY, true].map((value) => unreadable({ value })),
+      unreadable({ type: 'MOOD', value: 3 }),
+      unreadable({ type: '' }),
+      unreadable({ type: undefined }),
+    ]);
+    expect(storedQueue().map((item) => `${String(item.type)}=${String(item.value)}`)).toEqual(['HEART_RATE=72', 'HEART_RATE=255', 'BLOOD_PRESSURE=121']);
+    expect(warnings('[BLE Sync] Dropped')).toEqual([['[BLE Sync] Dropped 12 watch records without a readable value or of an unknown type']]);
+
+    p.queue.uploadHealthData('HEART_RATE', 'abc', 'bpm');
+    p.queue.uploadHealthData('STEPS', Number.NaN, 'step');
+    p.queue.uploadHealthData('HEART_RATE', '80', 'bpm', null, ago(1));
+    await advance(0);
+    expect(storedQueue().map((item) => item.value)).toEqual([72, 255, 121, 80]);
+    expect(warnings('[BLE Sync] Dropped')).toHaveLength(3);
   });
 
   it.each<[string, () => void]>([
@@ -263,10 +287,11 @@ describe('uploading', () => {
     await p.queue.uploadHealthDataBatch(heartRates(3));
     await advance(1000);
     await p.queue.clearQueue();
-    const writes = storage.writes.length;
+    const queueWrites = () => storage.writes.filter((write) => write.key === KEY || write.key === JOURNAL).length;
+    const writes = queueWrites();
     await advance(60_000);
     expect(server.requests).toHaveLength(1);
-    expect(storage.writes.length).toBe(writes);
+    expect(queueWrites()).toBe(writes);
     expect(storedQueue()).toEqual([]);
   });
 
@@ -405,6 +430,66 @@ describe('durability across a restart', () => {
     await advance(2000);
     expect(server.accepted).toHaveLength(70);
     expect(new Set([...before, ...server.accepted].map((r) => r.recordedAt)).size).toBe(120);
+    expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('clearing', () => {
+  const setKey = (user: string, mac: string) => `hband-history-queued-v3:${user}:${mac.toUpperCase()}`;
+  const storedSet = (key: string) => JSON.parse(storage.values.get(key) ?? '[]') as string[];
+
+  it.each<[string, boolean]>([
+    ['read in this process', false],
+    ['never read in this process, as at a start without a session', true],
+  ])('takes the keys of the items it drops out of their owner’s and watch’s set, and keeps every other key (%s)', async (_case, restartFirst) => {
+    const other = storedItem({ id: '1_other', ownerUserId: OTHER_USER, deviceId: OTHER_MAC.toLowerCase(), details: '{"source":"x"}' });
+    storage.values.set(KEY, JSON.stringify([other]));
+    storage.values.set(setKey(OTHER_USER, OTHER_MAC), JSON.stringify(['older|kept', p.dedup.queuedRecordKey(other)]));
+    storage.values.set(setKey(U, KR395_MAC), JSON.stringify(['older|kept']));
+    await start();
+    const records = heartRates(60).map((r, i) => (i % 2 === 0 ? { ...r, value: String(r.value), details: { source: 'history' } } : r));
+    server.next = [{ kind: 'ok' }];
+    server.standing = { kind: 'hang' };
+    await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, records, p.queue.uploadHealthDataBatch);
+    await advance(300); // the first 50 went up, the last 10 are out
+    expect(server.accepted).toHaveLength(50);
+    if (restartFirst) {
+      jest.clearAllTimers();
+      await start();
+    }
+
+    await p.queue.clearQueue();
+    expect(storedQueue()).toEqual([]);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual(['older|kept', ...records.slice(0, 50).map(p.dedup.recordKey)]);
+    expect(storedSet(setKey(OTHER_USER, OTHER_MAC))).toEqual(['older|kept']);
+  });
+
+  it('keeps as queued only the records of a batch in flight at the clear that the server then accepts', async () => {
+    server.next = [{ kind: 'late', ms: 1000 }];
+    server.standing = { kind: 'refuse' };
+    const records = heartRates(60);
+    await p.dedup.filterNewHBandHistoryRecords(KR395_MAC, records, p.queue.uploadHealthDataBatch);
+    await advance(100); // the first 50 are out
+    await p.queue.clearQueue();
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual([]);
+    await advance(2000);
+    expect(server.accepted).toHaveLength(50);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual(records.slice(0, 50).map(p.dedup.recordKey));
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('takes out the keys of a read that queued its records just before the clear, once that read stored them', async () => {
+    server.standing = { kind: 'hang' };
+    storage.writeDelayMs.set(setKey(U, KR395_MAC), 100);
+    const read = p.dedup.filterNewHBandHistoryRecords(KR395_MAC, heartRates(3), p.queue.uploadHealthDataBatch);
+    await advance(50); // queued, its keys not yet written
+    expect(storedQueue()).toHaveLength(3);
+    expect(storage.values.has(setKey(U, KR395_MAC))).toBe(false);
+
+    const cleared = p.queue.clearQueue();
+    await advance(500);
+    await Promise.all([read, cleared]);
+    expect(storedSet(setKey(U, KR395_MAC))).toEqual([]);
     expect(storedQueue()).toEqual([]);
   });
 });

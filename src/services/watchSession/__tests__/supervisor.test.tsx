@@ -398,6 +398,50 @@ describe('live samples', () => {
     stop();
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a heart rate of -1', { type: 'HEART_RATE', value: -1 }, true],
+    ['a heart rate of 255', { type: 'HEART_RATE', value: 255 }, true],
+    ['a heart rate of 1e308', { type: 'HEART_RATE', value: 1e308 }, true],
+    ['a temperature of 45.5', { type: 'TEMPERATURE', value: 45.5, unit: '°C' }, true],
+    ['a blood pressure of 310/80', { type: 'BLOOD_PRESSURE', value: 310, unit: 'mmHg', details: { systolic: 310, diastolic: 80 } }, true],
+    ['a blood pressure whose systolic is not above its diastolic', { type: 'BLOOD_PRESSURE', value: 80, unit: 'mmHg', details: { systolic: 80, diastolic: 90 } }, true],
+    ['a blood glucose of 40', { type: 'BLOOD_GLUCOSE', value: 40, unit: 'mmol/L' }, true],
+    ['a heart rate of "abc"', { type: 'HEART_RATE', value: 'abc' }, false],
+    ['a heart rate without a value', { type: 'HEART_RATE', value: undefined }, false],
+    ['a sample of a metric the app does not know', { type: 'MOOD', value: 3, unit: '' }, false],
+  ])('%s changes no shown value, and is queued only as a number of a known metric', async (_label, sample, queued) => {
+    bind('LM28');
+    await start();
+    await step(4500); // past the first manual-data read
+    await act(() => clearQueue());
+    await act(async () => void watch.emitHealthSample({ type: 'HEART_RATE', value: 80 }));
+    await step(2000);
+    const shown = () => ({ device: useDeviceStore.getState(), summary: summary() });
+    const before = shown();
+    const warn = jest.mocked(console.warn);
+    warn.mockClear();
+    uploadBatch.mockClear();
+    uploadBatch.mockResolvedValue({ success: true });
+    const announced: string[][] = [];
+    const stop = subscribeHealthDataUpdated((update) => announced.push(update.types));
+
+    const recordedAt = new Date(Date.now() + 1000).toISOString();
+    await act(async () => void watch.emitHealthSample({ ...sample, recordedAt }));
+    await step(2000);
+    stop();
+    const after = shown();
+    expect(after.summary).toEqual(before.summary);
+    expect(after.device).toMatchObject({
+      currentHeartRate: 80,
+      currentTemperature: before.device.currentTemperature,
+      currentBloodPressure: before.device.currentBloodPressure,
+    });
+    const sent = uploadBatch.mock.calls.flatMap(([, data]) => data as Array<{ type: string; value: unknown; recordedAt: string }>).filter((d) => d.recordedAt === recordedAt);
+    expect(sent).toEqual(queued ? [expect.objectContaining({ type: sample.type, value: sample.value })] : []);
+    expect(announced.flat().includes(String(sample.type))).toBe(queued);
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('[BLE Sync] Dropped'))).toHaveLength(queued ? 0 : 1);
+  });
+
   it.each([
     ['timed outside the bound user\'s policy', () => undefined, '2026-11-30T23:59:59.000Z'],
     ['delivered while the watch is being unbound', () => useDeviceStore.setState({ isUnbinding: true }), undefined],
