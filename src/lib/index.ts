@@ -1,4 +1,5 @@
 export { keyedSerialQueue, latestWins, serialQueue, singleFlight, type KeyedSerialQueue, type LatestWins, type SerialQueue, type SingleFlight } from './concurrency';
 export { errorMessage } from './errors';
-export { withTimeLimit } from './timeLimit';
+export { TimeLimitExceeded, withAbortableTimeLimit, withTimeLimit } from './timeLimit';
 export { isPlausible, isPlausibleBloodPressure, PLAUSIBLE_RANGES, type PlausibleMetric } from './plausibleRanges';
+export { isHttpsAddress } from './httpsAddress';
