@@ -26,35 +26,27 @@ export class TimeLimitExceeded extends Error {
   }
 }
 
-function abortError(): Error {
-  const error = new Error('aborted');
-  error.name = 'AbortError';
-  return error;
-}
-
 /**
  * Runs `task` with a signal that fires once `ms` have passed or `outer` fires, whichever comes
- * first, and settles at that moment even when the task does not honour its signal: with
- * `TimeLimitExceeded` for the time-out, an "AbortError" for the outer signal. The timer and the
- * listener are gone once it settles.
+ * first. At the time-out it rejects with `TimeLimitExceeded` at once, even when the task does
+ * not honour its signal; the outer signal is only passed on, and the task's own outcome follows.
+ * The timer and the listener are gone once it settles.
  */
 export function withAbortableTimeLimit<T>(task: (signal: AbortSignal) => Promise<T>, ms: number, outer?: AbortSignal): Promise<T> {
   const controller = new AbortController();
+  const passOn = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', passOn);
   return new Promise<T>((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
-      outer?.removeEventListener('abort', onOuterAbort);
+      outer?.removeEventListener('abort', passOn);
     };
-    const stop = (error: Error) => {
+    const timer = setTimeout(() => {
       settle();
       controller.abort();
-      reject(error);
-    };
-    const onOuterAbort = () => stop(abortError());
-    if (outer?.aborted) return stop(abortError());
-    outer?.addEventListener('abort', onOuterAbort);
-    timer = setTimeout(() => stop(new TimeLimitExceeded()), ms);
+      reject(new TimeLimitExceeded());
+    }, ms);
     new Promise<T>((run) => run(task(controller.signal))).then(
       (value) => {
         settle();
