@@ -8,7 +8,10 @@ function exportWeb({ root, outDir, env }) {
   execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
-function buildWeb({ port, outDir }) {
+/** The browser tests' build bounds each request by this much, so that a road can wait out a hanging server. */
+const E2E_REQUEST_TIME_LIMIT_MS = 6000;
+
+function buildWeb({ port, outDir, env: extra = {} }) {
   const origin = `http://127.0.0.1:${port}`;
   const env = {
     ...process.env,
@@ -18,6 +21,7 @@ function buildWeb({ port, outDir }) {
     EXPO_PUBLIC_API_BASE_URL: origin,
     EXPO_PUBLIC_BUSINESS_API_BASE_URL: `${origin}/api/consumer`,
     EXPO_PUBLIC_DOWNLOAD_HOST_URL: origin,
+    ...extra,
     ...(process.env.E2E_EXTRA_ENV ? JSON.parse(process.env.E2E_EXTRA_ENV) : {}),
   };
   exportWeb({ root: path.join(__dirname, '..'), outDir, env });
@@ -25,4 +29,4 @@ function buildWeb({ port, outDir }) {
   return origin;
 }
 
-module.exports = { buildWeb, exportWeb };
+module.exports = { buildWeb, exportWeb, E2E_REQUEST_TIME_LIMIT_MS };

@@ -1,7 +1,7 @@
 // npm run e2e: build the browser bundle, start the stand-in servers and walk the roads in Chromium.
 const fs = require('node:fs');
 const path = require('node:path');
-const { buildWeb } = require('./build-web');
+const { buildWeb, E2E_REQUEST_TIME_LIMIT_MS } = require('./build-web');
 const { launchChromium } = require('./chromium');
 const { createDevServer } = require('../devserver/server');
 const { makeHelpers } = require('../e2e/lib');
@@ -13,7 +13,7 @@ const only = process.argv.slice(2);
 
 async function main() {
   process.env.TZ = 'Asia/Shanghai';
-  if (!process.env.E2E_SKIP_BUILD) buildWeb({ port, outDir });
+  if (!process.env.E2E_SKIP_BUILD) buildWeb({ port, outDir, env: { EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS) } });
   const server = createDevServer({ staticDir: outDir, quiet: !process.env.E2E_VERBOSE });
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${port}`;

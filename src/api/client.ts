@@ -1,6 +1,7 @@
-import { errorMessage, singleFlight } from '../lib';
+import { singleFlight } from '../lib';
 import { API_BASE_URL } from './baseUrls';
 import { isRecord, nonEmptyText } from './parse';
+import { AI_ANSWER_TIME_LIMIT_MS, AI_REPORT_TIME_LIMIT_MS, CALL_TIME_LIMIT_MS, fetchReply, isOkStatus, jsonObjectOf, type ReadReply } from './transport';
 import { endSession, readSession, renewSessionToken, sameSession, takeSessionSnapshot, type SessionSnapshot } from './session';
 import { MAIN_TEXTS } from './texts';
 import type { ApiResponse } from './types';
@@ -21,24 +22,18 @@ function failure(message: string): { success: false; message: string } {
   return { success: false, message };
 }
 
-function isOkStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 /**
  * The reply body as the server sent it. A body that is not a JSON object is a format failure:
  * callers read `success` off whatever comes back, so a bare `null` or number must not pass.
  */
 export async function readApiResponse<T = unknown>(response: ReadableReply): Promise<ApiResponse<T>> {
-  const text = await response.text();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  if (isRecord(parsed)) return parsed as ApiResponse<T>;
-  return failure(isOkStatus(response.status) ? MAIN_TEXTS.badFormat : MAIN_TEXTS.failedStatus(response.status));
+  return apiResponseOf<T>({ status: response.status, text: await response.text() });
+}
+
+function apiResponseOf<T = unknown>({ status, text }: ReadReply): ApiResponse<T> {
+  const parsed = jsonObjectOf(text);
+  if (parsed) return parsed as ApiResponse<T>;
+  return failure(isOkStatus(status) ? MAIN_TEXTS.badFormat : MAIN_TEXTS.failedStatus(status));
 }
 
 async function exchange(
@@ -47,19 +42,21 @@ async function exchange(
   body: unknown,
   token: string | null,
   signal: AbortSignal | undefined,
+  limitMs: number,
 ): Promise<{ status: number; reply: ApiResponse }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const init: RequestInit = { method, headers, signal };
+  const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await fetch(API_BASE_URL + path, init);
-  return { status: response.status, reply: await readApiResponse(response) };
+  const read = await fetchReply(API_BASE_URL + path, init, { signal, limitMs });
+  return { status: read.status, reply: apiResponseOf(read) };
 }
 
 /**
  * Every JSON call to the main server. Always resolves: failures come back as `success` false.
  * Authenticated calls renew the access token once on a 401 and drop replies that outlived
- * their session, so no screen gets another session's answer.
+ * their session, so no screen gets another session's answer. Each exchange is bounded by
+ * `limitMs`; one that runs out is aborted and fails as a network failure.
  */
 export async function request<T = unknown>(
   path: string,
@@ -67,11 +64,12 @@ export async function request<T = unknown>(
   body?: unknown,
   requiresAuth = false,
   signal?: AbortSignal,
+  limitMs: number = CALL_TIME_LIMIT_MS,
 ): Promise<ApiResponse<T>> {
   const snapshot = takeSessionSnapshot();
   if (requiresAuth && !snapshot.token) return failure(MAIN_TEXTS.sessionExpired);
   try {
-    let result = await exchange(path, method, body, requiresAuth ? snapshot.token : null, signal);
+    let result = await exchange(path, method, body, requiresAuth ? snapshot.token : null, signal, limitMs);
     if (signal?.aborted) return failure(MAIN_TEXTS.cancelled);
     if (!requiresAuth) return result.reply as ApiResponse<T>;
     if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
@@ -80,7 +78,7 @@ export async function request<T = unknown>(
       if (signal?.aborted) return failure(MAIN_TEXTS.cancelled);
       if (!refreshed.success) return failure(refreshed.message);
       if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
-      result = await exchange(path, method, body, refreshed.data, signal);
+      result = await exchange(path, method, body, refreshed.data, signal, limitMs);
     }
     if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
     return result.reply as ApiResponse<T>;
@@ -93,16 +91,13 @@ export async function request<T = unknown>(
 const refreshes = singleFlight<RefreshResult>();
 
 async function runRefresh(snapshot: SessionSnapshot): Promise<RefreshResult> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REFRESH_TIMEOUT_MS);
   try {
-    const response = await fetch(API_BASE_URL + REFRESH_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken: snapshot.refreshToken }),
-      signal: controller.signal,
-    });
-    const reply = await readApiResponse(response);
+    const response = await fetchReply(
+      API_BASE_URL + REFRESH_PATH,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken: snapshot.refreshToken }) },
+      { limitMs: REFRESH_TIMEOUT_MS },
+    );
+    const reply = apiResponseOf(response);
     if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
     const token = reply.success === true && isRecord(reply.data) ? nonEmptyText(reply.data.token) : null;
     if (isOkStatus(response.status) && token) {
@@ -116,8 +111,6 @@ async function runRefresh(snapshot: SessionSnapshot): Promise<RefreshResult> {
     return failure(MAIN_TEXTS.refreshUnavailable);
   } catch {
     return failure(sameSession(snapshot) ? MAIN_TEXTS.refreshUnavailable : MAIN_TEXTS.sessionChanged);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -137,17 +130,16 @@ export function refreshAccessToken(snapshot: SessionSnapshot): Promise<RefreshRe
   return refreshes(JSON.stringify([snapshot.userId, snapshot.refreshToken]), () => runRefresh(snapshot));
 }
 
-/** One multipart POST with the current access token; no refresh and no session check. */
-export async function uploadAuthenticated<T = unknown>(path: string, formData: FormData): Promise<ApiResponse<T>> {
+/**
+ * One multipart POST with the current access token; no refresh and no session check. Its uploads
+ * are pictures the AI reads before it answers, hence the AI's longer limit.
+ */
+export async function uploadAuthenticated<T = unknown>(path: string, formData: FormData, limitMs: number = AI_ANSWER_TIME_LIMIT_MS): Promise<ApiResponse<T>> {
   try {
     const token = readSession().token;
-    const response = await fetch(API_BASE_URL + path, {
-      method: 'POST',
-      body: formData,
-      headers: token ? { Authorization: `Bearer ${token}` } : undefined,
-    });
-    const parsed: unknown = JSON.parse(await response.text());
-    return isRecord(parsed) ? (parsed as ApiResponse<T>) : failure(MAIN_TEXTS.networkFailed);
+    const read = await fetchReply(API_BASE_URL + path, { method: 'POST', body: formData, headers: token ? { Authorization: `Bearer ${token}` } : undefined }, { limitMs });
+    const parsed = jsonObjectOf(read.text);
+    return parsed ? (parsed as ApiResponse<T>) : failure(MAIN_TEXTS.networkFailed);
   } catch {
     return failure(MAIN_TEXTS.networkFailed);
   }
@@ -177,23 +169,27 @@ export async function generateAIReportStream(
     runCallback(() => onError(MAIN_TEXTS.notSignedIn));
     return;
   }
-  let report: { content: string; reportId: unknown };
+  let read: ReadReply;
   try {
-    const response = await fetch(`${API_BASE_URL}/api/ai/health-report/${encodeURIComponent(type)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const reply: unknown = JSON.parse(await response.text());
-    const envelope = isRecord(reply) ? reply : {};
-    if (!isOkStatus(response.status) || envelope.success !== true || !isRecord(envelope.data)) {
-      throw new Error(nonEmptyText(envelope.message) ?? MAIN_TEXTS.reportFailed);
-    }
-    report = { content: typeof envelope.data.content === 'string' ? envelope.data.content : '', reportId: envelope.data.reportId };
+    read = await fetchReply(
+      `${API_BASE_URL}/api/ai/health-report/${encodeURIComponent(type)}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } },
+      { limitMs: AI_REPORT_TIME_LIMIT_MS },
+    );
   } catch (error) {
+    // The platform's transport texts are not the user's language.
     console.error('AI report request error:', error);
-    runCallback(() => onError(errorMessage(error, MAIN_TEXTS.reportFailed)));
+    runCallback(() => onError(MAIN_TEXTS.networkFailed));
     return;
   }
+  const envelope = jsonObjectOf(read.text);
+  const data = envelope?.data;
+  if (!isOkStatus(read.status) || envelope?.success !== true || !isRecord(data)) {
+    console.error('AI report request error:', read.status);
+    runCallback(() => onError(nonEmptyText(envelope?.message) ?? MAIN_TEXTS.reportFailed));
+    return;
+  }
+  const report = { content: typeof data.content === 'string' ? data.content : '', reportId: data.reportId };
   runCallback(() => onContent(report.content));
   runCallback(() => onReportId(report.reportId));
 }

@@ -21,6 +21,7 @@ import { createChatTransfers, CHAT_TRANSFER_LIMIT_MS } from './orderChatTransfer
 import { isRecord, nonEmptyText } from './parse';
 import { pathSegment } from './paths';
 import { readSession } from './session';
+import { fetchReply, isOkStatus, jsonObjectOf, TimeLimitExceeded, type ReadReply } from './transport';
 
 export * from './orderChatRecords';
 export { CHAT_TRANSFER_LIMIT_MS, CHAT_TRANSFER_TEXTS, createChatTransfers, type CancellableTask, type ChatTransfers } from './orderChatTransfers';
@@ -113,15 +114,6 @@ export const CHAT_VIDEO_PAGE = [
   '',
 ].join('\n');
 
-function jsonObjectOf(text: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
 function required<T>(value: T | null): T {
   if (value === null) throw new Error(ORDER_CHAT_TEXTS.badReply);
   return value;
@@ -153,28 +145,23 @@ export function createOrderChatApi(token: string, { fileSystem = platformFileSys
 
   async function call(path: string, method = 'GET', body?: unknown): Promise<unknown> {
     check();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), CHAT_CALL_LIMIT_MS);
+    let read: ReadReply;
     try {
-      let response: Response;
-      try {
-        response = await fetch(BUSINESS_API_BASE_URL + path, {
-          method,
-          signal: controller.signal,
-          headers: { Authorization: authorization, 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-      } catch {
-        check();
-        throw new Error(controller.signal.aborted ? ORDER_CHAT_TEXTS.timedOut : ORDER_CHAT_TEXTS.networkFailed);
-      }
-      const reply = jsonObjectOf(await response.text().catch(() => ''));
+      read = await fetchReply(
+        BUSINESS_API_BASE_URL + path,
+        { method, headers: { Authorization: authorization, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) },
+        { limitMs: CHAT_CALL_LIMIT_MS },
+      );
+    } catch (error) {
       check();
-      if (response.status >= 200 && response.status <= 299 && reply.success !== false) return reply.data;
-      throw new Error(nonEmptyText(reply.message) ?? ORDER_CHAT_TEXTS.refused);
-    } finally {
-      clearTimeout(timer);
+      throw new Error(error instanceof TimeLimitExceeded ? ORDER_CHAT_TEXTS.timedOut : ORDER_CHAT_TEXTS.networkFailed);
     }
+    check();
+    const reply = jsonObjectOf(read.text);
+    if (!isOkStatus(read.status) || reply?.success === false) throw new Error(nonEmptyText(reply?.message) ?? ORDER_CHAT_TEXTS.refused);
+    // Only the server's envelope with its data answers.
+    if (!reply || !('data' in reply)) throw new Error(ORDER_CHAT_TEXTS.badReply);
+    return reply.data;
   }
 
   const threadPath = (threadId: ChatId) => `/order-chats/${pathSegment(threadId)}`;
@@ -195,8 +182,8 @@ export function createOrderChatApi(token: string, { fileSystem = platformFileSys
     checkUpload();
     if (!result) throw new Error(ORDER_CHAT_TEXTS.uploadEnded);
     const reply = jsonObjectOf(result.body);
-    const media = result.status === 201 ? uploadedMedia(reply.data, mimeType, info.size) : null;
-    if (!media) throw new Error(nonEmptyText(reply.message) ?? ORDER_CHAT_TEXTS.uploadFailed);
+    const media = result.status === 201 ? uploadedMedia(reply?.data, mimeType, info.size) : null;
+    if (!media) throw new Error(nonEmptyText(reply?.message) ?? ORDER_CHAT_TEXTS.uploadFailed);
     return media;
   }
 
@@ -252,7 +239,7 @@ export function createOrderChatApi(token: string, { fileSystem = platformFileSys
     detail: async (threadId) => required(parseOrderChatThread(await call(threadPath(threadId)))),
     messages: async (threadId, after) => required(parseOrderChatPage(await call(`${threadPath(threadId)}/messages?after=${after}`))),
     send: async (threadId, body) => required(parseOrderChatMessage(await call(`${threadPath(threadId)}/messages`, 'POST', body))),
-    issue: async (threadId, action) => parseOrderChatIssueReply(await call(`${threadPath(threadId)}/${action}`, 'POST')),
+    issue: async (threadId, action) => required(parseOrderChatIssueReply(await call(`${threadPath(threadId)}/${action}`, 'POST'))),
     upload,
     preview,
   };

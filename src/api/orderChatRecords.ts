@@ -91,6 +91,7 @@ export function parseOrderChatPage(value: unknown): OrderChatPage | null {
   return { items, hasMore: value.hasMore === true };
 }
 
-export function parseOrderChatIssueReply(value: unknown): OrderChatIssueReply {
-  return { fundsAlreadyProcessing: isRecord(value) && value.fundsAlreadyProcessing === true };
+/** The issue action's answer; null when the reply carries no record of it. */
+export function parseOrderChatIssueReply(value: unknown): OrderChatIssueReply | null {
+  return isRecord(value) ? { fundsAlreadyProcessing: value.fundsAlreadyProcessing === true } : null;
 }

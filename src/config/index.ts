@@ -48,3 +48,11 @@ export const PACKAGE_DOWNLOAD_HOST = setting(process.env.EXPO_PUBLIC_PACKAGE_DOW
 
 /** The weather provider's attribution domain: only its https pages (and its subdomains') are opened. */
 export const WEATHER_ATTRIBUTION_DOMAIN = setting(process.env.EXPO_PUBLIC_WEATHER_ATTRIBUTION_DOMAIN, 'qweather.com').toLowerCase();
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, String(fallback)));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** How long a server call may take when nothing longer is asked of the server (20 s). */
+export const REQUEST_TIME_LIMIT_MS = milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS, 20_000);

@@ -27,19 +27,31 @@ beforeEach(() => {
 });
 
 describe('chunyuConsultationApi', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['capabilities', () => api.capabilities(), 'GET', '/capabilities', undefined],
-    ['list', () => api.list(), 'GET', '/consultations', undefined],
-    ['detail', () => api.detail('c/1?#'), 'GET', '/consultations/c%2F1%3F%23', undefined],
-    ['recommendedDoctors', () => api.recommendedDoctors('头痛三天，夜里加重'), 'POST', '/doctors/recommended', { ask: '头痛三天，夜里加重' }],
-    ['phoneDepartments', () => api.phoneDepartments(), 'GET', '/phone-departments', undefined],
-    ['close', () => api.close('c/1'), 'POST', '/consultations/c%2F1/close', undefined],
-    ['assess', () => api.assess('c/1', 'best'), 'POST', '/consultations/c%2F1/assess', { level: 'best', comment: '', tagKeys: [] }],
-    ['access', () => api.access('..'), 'POST', '/consultations/%252E%252E/access', undefined],
-  ])('%s asks its path, the id as one segment', async (_name, call, method, path, body) => {
-    const seen = installFakeFetch(() => ({ json: { data: null } }));
-    await call();
+  it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
+    ['capabilities', () => api.capabilities(), 'GET', '/capabilities', undefined, {}],
+    ['list', () => api.list(), 'GET', '/consultations', undefined, []],
+    ['detail', () => api.detail('c/1?#'), 'GET', '/consultations/c%2F1%3F%23', undefined, {}],
+    ['recommendedDoctors', () => api.recommendedDoctors('头痛三天，夜里加重'), 'POST', '/doctors/recommended', { ask: '头痛三天，夜里加重' }, []],
+    ['phoneDepartments', () => api.phoneDepartments(), 'GET', '/phone-departments', undefined, []],
+    ['close', () => api.close('c/1'), 'POST', '/consultations/c%2F1/close', undefined, null],
+    ['assess', () => api.assess('c/1', 'best'), 'POST', '/consultations/c%2F1/assess', { level: 'best', comment: '', tagKeys: [] }, null],
+    ['access', () => api.access('..'), 'POST', '/consultations/%252E%252E/access', undefined, {}],
+  ])('%s asks its path, the id as one segment', async (_name, call, method, path, body, data) => {
+    const seen = installFakeFetch(() => ({ json: { data } }));
+    await expect(call()).resolves.toEqual(data);
     expect(seen.map((r) => [r.method, r.url, r.json])).toEqual([[method, BASE + path, body]]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a list', () => api.list()],
+    ['a consultation', () => api.detail('c1')],
+    ['a new consultation', () => api.create({ serviceType: 'TEXT', patient: { name: '张三', sex: '男', birthday: '1980-05-20' }, doctorId: 'd1' })],
+    ['a doctor page', () => api.access('c1')],
+  ])('takes a reply without the shape of %s as no answer', async (_name, call) => {
+    for (const data of [null, 42, 'x']) {
+      installFakeFetch(() => ({ json: { success: true, data } }));
+      await expect(failure(call())).resolves.toBe('服务返回异常，请稍后重试');
+    }
   });
 
   it.each<[string, (n: number) => Promise<unknown>, string]>([
@@ -48,7 +60,7 @@ describe('chunyuConsultationApi', () => {
     ['sendImage', () => api.sendImage('c/1', PICTURE, 'image/jpeg'), 'chunyu-image'],
   ])('%s carries a new key with its prefix on every call', async (_name, call, prefix) => {
     fileBytesSimulator.place(PICTURE, 10);
-    const seen = installFakeFetch(() => ({ json: { data: null } }));
+    const seen = installFakeFetch(() => ({ json: { data: { id: 'c1' } } }));
     await call(1);
     await call(2);
     const keys = seen.map((r) => r.headers['Idempotency-Key']);

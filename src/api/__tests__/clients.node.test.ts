@@ -25,6 +25,7 @@ interface DevServer extends Server {
 }
 
 const PHONE = '13800138000';
+const LIMIT_MS = 400;
 
 let server: DevServer;
 let base = '';
@@ -56,6 +57,8 @@ beforeAll(async () => {
   // The clients read their base URLs once, when first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = `${base}/`;
   process.env.EXPO_PUBLIC_BUSINESS_API_BASE_URL = `${base}/api/consumer/`;
+  // A short limit keeps the hanging server's cases quick; the stand-in is local.
+  process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = String(LIMIT_MS);
   api = jest.requireActual<typeof ApiModule>('../index');
   auth = jest.requireActual<typeof AuthModule>('../../stores/authStore');
   await new Promise<void>((resolve) => auth.onAuthRestored(resolve));
@@ -162,5 +165,66 @@ describe('business server', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     auth.useAuthStore.getState().logout();
     await expect(call).rejects.toThrow('登录状态已变化，请重新打开页面');
+  });
+});
+
+describe('a stand-in that hangs or answers what is no envelope', () => {
+  const aiReport = () =>
+    new Promise<unknown>((resolve, reject) => {
+      void api.generateAIReportStream('daily', () => undefined, resolve, (message) => reject(new Error(message)));
+    });
+
+  /** The failure's message, or "resolved". */
+  async function outcomeOf(call: () => Promise<unknown>): Promise<string> {
+    try {
+      const reply = (await call()) as { success?: unknown; message?: unknown } | null;
+      return reply !== null && typeof reply === 'object' && reply.success === false ? String(reply.message) : 'resolved';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  // [call, the path the stand-in holds back, the client's network message, its failure for a reply it cannot read]
+  const calls: [string, () => Promise<unknown>, string, string, string][] = [
+    ['the device list', () => api.getDevicesApi(), '/api/devices', '网络请求失败', '服务器返回格式异常'],
+    ['a profile save', () => api.updateUserProfileApi({ nickname: '小岚' }), '/api/users/profile', '网络请求失败', '服务器返回格式异常'],
+    ['the shop’s orders', () => api.commerceApi.orders(), '/api/consumer/orders', '网络请求失败', '服务返回异常，请稍后重试'],
+    ['the membership', () => api.membershipApi.current(), '/api/consumer/memberships/me', '网络请求失败，请稍后重试', '服务返回异常，请稍后重试'],
+    ['the member consultations', () => api.memberConsultationApi.list(), '/api/consumer/medical/member-consultations', '网络请求失败', '服务返回异常，请稍后重试'],
+    ['the sales cases', () => api.salesContactCasesApi.list(), '/api/consumer/sales-contact-cases', '工单服务暂时无法连接，请稍后重试', '工单服务暂时无法连接，请稍后重试'],
+    ['the SOS institution assistance', () => api.activateInstitutionSosAccess('sos-1'), '/api/consumer/sos-sessions', '临时机构协助未能开启', '临时机构协助未能开启'],
+    ['the daily AI report', aiReport, '/api/ai/health-report/daily', '网络请求失败', '生成报告失败'],
+  ];
+
+  it.each(calls.filter(([name]) => name !== 'the daily AI report'))('%s gives up at the time limit with its network message', async (_name, call, path, network) => {
+    await fail({ path, slowMs: LIMIT_MS * 4 });
+    const started = Date.now();
+    await expect(outcomeOf(call)).resolves.toBe(network);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 20);
+    expect(Date.now() - started).toBeLessThan(LIMIT_MS * 3);
+  });
+
+  const modes: [string, Record<string, unknown>][] = [
+    ['an HTML page', { nonJson: true, status: 200 }],
+    ['an empty body', { empty: true, status: 200 }],
+    ['a bare null', { status: 200, body: null }],
+    ['a bare 42', { status: 200, body: 42 }],
+    ['a bare list', { status: 200, body: [] }],
+  ];
+  it.each(calls.flatMap(([name, call, path, , unreadable]) => modes.map(([mode, fault]) => [name, mode, call, path, fault, unreadable] as const)))(
+    '%s fails on %s with status 200',
+    async (_name, _mode, call, path, fault, unreadable) => {
+      await fail({ path, ...fault });
+      await expect(outcomeOf(call)).resolves.toBe(unreadable);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a 500 page', { nonJson: true, status: 500 }],
+    ['a 502 page', { nonJson: true, status: 502 }],
+    ['an empty 500', { empty: true, status: 500 }],
+  ])('the daily AI report shows its fallback, never the parser’s text, for %s', async (_name, fault) => {
+    await fail({ path: '/api/ai/health-report/daily', ...fault });
+    await expect(outcomeOf(aiReport)).resolves.toBe('生成报告失败');
   });
 });

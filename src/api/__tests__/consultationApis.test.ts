@@ -55,13 +55,44 @@ describe('the consultation reader', () => {
     expect(seen[0]!.json).toEqual({ content: '好的', clientMessageId: ids[0] });
   });
 
-  it.each<[string, FakeReply, unknown]>([
-    ['data of a 2xx whatever success says', { json: { success: false, data: { roomId: 'r1' } } }, { roomId: 'r1' }],
-    ['nothing for a 2xx without data', { json: { success: true } }, undefined],
-    ['nothing for a 2xx body that is not JSON', { status: 204, text: '' }, undefined],
-  ])('answers %s', async (_name, reply, expected) => {
+  it('answers the data of the server’s envelope', async () => {
+    installFakeFetch(() => ({ json: { success: true, data: { roomId: 'r1' } } }));
+    await expect(memberConsultationApi.channelAccess('m1')).resolves.toEqual({ roomId: 'r1' });
+    installFakeFetch(() => ({ json: { success: true, data: null } }));
+    await expect(memberConsultationApi.send('m1', '好的')).resolves.toBeNull();
+  });
+
+  // A 2xx reply that is not the envelope, or lacks what the call reads, must not pass as done.
+  it.each<[string, FakeReply, string]>([
+    ['an HTML page', { status: 200, text: '<html><body>502</body></html>' }, '服务返回异常，请稍后重试'],
+    ['an empty body', { status: 204, text: '' }, '服务返回异常，请稍后重试'],
+    ['a bare null', { status: 200, text: 'null' }, '服务返回异常，请稍后重试'],
+    ['a bare number', { status: 200, text: '42' }, '服务返回异常，请稍后重试'],
+    ['a bare list', { status: 200, text: '[]' }, '服务返回异常，请稍后重试'],
+    ['an envelope without data', { json: { success: true } }, '服务返回异常，请稍后重试'],
+    ['an envelope saying no success', { json: { success: false, message: '问诊已结束', data: { roomId: 'r1' } } }, '问诊已结束'],
+  ])('fails on %s with status 2xx', async (_name, reply, message) => {
     installFakeFetch(() => reply);
-    await expect(memberConsultationApi.channelAccess('m1')).resolves.toEqual(expected);
+    await expect(failure(memberConsultationApi.cancel('m1', '用户在接单前取消'))).resolves.toBe(message);
+    await expect(failure(memberConsultationApi.send('m1', '好的'))).resolves.toBe(message);
+    await expect(failure(medicalConsultationApi.cancel('c1', '用户从App申请取消'))).resolves.toBe(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a text', 'ok'],
+  ])('takes %s as no answer where the call reads a record', async (_name, data) => {
+    installFakeFetch(() => ({ json: { success: true, data } }));
+    await expect(failure(memberConsultationApi.cancel('m1', '用户在接单前取消'))).resolves.toBe('服务返回异常，请稍后重试');
+    await expect(failure(memberConsultationApi.create('ASSISTANT_TEXT', '头痛两天'))).resolves.toBe('服务返回异常，请稍后重试');
+    await expect(failure(medicalConsultationApi.join('c1'))).resolves.toBe('服务返回异常，请稍后重试');
+  });
+
+  it('takes a list call’s record as no answer', async () => {
+    installFakeFetch(() => ({ json: { success: true, data: { items: [] } } }));
+    await expect(failure(memberConsultationApi.list())).resolves.toBe('服务返回异常，请稍后重试');
+    await expect(failure(medicalConsultationApi.hospitals())).resolves.toBe('服务返回异常，请稍后重试');
   });
 
   it.each<[string, FakeReply | 'transport', string]>([
@@ -108,7 +139,7 @@ describe('consultation paths', () => {
     ['booking cancel', (id) => medicalConsultationApi.cancel(id, '用户从App申请取消'), (s) => `/medical/consultations/${s}/cancel`],
     ['join', medicalConsultationApi.join, (s) => `/medical/consultations/${s}/join`],
   ])('%s: an ordinary id as it is, any other as one segment', async (_name, call, path) => {
-    const seen = installFakeFetch(() => ({ json: { data: null } }));
+    const seen = installFakeFetch((r) => ({ json: { data: r.path.endsWith('/departments') ? [] : {} } }));
     await call('mc-1001');
     await call('../orders/1?x=#');
     await call('..');
@@ -127,7 +158,7 @@ describe('consultation paths', () => {
   });
 
   it('sends the join and the booking without a key', async () => {
-    const seen = installFakeFetch(() => ({ json: { data: null } }));
+    const seen = installFakeFetch(() => ({ json: { data: {} } }));
     await medicalConsultationApi.join('mc-1');
     await medicalConsultationApi.create('s-1', '头痛两天');
     expect(seen.map((r) => [r.method, r.body, r.headers['Idempotency-Key']])).toEqual([

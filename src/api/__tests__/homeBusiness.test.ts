@@ -35,8 +35,8 @@ describe('daily check-in calls', () => {
 });
 
 describe('the institution assistance of an SOS', () => {
-  it('posts the event with the token held now and answers the data of a 2xx reply, even one saying no success', async () => {
-    const seen = installFakeFetch(() => ({ status: 201, json: { success: false, data: { sessionId: 's1' } } }));
+  it('posts the event with the token held now and answers the data of a 2xx envelope', async () => {
+    const seen = installFakeFetch(() => ({ status: 201, json: { success: true, data: { sessionId: 's1' } } }));
     await expect(activateInstitutionSosAccess('sos-1')).resolves.toEqual({ sessionId: 's1' });
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/consumer/sos-sessions', json: { sosEventId: 'sos-1' } });
     expect(bearer(seen[0]!)).toBe('at-1');
@@ -46,6 +46,10 @@ describe('the institution assistance of an SOS', () => {
     ['a refusal with its message', { status: 403, json: { success: false, message: '机构未开通' } }, '机构未开通'],
     ['a refusal without one', { status: 500, json: {} }, '临时机构协助未能开启'],
     ['a body that is no JSON', { status: 200, text: '<html>' }, '临时机构协助未能开启'],
+    ['an empty 2xx body', { status: 200, text: '' }, '临时机构协助未能开启'],
+    ['a bare list', { status: 200, text: '[]' }, '临时机构协助未能开启'],
+    ['a 2xx envelope saying no success', { status: 200, json: { success: false, message: '事件已结束', data: {} } }, '事件已结束'],
+    ['a 2xx envelope without data', { status: 200, json: { success: true } }, '临时机构协助未能开启'],
   ])('fails on %s', async (_name, reply, message) => {
     installFakeFetch(() => reply);
     await expect(activateInstitutionSosAccess(7)).rejects.toThrow(message);

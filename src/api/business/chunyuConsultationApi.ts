@@ -4,6 +4,7 @@ import { isRecord } from '../parse';
 import { pathSegment } from '../paths';
 import { readSession } from '../session';
 import { BUSINESS_TEXTS } from '../texts';
+import { UPLOAD_TIME_LIMIT_MS } from '../transport';
 import { createConsultationReader } from './consultationReader';
 import { idOf, numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
@@ -214,13 +215,13 @@ async function pictureBytes(uri: string): Promise<Uint8Array<ArrayBuffer>> {
  * business server. Every creation, message and picture carries a new key.
  */
 export const chunyuConsultationApi = {
-  capabilities: () => read('/medical/chunyu/capabilities'),
-  list: () => read('/medical/chunyu/consultations'),
-  detail: (id: ConsultationId) => read(consultation(id)),
-  recommendedDoctors: (ask: string) => read('/medical/chunyu/doctors/recommended', { method: 'POST', body: { ask } }),
-  phoneDepartments: () => read('/medical/chunyu/phone-departments'),
+  capabilities: () => read('/medical/chunyu/capabilities', { data: 'record' }),
+  list: () => read('/medical/chunyu/consultations', { data: 'list' }),
+  detail: (id: ConsultationId) => read(consultation(id), { data: 'record' }),
+  recommendedDoctors: (ask: string) => read('/medical/chunyu/doctors/recommended', { method: 'POST', body: { ask }, data: 'list' }),
+  phoneDepartments: () => read('/medical/chunyu/phone-departments', { data: 'list' }),
   create: (request: ChunyuCreateRequest) =>
-    read('/medical/chunyu/consultations', { method: 'POST', headers: { 'Idempotency-Key': createIdempotencyKey('chunyu-consult') }, body: request }),
+    read('/medical/chunyu/consultations', { method: 'POST', headers: { 'Idempotency-Key': createIdempotencyKey('chunyu-consult') }, body: request, data: 'record' }),
   send: (id: ConsultationId, content: string) =>
     read(`${consultation(id)}/messages`, { method: 'POST', headers: { 'Idempotency-Key': createIdempotencyKey('chunyu-msg') }, body: { content } }),
   sendImage: async (id: ConsultationId, uri: string, mimeType: string) => {
@@ -232,9 +233,10 @@ export const chunyuConsultationApi = {
       bytes,
       headers: { 'Content-Type': mimeType, 'Idempotency-Key': createIdempotencyKey('chunyu-image') },
       refusedMessage: CHUNYU_API_TEXTS.imageFailed,
+      limitMs: UPLOAD_TIME_LIMIT_MS,
     });
   },
   close: (id: ConsultationId) => read(`${consultation(id)}/close`, { method: 'POST' }),
   assess: (id: ConsultationId, level: string, comment = '') => read(`${consultation(id)}/assess`, { method: 'POST', body: { level, comment, tagKeys: [] } }),
-  access: (id: ConsultationId) => read(`${consultation(id)}/access`, { method: 'POST' }),
+  access: (id: ConsultationId) => read(`${consultation(id)}/access`, { method: 'POST', data: 'record' }),
 };

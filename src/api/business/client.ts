@@ -1,8 +1,9 @@
 import { BUSINESS_API_BASE_URL } from '../baseUrls';
 import { refreshAccessToken } from '../client';
-import { isRecord, nonEmptyText } from '../parse';
+import { nonEmptyText } from '../parse';
 import { readSession, takeSessionSnapshot, type SessionSnapshot } from '../session';
 import { BUSINESS_TEXTS } from '../texts';
+import { fetchReply, isOkStatus, jsonObjectOf, type ReadReply } from '../transport';
 
 /** A refusal by the business server (or of the renewal), with the reply's HTTP status. */
 export class ConsumerRequestError extends Error {
@@ -21,25 +22,13 @@ export interface ConsumerRequestOptions {
   body?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** How long one exchange may take (20 s unless the server's work is longer). */
+  limitMs?: number;
 }
 
 interface ReadableReply {
   status: number;
   text(): Promise<string>;
-}
-
-export function isOkStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-export async function readJsonObject(response: ReadableReply): Promise<Record<string, unknown> | null> {
-  const text = await response.text();
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Caller headers below the app's; names compare in any letter case, and "Authorization" is always the app's. */
@@ -76,15 +65,17 @@ export async function consumerRequest(path: string, options: ConsumerRequestOpti
 
   const exchange = async (token: string) => {
     assertSameSession(snapshot, signal);
-    const response = await fetch(BUSINESS_API_BASE_URL + path, {
-      method: options.method,
-      body: options.body,
-      signal,
-      headers: mergeHeaders(options.headers, token),
-    });
-    const body = (await readJsonObject(response)) ?? {};
+    let read: ReadReply;
+    try {
+      read = await fetchReply(BUSINESS_API_BASE_URL + path, { method: options.method, body: options.body, headers: mergeHeaders(options.headers, token) }, { signal, limitMs: options.limitMs });
+    } catch {
+      // A lost line, a time-out or the caller's abort: the platform's own text is not the user's.
+      assertSameSession(snapshot, signal);
+      throw new Error(BUSINESS_TEXTS.refused);
+    }
+    const body = jsonObjectOf(read.text) ?? {};
     assertSameSession(snapshot, signal);
-    return { status: response.status, body };
+    return { status: read.status, body };
   };
 
   let reply = await exchange(snapshot.token);
@@ -108,22 +99,31 @@ export async function consumerRequest(path: string, options: ConsumerRequestOpti
 
 /** The plain reader: the envelope's `data`, or a plain error with the server's message. */
 export async function businessResponse(response: ReadableReply): Promise<unknown> {
-  const body = await readJsonObject(response);
-  if (!isOkStatus(response.status) || body?.success === false) {
+  return plainDataOf({ status: response.status, text: await response.text() });
+}
+
+function plainDataOf({ status, text }: ReadReply): unknown {
+  const body = jsonObjectOf(text);
+  if (!isOkStatus(status) || body?.success === false) {
     throw new Error(nonEmptyText(body?.message) ?? BUSINESS_TEXTS.plainRefused);
   }
   if (body && 'data' in body) return body.data;
   throw new Error(BUSINESS_TEXTS.badReply);
 }
 
-/** The request of the plain API objects: the current token, no renewal, no session check. */
+/** The request of the plain API objects: the current token, no renewal, no session check, bounded in time. */
 export async function plainBusinessRequest(path: string, options: Pick<ConsumerRequestOptions, 'method' | 'body'> = {}): Promise<unknown> {
   const token = readSession().token;
   if (!token) throw new Error(BUSINESS_TEXTS.signInFirst);
-  const response = await fetch(BUSINESS_API_BASE_URL + path, {
-    method: options.method,
-    body: options.body,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return businessResponse(response);
+  let read: ReadReply;
+  try {
+    read = await fetchReply(BUSINESS_API_BASE_URL + path, {
+      method: options.method,
+      body: options.body,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+  } catch {
+    throw new Error(BUSINESS_TEXTS.plainRefused);
+  }
+  return plainDataOf(read);
 }

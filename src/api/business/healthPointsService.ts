@@ -1,3 +1,4 @@
+import { TimeLimitExceeded, withAbortableTimeLimit } from '../../lib';
 import { pathSegment } from '../paths';
 import { BUSINESS_TEXTS } from '../texts';
 import { consumerRequest, type ConsumerRequestOptions } from './client';
@@ -16,22 +17,8 @@ export type PangleOutcome = 'REWARD_ARRIVED' | 'CLOSED';
 
 /** The guarded reader under a 15 s limit; on time-out the request is aborted and its outcome ignored. */
 export function adRequest(path: string, options: Omit<ConsumerRequestOptions, 'signal'> = {}): Promise<unknown> {
-  const controller = new AbortController();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(BUSINESS_TEXTS.adTimeout));
-      controller.abort();
-    }, AD_REQUEST_TIMEOUT_MS);
-    consumerRequest(path, { ...options, signal: controller.signal }).then(
-      (data) => {
-        clearTimeout(timer);
-        resolve(data);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withAbortableTimeLimit((signal) => consumerRequest(path, { ...options, signal }), AD_REQUEST_TIMEOUT_MS).catch((error: unknown) => {
+    throw error instanceof TimeLimitExceeded ? new Error(BUSINESS_TEXTS.adTimeout) : error;
   });
 }
 

@@ -69,12 +69,12 @@ const consultation = (id: ConsultationId) => `/medical/consultations/${pathSegme
  * as one segment, so no id can change which endpoint is called.
  */
 export const medicalConsultationApi = {
-  hospitals: () => read('/medical/hospitals'),
-  departments: (hospitalId: ConsultationId) => read(`${hospital(hospitalId)}/departments`),
+  hospitals: () => read('/medical/hospitals', { data: 'list' }),
+  departments: (hospitalId: ConsultationId) => read(`${hospital(hospitalId)}/departments`, { data: 'list' }),
   slots: (hospitalId: ConsultationId, departmentId: ConsultationId) =>
-    read(`/medical/slots${query([['hospitalId', hospitalId], ['departmentId', departmentId]])}`),
-  consultations: () => read('/medical/consultations'),
-  create: (scheduleId: ConsultationId, symptoms: string) => read('/medical/consultations', { method: 'POST', body: { scheduleId, symptoms } }),
+    read(`/medical/slots${query([['hospitalId', hospitalId], ['departmentId', departmentId]])}`, { data: 'list' }),
+  consultations: () => read('/medical/consultations', { data: 'list' }),
+  create: (scheduleId: ConsultationId, symptoms: string) => read('/medical/consultations', { method: 'POST', body: { scheduleId, symptoms }, data: 'record' }),
   cancel: (id: ConsultationId, reason: string) => read(`${consultation(id)}/cancel`, { method: 'POST', body: { reason } }),
-  join: (id: ConsultationId) => read(`${consultation(id)}/join`, { method: 'POST' }),
+  join: (id: ConsultationId) => read(`${consultation(id)}/join`, { method: 'POST', data: 'record' }),
 };

@@ -103,17 +103,18 @@ const consultation = (id: ConsultationId) => `/medical/member-consultations/${pa
 
 /** A member's consultations on the plan's entitlements. Every call that changes something carries a new key. */
 export const memberConsultationApi = {
-  list: () => read('/medical/member-consultations'),
-  detail: (id: ConsultationId) => read(consultation(id)),
+  list: () => read('/medical/member-consultations', { data: 'list' }),
+  detail: (id: ConsultationId) => read(consultation(id), { data: 'record' }),
   create: (serviceType: string, symptoms: string) =>
     read('/medical/member-consultations', {
       method: 'POST',
       headers: { 'Idempotency-Key': createIdempotencyKey('consult') },
       body: { serviceType, symptoms },
+      data: 'record',
     }),
   send: (id: ConsultationId, content: string) =>
     read(`${consultation(id)}/messages`, { method: 'POST', body: { content, clientMessageId: createIdempotencyKey('msg') } }),
-  cancel: (id: ConsultationId, reason: string) => read(`${consultation(id)}/cancel`, { method: 'POST', body: { reason } }),
-  channelAccess: (id: ConsultationId) => read(`${consultation(id)}/channel-access`),
-  phoneStatus: (id: ConsultationId) => read(`${consultation(id)}/phone-status`),
+  cancel: (id: ConsultationId, reason: string) => read(`${consultation(id)}/cancel`, { method: 'POST', body: { reason }, data: 'record' }),
+  channelAccess: (id: ConsultationId) => read(`${consultation(id)}/channel-access`, { data: 'record' }),
+  phoneStatus: (id: ConsultationId) => read(`${consultation(id)}/phone-status`, { data: 'record' }),
 };

@@ -3,7 +3,7 @@ import { pathSegment, query } from '../paths';
 import { isRecord, nonEmptyText } from '../parse';
 import { readSession } from '../session';
 import { BUSINESS_TEXTS } from '../texts';
-import { isOkStatus, readJsonObject } from './client';
+import { fetchReply, isOkStatus, jsonObjectOf, type ReadReply } from '../transport';
 import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
 const UNREACHABLE = '工单服务暂时无法连接，请稍后重试';
@@ -21,19 +21,31 @@ export interface NewSalesCase {
 async function caseRequest(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const token = readSession().token;
   if (!token) throw new Error(BUSINESS_TEXTS.signInFirst);
-  const response = await fetch(BUSINESS_API_BASE_URL + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  });
-  const envelope = (await readJsonObject(response)) ?? {};
-  if (!isOkStatus(response.status) || envelope.success === false) throw new Error(nonEmptyText(envelope.message) ?? UNREACHABLE);
+  let read: ReadReply;
+  try {
+    read = await fetchReply(BUSINESS_API_BASE_URL + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+  } catch {
+    throw new Error(UNREACHABLE);
+  }
+  const envelope = jsonObjectOf(read.text);
+  if (!isOkStatus(read.status) || envelope === null || envelope.success === false) throw new Error(nonEmptyText(envelope?.message) ?? UNREACHABLE);
+  return envelope;
+}
+
+/** A page of cases: a list in `data`, else the reply is no answer. */
+async function casePage(path: string): Promise<Record<string, unknown>> {
+  const envelope = await caseRequest(path);
+  if (!Array.isArray(envelope.data)) throw new Error(BUSINESS_TEXTS.badReply);
   return envelope;
 }
 
 /** The user's sales contact cases: a page of them, a new case of an order, and accepting or appealing a reply. */
 export const salesContactCasesApi = {
-  list: (orderId?: string | number, page = 1) => caseRequest(`/sales-contact-cases${query([['page', page], ['orderId', orderId]])}`),
+  list: (orderId?: string | number, page = 1) => casePage(`/sales-contact-cases${query([['page', page], ['orderId', orderId]])}`),
   create: (body: NewSalesCase) => caseRequest('/sales-contact-cases', body),
   act: (caseId: string | number, body: SalesCaseAction) => caseRequest(`/sales-contact-cases/${pathSegment(caseId)}/actions`, body),
 };

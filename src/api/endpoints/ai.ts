@@ -3,6 +3,7 @@ import { request, uploadAuthenticated } from '../client';
 import { isRecord } from '../parse';
 import { pathSegment, query } from '../paths';
 import { MAIN_TEXTS } from '../texts';
+import { AI_ANSWER_TIME_LIMIT_MS } from '../transport';
 import type { ApiResponse } from '../types';
 
 export { generateAIReportStream } from '../client';
@@ -46,8 +47,9 @@ export function getAIConversationMessagesApi(id: Id): Promise<ApiResponse> {
   return request(`/api/ai/chat/conversations/${pathSegment(id)}/messages`, 'GET', undefined, true);
 }
 
+/** The server answers once the AI has written its reply. */
 export function sendAIMessageApi(id: Id, content: string): Promise<ApiResponse> {
-  return request(`/api/ai/chat/conversations/${pathSegment(id)}/messages`, 'POST', { content }, true);
+  return request(`/api/ai/chat/conversations/${pathSegment(id)}/messages`, 'POST', { content }, true, undefined, AI_ANSWER_TIME_LIMIT_MS);
 }
 
 export function deleteAIConversationApi(id: Id): Promise<ApiResponse> {

@@ -1,5 +1,5 @@
 import { CHUNYU_IMAGE_LIMIT_BYTES, type ChunyuCapabilities, type ChunyuCreateRequest, type ChunyuServiceType } from '../../api';
-import { contentLength } from '../../lib';
+import { contentLength, isHttpsAddress } from '../../lib';
 import { imagePicker, type PickedPicture } from '../../platform/imagePicker';
 import { canOpenUrl, openUrl } from '../../platform/linking';
 
@@ -20,6 +20,7 @@ export const CHUNYU_RULE_TEXTS = {
   phone: '电话信息不完整',
   phoneNote: '请选择科室并填写手机号',
   pageUnopenable: '手机无法打开医生页面',
+  pageUnsafe: '医生页面地址不安全，请稍后重试',
 } as const;
 
 /** The first `count` characters. */
@@ -130,8 +131,13 @@ export async function pickChunyuPicture(): Promise<ChunyuPictureOutcome> {
   return { kind: 'picked', uri: picture.uri, mimeType };
 }
 
-/** Opens an outside doctor page; fails with the user's text when the phone has nothing that opens it. */
+/**
+ * Opens an outside doctor page. Only an https address goes to the system: any other scheme could
+ * start an app, a script or a local file. Fails with the user's text when the phone has nothing
+ * that opens it.
+ */
 export async function openDoctorPage(url: string): Promise<void> {
+  if (!isHttpsAddress(url)) throw new Error(R.pageUnsafe);
   let opened: boolean;
   try {
     opened = await canOpenUrl(url);

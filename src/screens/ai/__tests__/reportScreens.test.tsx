@@ -7,6 +7,7 @@ import { deferred } from '../../../testing/deferred';
 import { HealthReportScreen } from '../HealthReportScreen';
 import { ReportDetailScreen } from '../ReportDetailScreen';
 import { ReportGeneratingScreen } from '../ReportGeneratingScreen';
+import { installFakeFetch } from '../../../api/__tests__/fakeFetch';
 import { AGREE, DECLINE, answer, dialogs, echoed, navigation, openOnStack, pressButton, SHARING_TITLE, tick } from './aiHarness';
 
 let mockServer: FakeMainServer = createFakeMainServer();
@@ -144,6 +145,24 @@ describe('generating today\'s report', () => {
     expect(screen.queryByRole('button', { name: '完成并查看历史' })).toBeNull();
     await pressButton('返回重试');
     expect(screen.getByText('历史日报')).toBeTruthy();
+  });
+
+  it.each<[string, { status: number; text: string }]>([
+    ['an HTML gateway page', { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an empty 200 body', { status: 200, text: '' }],
+    ['an HTML 200 page', { status: 200, text: '<html><body>维护中</body></html>' }],
+    ['an empty 500', { status: 500, text: '' }],
+  ])('shows the report fallback, never the parser’s text, for %s', async (_case, reply) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    generateAIReportStream.mockImplementation(jest.requireActual('../../../api/client').generateAIReportStream);
+    installFakeFetch(() => reply);
+    await openOnStack(SCREENS, 'ReportGenerating');
+    await answer(AGREE);
+    await tick();
+    expect(screen.getByTestId('report-error')).toBeTruthy();
+    expect(screen.getByText('生成报告失败')).toBeTruthy();
+    expect(screen.queryByText(/Unexpected|JSON|token/)).toBeNull();
+    expect(screen.queryByTestId('report-generating')).toBeNull();
   });
 
   it('sends nothing when the screen was closed while the consent dialog stood open', async () => {

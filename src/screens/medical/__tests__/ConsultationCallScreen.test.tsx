@@ -82,12 +82,13 @@ describe('the consultation call', () => {
     expect(screen.getByText('检查权限并获取房间')).toBeTruthy();
   });
 
-  it('waits without a word on an access reply without data, and asks again on the next press', async () => {
+  it('says why on an access reply without data, stays waiting, and asks again on the next press', async () => {
     let answer = data(null);
     const { server } = await openCall(undefined, { [MEMBER_ACCESS]: () => answer });
     await press('检查权限并获取房间');
-    expect(getOpenDialogs()).toEqual([]);
+    expect(getOpenDialogs().map((d) => [d.title, d.message])).toEqual([['暂时无法进入', '服务返回异常，请稍后重试']]);
     expect(screen.getByText('医生开启真实房间后可进入')).toBeTruthy();
+    act(() => clearDialogs());
     answer = refusal(409, '医生接单后才能进入视频诊室');
     await press('检查权限并获取房间');
     expect(server.calls()).toEqual([MEMBER_ACCESS, MEMBER_ACCESS]);

@@ -1,4 +1,7 @@
-import { chunyuCreateRequest, chunyuFormFailure, chunyuPictureType, type ChunyuForm } from '../chunyuConsultation';
+import { chunyuCreateRequest, chunyuFormFailure, chunyuPictureType, openDoctorPage, type ChunyuForm } from '../chunyuConsultation';
+
+jest.mock('../../../platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => undefined) }));
+const linking = jest.requireMock<{ canOpenUrl: jest.Mock; openUrl: jest.Mock }>('../../../platform/linking');
 
 const FORM: ChunyuForm = {
   serviceType: 'TEXT',
@@ -72,5 +75,38 @@ describe('the picture type', () => {
     [{ uri: 'file:///a.heic', mimeType: 'image/heic', fileName: 'a.heic' }, null],
   ])('%j is %s', (picture, type) => {
     expect(chunyuPictureType(picture)).toBe(type);
+  });
+});
+
+describe('the doctor page', () => {
+  beforeEach(() => {
+    linking.canOpenUrl.mockClear().mockResolvedValue(true);
+    linking.openUrl.mockClear();
+  });
+
+  it('opens an https address', async () => {
+    await openDoctorPage('https://chunyu.example/room/1?t=a');
+    expect(linking.openUrl).toHaveBeenCalledWith('https://chunyu.example/room/1?t=a');
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'javascript:alert(1)',
+    'file:///data/data/app/databases/secret.db',
+    'sms:10086?body=hi',
+    'http://chunyu.example/room/1',
+    'https://',
+    ' https://chunyu.example/room/1',
+    'HTTPS:chunyu.example',
+    '',
+  ])('sends %p to no opener and fails with the user’s text', async (url) => {
+    await expect(openDoctorPage(url)).rejects.toThrow('医生页面地址不安全，请稍后重试');
+    expect(linking.canOpenUrl).not.toHaveBeenCalled();
+    expect(linking.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('fails with 手机无法打开医生页面 when nothing opens an https page', async () => {
+    linking.canOpenUrl.mockResolvedValue(false);
+    await expect(openDoctorPage('https://chunyu.example/room/1')).rejects.toThrow('手机无法打开医生页面');
   });
 });

@@ -163,7 +163,8 @@ describe('watch history to the main server', () => {
     await p.queue.uploadHealthDataBatch([fakeSample({ recordedAt: ago(3) }), fakeSample({ recordedAt: ago(2) })]);
     await until(() => received().length === 2 && storedQueue().length === 0);
 
-    await dev('POST', '/__dev/fail', { path: '/watch/upload/batch', slowMs: 30_000 });
+    // Late, yet within the request's 20 s limit.
+    await dev('POST', '/__dev/fail', { path: '/watch/upload/batch', slowMs: 15_000 });
     await p.queue.uploadHealthDataBatch([fakeSample({ recordedAt: ago(1) })]);
     await realTick();
     await p.queue.clearQueue();
