@@ -32,6 +32,15 @@ function sendJson(res, status, body) {
   res.end(text);
 }
 
+function decodablePath(pathname) {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function serveStatic(staticDir, pathname, res) {
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
   let file = path.join(staticDir, safe);
@@ -69,6 +78,11 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
+    // A path that does not decode names nothing a client could mean.
+    if (!decodablePath(url.pathname)) {
+      sendJson(res, 400, { success: false, code: 400, message: 'Bad Request' });
+      return;
+    }
     try {
       const found = router.match(req.method, url.pathname);
       if (!found) {
