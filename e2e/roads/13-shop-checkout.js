@@ -2,7 +2,7 @@
 // picked from the sheet, the salesperson confirmed, points used) to the cashier and the order
 // list, and a product paid wholly with points. The stand-in holds exactly one order per purchase.
 const { LOCAL_PREFIX } = require('../../devserver/routes/cashier');
-const { serveOutsidePages } = require('../lib');
+const { serveCashierPage } = require('../lib');
 
 const front = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeInFront = (page, text) => front(page, text).waitFor({ timeout: 15000 });
@@ -10,7 +10,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 
 async function openProduct(h, name) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h.origin, page);
+  await serveCashierPage(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openShop(page);
   await front(page, name).click();
