@@ -55,4 +55,8 @@ describe('stand-in home endpoints', () => {
     contacts.splice(0, contacts.length);
     expect((await call('POST', '/api/emergency/alert', {})).body.data.successfulCount).toBe(0);
   });
+
+  it.each(['/%E0%A4%A', '/api/devices/%zz', '/api/consumer/orders/%E0%A4%A/shipment'])('answers 400 to the undecodable path %s', async (path) => {
+    expect((await call('GET', path)).status).toBe(400);
+  });
 });
