@@ -76,6 +76,7 @@ async function shareCodes(h) {
   const wearer = await h.newPage({ consented: true });
   const relative = await h.newPage({ consented: true });
   const newWearer = await h.newPage({ consented: true });
+  const faults = [wearer, relative, newWearer].map(watchConsole);
   try {
     await signInDemo(h, wearer);
     const demoCode = await codeTheWearerIsShown(h, wearer, { followsSomeone: true });
@@ -93,6 +94,7 @@ async function shareCodes(h) {
     await h.shot(newWearer, 'new-wearer-code');
     await joinWith(h, relative, newCode, 2);
     await h.shot(relative, 'joined-new-wearer');
+    for (const clean of faults) clean();
   } catch (error) {
     await h.shot(relative, 'failure');
     throw error;
@@ -142,7 +144,8 @@ async function uploadedToday(h) {
 
 async function bookedSlotGone(h) {
   const p = await h.newPage({ consented: true });
-  await h.signInWithoutHealthData(p);
+  const clean = watchConsole(p);
+  await signInDemo(h, p);
   const chooseDepartment = async () => {
     await h.openRoute(p, 'VideoConsultation');
     await seeInFront(p, '先确认医生有时间，再支付');
@@ -168,6 +171,7 @@ async function bookedSlotGone(h) {
   await p.locator('[data-testid^="slot-"]').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   if ((await p.getByTestId(testId).filter({ visible: true }).count()) > 0) throw new Error(`the booked ${testId} is still offered`);
   await h.shot(p, 'booked-slot-gone');
+  clean();
 }
 
 async function sosCount(h) {
