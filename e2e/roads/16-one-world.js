@@ -176,27 +176,36 @@ async function bookedSlotGone(h) {
 
 async function sosCount(h) {
   const p = await h.newPage({ consented: true, healthConsent: true });
-  await demoWatchInRange(p);
-  await h.signIn(p, DEMO_PHONE);
-  await h.see(p, '开启手表所需权限');
-  await h.press(p, '继续');
-  await h.openRoute(p, 'EmergencyContacts');
-  await seeInFront(p, '紧急联系人');
-  await seeInFront(p, '儿子  13900139000');
-  const listed = await p.getByText(/^\S+ {2}1\d{10}$/).filter({ visible: true }).count();
-  await p.goBack();
-  await h.tab(p, '首页');
-  await h.see(p, '已连接', 30000);
-  const sos = p.getByTestId('sos-button').first();
-  await sos.scrollIntoViewIfNeeded();
-  const box = await sos.boundingBox();
-  await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await p.mouse.down();
-  await h.see(p, '帮助提醒已发送', 20000);
-  await p.mouse.up();
-  await h.see(p, `已向 ${listed} 位紧急联系人发送短信。即将打开120拨号页面。`);
-  await p.waitForTimeout(DIALOG_FADE_MS);
-  await h.shot(p, 'sos-count');
+  try {
+    await demoWatchInRange(p);
+    await h.signIn(p, DEMO_PHONE);
+    await h.see(p, '开启手表所需权限');
+    await h.press(p, '继续');
+    await h.tab(p, '首页');
+    await h.see(p, '已连接', 30000);
+    const sos = p.getByTestId('sos-button').first();
+    await sos.scrollIntoViewIfNeeded();
+    const box = await sos.boundingBox();
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    await h.see(p, '帮助提醒已发送', 20000);
+    await p.mouse.up();
+    const message = await p.getByTestId('dialog-message').innerText();
+    const texted = /^已向 (\d+) 位紧急联系人发送短信。即将打开120拨号页面。$/.exec(message);
+    if (!texted) throw new Error(`the SOS dialog says ${message}`);
+    await p.waitForTimeout(DIALOG_FADE_MS);
+    await h.shot(p, 'sos-count');
+
+    // The contacts the user sees are the ones texted.
+    await h.openRoute(p, 'EmergencyContacts');
+    await seeInFront(p, '儿子  13900139000');
+    const listed = await p.getByText(/^\S+ {2}1\d{10}$/).filter({ visible: true }).count();
+    if (Number(texted[1]) !== listed) throw new Error(`${texted[1]} contacts texted, ${listed} listed`);
+    await h.shot(p, 'sos-contacts');
+  } catch (error) {
+    await h.shot(p, 'failure');
+    throw error;
+  }
 }
 
 /** One road per scenario it should hold in: the default one first. */
