@@ -2,8 +2,9 @@
 // relative joins with the share code the wearer was shown (the demo wearer's and a new wearer's),
 // a new account's order list is empty, the wearer's uploaded heart rate is the relative's today,
 // a booked video slot is gone from the free ones, and the SOS dialog counts the contacts the
-// user sees. Each road walks in the default scenario (the one `npm run web` starts) and in the
-// scenario its own area's roads use.
+// user sees. Each road walks in the default scenario (the one `npm run web` starts) and, where
+// its area's roads use another, in that one too. A checkout's paid order in the order list is
+// the shop checkout's roads' to show.
 const { demoWatchInRange, watchLinked, DEMO_PHONE } = require('../lib');
 
 const RELATIVE_PHONE = '13800138001';
