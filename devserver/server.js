@@ -6,6 +6,7 @@ const path = require('node:path');
 const { createRouter } = require('./router');
 const { createState } = require('./state');
 const { SCENARIO_NAMES, scenarioTraits } = require('./scenarios');
+const { pictureAddresses } = require('./pictures');
 
 const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.css': 'text/css; charset=utf-8', '.ico': 'image/x-icon' };
 
@@ -26,10 +27,19 @@ function readBody(req) {
   });
 }
 
-function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
+function sendJson(res, status, body, origin) {
+  const text = origin ? JSON.stringify(body, pictureAddresses(origin)) : JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
+}
+
+function decodablePath(pathname) {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function serveStatic(staticDir, pathname, res) {
@@ -69,6 +79,11 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
+    // A path that does not decode names nothing a client could mean.
+    if (!decodablePath(url.pathname)) {
+      sendJson(res, 400, { success: false, code: 400, message: 'Bad Request' });
+      return;
+    }
     try {
       const found = router.match(req.method, url.pathname);
       if (!found) {
@@ -93,7 +108,7 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
       const result = await found.handler(req, res, ctx);
       if (result && !res.headersSent) {
         if (result.delayMs) await new Promise((r) => setTimeout(r, result.delayMs));
-        sendJson(res, result.status ?? 200, result.body);
+        sendJson(res, result.status ?? 200, result.body, req.headers.host ? `http://${req.headers.host}` : null);
       }
     } catch (err) {
       console.error('[devserver] handler failed', err);

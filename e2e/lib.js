@@ -126,20 +126,14 @@ async function openMetricPage(h, page, title) {
   await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ timeout: 15000 });
 }
 
-/** Answers the stand-in's product pictures and its cashier page at their https addresses. */
-async function serveOutsidePages(origin, page) {
-  const { IMAGE_ORIGIN, IMAGE_PREFIX } = require('../devserver/routes/commerceApi');
+/** Answers the stand-in's cashier page at its https address (the app opens no other cashier). */
+async function serveCashierPage(origin, page) {
   const { STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX } = require('../devserver/routes/cashier');
-  const forward = (outside, prefix) =>
-    page.context().route(`${outside}/**`, async (route) => {
-      const { pathname, search } = new URL(route.request().url());
-      const local = pathname.startsWith(prefix) ? pathname : `${prefix}${pathname}`;
-      await route.fulfill({ response: await route.fetch({ url: `${origin}${local}${search}`, maxRedirects: 0 }) });
-    });
-  // The picture host answers plain http too, which some of the stand-in's records use.
-  await forward(IMAGE_ORIGIN, IMAGE_PREFIX);
-  await forward(IMAGE_ORIGIN.replace(/^https:/, 'http:'), IMAGE_PREFIX);
-  await forward(STAND_IN_CASHIER_ORIGIN, LOCAL_PREFIX);
+  await page.context().route(`${STAND_IN_CASHIER_ORIGIN}/**`, async (route) => {
+    const { pathname, search } = new URL(route.request().url());
+    const local = pathname.startsWith(LOCAL_PREFIX) ? pathname : `${LOCAL_PREFIX}${pathname}`;
+    await route.fulfill({ response: await route.fetch({ url: `${origin}${local}${search}`, maxRedirects: 0 }) });
+  });
 }
 
 function makeHelpers({ browser, origin, roadName }) {
@@ -239,4 +233,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { makeHelpers, checkNames, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

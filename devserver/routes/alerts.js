@@ -2,6 +2,10 @@
 // POST /api/alerts/:id/seen and POST /api/alerts/actions/read-all. An alert about one person
 // reaches that person and every relative who follows them (family.js), one receipt each.
 //
+// An uploaded record (the watch's or one entered on the phone) beyond an enabled threshold of its
+// uploader's alert rules (health.alertRules.js) raises an alert about the uploader: one per rule
+// and upload, from the newest such record of the last day.
+//
 // Seed: the demo account (u1001) holds two receipts already seen: one about himself and one about
 // his mother (u1002), so that nothing pops up at sign-in.
 //
@@ -13,6 +17,7 @@
 //     a poll has come and gone.
 const { addSeed } = require('../state');
 const { ok, fail, findUser, withUser } = require('../auth');
+const { parsedDetails, systolicOf, diastolicOf } = require('../uploads');
 
 const DEMO_USER_ID = 'u1001';
 const RELATIVE_USER_ID = 'u1002';
@@ -86,6 +91,57 @@ function defaultRecipients(ctx, subjectUserId) {
   return [subjectUserId, ...links.filter((l) => l.wearerUserId === subjectUserId).map((l) => l.guardianUserId)];
 }
 
+/** Raises an alert now about the subject, with a receipt for each recipient. */
+function raiseAlert(ctx, fields, recipients = defaultRecipients(ctx, fields.subjectUserId)) {
+  const slice = ctx.state.alerts;
+  const alert = alertOf(slice.nextAlertNumber++, fields, Date.now());
+  const receipts = recipients.map((recipient) => receiptOf(alert, recipient, false));
+  slice.receipts.push(...receipts);
+  return { alert, receipts };
+}
+
+/** The value a rule metric reads from an uploaded record, or null when the record is of another metric. */
+const RULE_READINGS = {
+  HEART_RATE: { type: 'HEART_RATE', label: '心率', read: (r) => r.value },
+  BLOOD_OXYGEN: { type: 'BLOOD_OXYGEN', label: '血氧', read: (r) => r.value },
+  TEMPERATURE: { type: 'TEMPERATURE', label: '体温', read: (r) => r.value },
+  BLOOD_GLUCOSE: { type: 'BLOOD_GLUCOSE', label: '血糖', read: (r) => r.value },
+  BLOOD_LIPID: { type: 'BLOOD_LIPID', label: '血脂', read: (r) => r.value },
+  URIC_ACID: { type: 'URIC_ACID', label: '尿酸', read: (r) => r.value },
+  WEIGHT: { type: 'WEIGHT', label: '体重', read: (r) => r.value },
+  BLOOD_PRESSURE_SYSTOLIC: { type: 'BLOOD_PRESSURE', label: '收缩压', read: systolicOf },
+  BLOOD_PRESSURE_DIASTOLIC: { type: 'BLOOD_PRESSURE', label: '舒张压', read: diastolicOf },
+};
+const RECENT_MS = 24 * 60 * MINUTE;
+
+/** Raises the alerts an accepted upload of the user's records calls for under the user's rules. */
+function alertUploads(ctx, userId, records, now = Date.now()) {
+  const rules = ((ctx.state.alertRules && ctx.state.alertRules.byUser[userId]) || []).filter((r) => r.enabled);
+  for (const rule of rules) {
+    const reading = RULE_READINGS[rule.metric];
+    if (!reading) continue;
+    const breaches = records
+      .filter((r) => r.type === reading.type && now - Date.parse(r.recordedAt) <= RECENT_MS)
+      .map((r) => ({ record: r, value: reading.read({ value: r.value, details: parsedDetails(r.details) }) }))
+      .filter(({ value }) => typeof value === 'number' && ((rule.maxValue !== null && value > rule.maxValue) || (rule.minValue !== null && value < rule.minValue)))
+      .sort((a, b) => Date.parse(a.record.recordedAt) - Date.parse(b.record.recordedAt));
+    const newest = breaches.pop();
+    if (!newest) continue;
+    const high = rule.maxValue !== null && newest.value > rule.maxValue;
+    raiseAlert(ctx, {
+      subjectUserId: userId,
+      metric: rule.metric,
+      metricLabel: reading.label,
+      level: 'WARNING',
+      direction: high ? 'HIGH' : 'LOW',
+      lastValue: newest.value,
+      thresholdValue: high ? rule.maxValue : rule.minValue,
+      unit: rule.unit,
+      minutesAgo: Math.max(0, Math.round((now - Date.parse(newest.record.recordedAt)) / MINUTE)),
+    });
+  }
+}
+
 module.exports = function registerAlertRoutes(router, ctx) {
   const slice = () => ctx.state.alerts;
   const receiptsOf = (user) => slice().receipts.filter((r) => r.recipientUserId === user.id);
@@ -148,10 +204,9 @@ module.exports = function registerAlertRoutes(router, ctx) {
     };
     if (!findUser(ctx, fields.subjectUserId)) return fail(400, 'unknown subjectUserId');
     if (!LEVELS.has(fields.level)) return fail(400, 'level must be "WARNING" or "CRITICAL"');
-    const recipients = Array.isArray(body.recipientUserIds) ? body.recipientUserIds : defaultRecipients(ctx, fields.subjectUserId);
-    const alert = alertOf(slice().nextAlertNumber++, fields, Date.now());
-    const receipts = recipients.map((recipient) => receiptOf(alert, recipient, false));
-    slice().receipts.push(...receipts);
+    const { alert, receipts } = raiseAlert(ctx, fields, Array.isArray(body.recipientUserIds) ? body.recipientUserIds : undefined);
     return ok({ alert, receipts: receipts.map((r) => r.receiptId) });
   });
 };
+
+module.exports.alertUploads = alertUploads;

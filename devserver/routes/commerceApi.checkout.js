@@ -2,14 +2,16 @@
 // salesperson preview, order creation keyed by the Idempotency-Key (the same key of the same user
 // gives the same order), the Lakala payment record, the cashier object and the payment sync.
 //
-// The cashier object's counterUrl is the cashier stand-in's (cashier.js); a payment counts as
-// paid once that page recorded it. Test controls:
+// A new order joins the user's order list (commerceApi.orders.js), which then carries its payment,
+// shipment and chat. The cashier object's counterUrl is the cashier stand-in's (cashier.js); a
+// payment counts as paid once that page recorded it. Test controls:
 // - POST /__dev/payment-sync {mode: "normal" | "late" | "never", lateSyncs?}: "late" answers
 //   PENDING to the first lateSyncs (default 1) syncs of a paid payment, "never" never answers PAID.
 // - GET /__dev/shop-orders lists the orders held (what the browser run counts).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
-const { addPayableOrder, onOrderPaid } = require('./commerceApi.payments');
+const { addPayableOrder } = require('./commerceApi.payments');
+const { ordersOf } = require('./commerceApi.orders');
 const { pointsAccount } = require('./healthPointsService');
 const { previewSalesperson } = require('../salesStaff');
 
@@ -22,10 +24,6 @@ addSeed((state) => {
 const isCount = (n) => Number.isInteger(n) && n >= 1 && n <= 99;
 
 module.exports = (router, ctx) => {
-  onOrderPaid(ctx, (state, paid) => {
-    const order = state.shopOrders.orders.find((o) => o.id === paid.id);
-    if (order && order.status === 'PENDING_PAYMENT') Object.assign(order, { status: 'PAID', paidAt: paid.paidAt, payment: { providerPaymentNo: paid.paymentNo } });
-  });
   const slice = () => ctx.state.shopOrders;
   const findProduct = (id) => [...ctx.state.commerce.products, ...ctx.state.commerce.offlineServices].find((p) => String(p.id) === String(id));
 
@@ -118,14 +116,26 @@ module.exports = (router, ctx) => {
       if (typeof l.stock === 'number') (l.variant || l.product).stock = l.stock - l.quantity;
       const no = slice().nextNo++;
       const paidByPoints = q.cashPayableFen === 0;
+      const now = new Date().toISOString();
+      const picture = (l.variant && l.variant.imageUrl) || (Array.isArray(l.product.images) ? l.product.images[0] : undefined);
       const order = {
         id: `so-${no}`,
         orderNo: `SO${String(20270101000 + no)}`,
         userId: user.id,
         type: l.product.type,
-        fulfillmentMode: l.product.fulfillmentMode,
+        fulfillmentModeSnapshot: l.product.fulfillmentMode,
         status: paidByPoints ? 'PAID' : 'PENDING_PAYMENT',
-        items: [{ productId: l.product.id, productName: l.product.name, variantId: l.variant ? l.variant.id : undefined, variantLabel: l.variant ? l.variant.label : undefined, quantity: l.quantity, unitPriceFen: l.unitPriceFen }],
+        items: [
+          {
+            productId: l.product.id,
+            productName: l.product.name,
+            imageSnapshot: picture || null,
+            variantId: l.variant ? l.variant.id : undefined,
+            specificationSnapshot: l.variant ? l.variant.label : undefined,
+            quantity: l.quantity,
+            unitPriceFen: l.unitPriceFen,
+          },
+        ],
         goodsTotalFen: q.goodsTotalFen,
         pointsUsed: q.pointsUsed,
         pointsDeductionFen: q.pointsDeductionFen,
@@ -133,10 +143,14 @@ module.exports = (router, ctx) => {
         recipient: ships ? { name: r.name.trim(), phone: String(r.phone), address: r.address.trim() } : undefined,
         salesEmployeeCode: code || undefined,
         idempotencyKey: key,
-        createdAt: new Date().toISOString(),
-        paidAt: paidByPoints ? new Date().toISOString() : undefined,
+        createdAt: now,
+        payment: null,
+        ...(q.pointsUsed > 0 ? { pointsStatus: paidByPoints ? 'COMMITTED' : 'RESERVED' } : {}),
+        ...(paidByPoints ? { paidFen: 0, paidAt: now } : {}),
+        ...(paidByPoints && l.product.type === 'PHYSICAL' ? { shipment: null } : {}),
       };
       slice().orders.push(order);
+      ordersOf(ctx, user.id).unshift(order);
       slice().byKey[`${user.id}|${key}`] = order;
       // Paid through the one payment stand-in, which reports back when the money has come.
       if (!paidByPoints) addPayableOrder(ctx.state, { id: order.id, userId: user.id, totalFen: order.totalFen });

@@ -1,22 +1,17 @@
 // The shop's browse endpoints of the business server (/api/consumer): the product list, the
 // offline-service zone, one product and one store, for a signed-in user.
 //
-// Product pictures carry https addresses on the reserved host below, which the app alone cannot
-// reach: the app then shows its placeholders. The browser run maps that origin onto
-// /stand-in/shop-images/<name>.svg of this server (Playwright's page.route), which draws a small
-// picture for any name.
+// Product pictures are the stand-in's own (../pictures.js), served from its own address.
 //
 // Scenario "shop-empty" (trait shopStocked false): no products, no offline services, only an empty store.
 // Failures and late answers: POST /__dev/fail {path: "/api/consumer/products", status, body, slowMs}.
 // POST /__dev/commerce {products?, offlineServices?, stores?} replaces those lists (stores by id).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { PICTURE_PREFIX, picture, pictureSvg } = require('../pictures');
 
 const PREFIX = '/api/consumer';
-const IMAGE_ORIGIN = 'https://img.shop.test';
-const IMAGE_PREFIX = '/stand-in/shop-images';
-
-const image = (name) => `${IMAGE_ORIGIN}/${name}.svg`;
+const image = picture;
 
 const PLATFORM = { sellerType: 'PLATFORM', storeId: 's-platform', organizationId: 'org-platform', providerInstitutionName: '岚溪伴平台' };
 const SPICE_SHOP = { sellerType: 'MERCHANT', storeId: 's-spice', organizationId: 'org-spice', providerInstitutionName: '川南香料铺' };
@@ -37,8 +32,7 @@ function demoProducts() {
       category: 'GRAINS_OILS',
       name: '五常稻花香大米',
       description: '当季新米，低温仓储，真空包装锁鲜。',
-      // The http picture is never shown: only secure addresses reach the gallery.
-      images: [image('rice-1'), 'http://img.shop.test/rice-old.svg', image('rice-2')],
+      images: [image('rice-1'), image('rice-2')],
       priceFen: 2990,
       stock: 23,
       ...PLATFORM,
@@ -153,7 +147,7 @@ function demoOfflineServices() {
       type: 'SERVICE',
       name: '老年视力筛查',
       description: '',
-      images: ['http://img.shop.test/eyes.svg'],
+      images: [image('eyes')],
       priceFen: 3900,
       ...CLINIC,
       fulfillmentMode: 'OFFLINE_VERIFICATION',
@@ -181,18 +175,6 @@ addSeed((state, traits) => {
   const offlineServices = empty ? [] : demoOfflineServices();
   state.commerce = { products, offlineServices, stores: empty ? { 's-new': demoStores([], [])['s-new'] } : demoStores(products, offlineServices) };
 });
-
-const COLOURS = ['#2F8468', '#C9773B', '#3C6E9B', '#9B4D6E', '#6E8B3D', '#8B6E3D'];
-
-/** A small square picture naming itself, in a colour picked from its name. */
-function pictureSvg(name) {
-  const hash = [...name].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) >>> 0, 7);
-  const colour = COLOURS[hash % COLOURS.length];
-  const label = name.replace(/[^A-Za-z0-9.-]/g, '').slice(0, 16);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
-<rect width="480" height="480" fill="${colour}"/><circle cx="240" cy="210" r="110" fill="#ffffff" fill-opacity="0.22"/>
-<text x="240" y="400" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${label}</text></svg>`;
-}
 
 module.exports = (router, ctx) => {
   const slice = () => ctx.state.commerce;
@@ -225,12 +207,9 @@ module.exports = (router, ctx) => {
     return ok({ products: slice().products.length, offlineServices: slice().offlineServices.length, stores: Object.keys(slice().stores) });
   });
 
-  router.add('GET', `${IMAGE_PREFIX}/:name`, (req, res) => {
+  router.add('GET', `${PICTURE_PREFIX}/:name`, (req, res) => {
     res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
     res.end(pictureSvg(req.params.name.replace(/\.svg$/, '')));
     return undefined;
   });
 };
-
-module.exports.IMAGE_ORIGIN = IMAGE_ORIGIN;
-module.exports.IMAGE_PREFIX = IMAGE_PREFIX;

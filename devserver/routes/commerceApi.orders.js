@@ -1,22 +1,25 @@
 // The shop's orders on the business server (/api/consumer): the list, the offline voucher, paying a
 // pending order through the stand-in cashier, cancelling, confirming and the after-sales requests.
 //
-// Every user starts with the demo orders below, one in each state the order list shows (created on
-// the first request of that user). Payment goes through the one payment stand-in
-// (commerceApi.payments.js), which marks the order paid once the cashier page was paid.
+// The demo account (u1001) starts with the demo orders below, one in each state the order list
+// shows; every other account starts with none. The orders the checkout makes
+// (commerceApi.checkout.js) and the membership orders join the user's list. Payment goes through
+// the one payment stand-in (commerceApi.payments.js), which marks the order paid once the cashier
+// page was paid.
 //
 // Test control: POST /__dev/orders {userId?, orders} replaces a user's list (u1001 unless given);
 // {userId?, id, patch} changes fields of one order. Failures: POST /__dev/fail {path: "/api/consumer/orders"}.
 const { addSeed } = require('../state');
 const { ok, fail, withUser, withOwn } = require('../auth');
 const { addOrderSource, onOrderPaid } = require('./commerceApi.payments');
+const { picture } = require('../pictures');
 
 const PREFIX = '/api/consumer';
 const DEMO_USER_ID = 'u1001';
 const HOUR = 3600_000;
 
 const ago = (ms) => new Date(Date.now() - ms).toISOString();
-const image = (name) => `https://img.shop.test/${name}.svg`;
+const image = picture;
 /** An order line with its chosen variant's label, under the business server's field name for it. */
 const lineWithVariant = (productName, picture, variant) => ({ productName, imageSnapshot: image(picture), specificationSnapshot: variant, quantity: 1 });
 
@@ -186,6 +189,7 @@ module.exports = (router, ctx) => {
     order.paidFen = order.totalFen;
     order.paidAt = paid.paidAt;
     order.payment = { providerPaymentNo: paid.paymentNo, amountFen: order.totalFen, paidAt: paid.paidAt };
+    if (order.pointsStatus === 'RESERVED') order.pointsStatus = 'COMMITTED';
     if (order.type === 'PHYSICAL') order.shipment = null;
   });
 
@@ -203,10 +207,10 @@ module.exports = (router, ctx) => {
   });
 };
 
-/** A user's orders, the demo list on first use. */
+/** A user's orders, newest made first; the demo account's start as the demo list. */
 function ordersOf(ctx, userId) {
   const byUser = ctx.state.commerceOrders.byUser;
-  if (!byUser[userId]) byUser[userId] = demoOrders();
+  if (!byUser[userId]) byUser[userId] = userId === DEMO_USER_ID ? demoOrders() : [];
   return byUser[userId];
 }
 

@@ -15,6 +15,7 @@ const { addSeed } = require('../state');
 const { ok, fail, withUser, withOwn } = require('../auth');
 const { ATTRIBUTION_URLS, dailyForecast, hourlyForecast, temperatureAt } = require('../forecast');
 const { badHealthRecord } = require('../healthRecords');
+const { alertUploads } = require('./alerts');
 const DEMO_WATCH = require('../../src/platform/hband/simulator/demoWatch.json');
 
 const MAX_RECORDS_PER_BATCH = 500;
@@ -203,6 +204,7 @@ module.exports = (router, ctx) => {
       }
       health().batches.push({ userId: user.id, deviceId, count: data.length, types: [...new Set(data.map((r) => r.type))], receivedAt });
       for (const watch of watches) watch.lastSyncAt = receivedAt;
+      alertUploads(ctx, user.id, data);
       return ok({ accepted: data.length });
     }),
   );

@@ -1,7 +1,8 @@
 // Family care, the calls of the Family tab: the saved role (PUT /api/family/identity), a
 // relative's location permission (PUT /api/family/:userId/permissions), ending a binding from
 // either side (DELETE /api/family/:userId?role=guardian|wearer), a followed member's day summary
-// (GET /api/family/:familyUserId/health/summary, from the member's values of health.js) and the
+// (GET /api/family/:familyUserId/health/summary, the member's current values of health.js: what
+// the member's phone uploaded, seeded values for what it never uploaded) and the
 // relative's location request (POST /api/family/:familyUserId/location/request and GET
 // …/location/request/:requestId). The links and requests live in family.js's slice.
 //
@@ -19,6 +20,7 @@
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { renewShareCode } = require('./familyServiceApi');
+const { currentValues } = require('./health');
 
 const DEMO_USER_ID = 'u1001';
 const HOUR = 60 * 60 * 1000;
@@ -129,8 +131,7 @@ module.exports = function registerFamilyDashboardRoutes(router, ctx) {
     '/api/family/:familyUserId/health/summary',
     withUser((req, res, c, user) => {
       if (!linkOf(user.id, req.params.familyUserId)) return fail(403, '无权查看该成员的数据');
-      const values = (ctx.state.healthValues && ctx.state.healthValues.byUser[req.params.familyUserId]) || {};
-      return ok(summaryOf(values));
+      return ok(summaryOf(currentValues(ctx.state, req.params.familyUserId)));
     }),
   );
 

@@ -5,9 +5,9 @@
 //
 // Seed: the demo account (u1001) and one relative account (u1002, 王秀兰), linked both ways: the
 // demo user follows u1002 as his mother, and u1002 follows the demo user with the location
-// permission. More people are one more entry in PEOPLE and LINKS. The demo user's family share
-// code is SHARE_CODES' entry, kept in state.family.shareCodes (the wearer's family-service status
-// reads it there); a relative joins him with POST /api/family/join {code, relationship}.
+// permission. More people are one more entry in PEOPLE and LINKS. A relative joins a wearer with
+// POST /api/family/join {code, relationship}, the wearer's current share code: the one the
+// wearer's family service shows (familyServiceApi.js keeps them, and renews one after an unbind).
 //
 // The stand-in keeps what it received, for tests to read through GET /__dev/state:
 //   family.presenceReports: [{userId, receivedAt, body}], newest last;
@@ -18,6 +18,7 @@
 //     wearer's position (u1002 asks for u1001 unless given); the request waits for the wearer's phone.
 const { addSeed } = require('../state');
 const { ok, fail, findUser, withUser } = require('../auth');
+const { shareCodeOwner } = require('./familyServiceApi');
 
 const DEMO_USER_ID = 'u1001';
 const RELATIVE_USER_ID = 'u1002';
@@ -57,8 +58,7 @@ const DEMO_WATCH = {
   deviceCapabilities: { heartRate: true, bloodOxygen: true, bloodPressure: true, temperature: true, bloodGlucose: true, sleep: true, steps: true, ecg: true },
 };
 
-/** Each wearer's current family share code: 12 capital letters or digits. */
-const SHARE_CODES = { [DEMO_USER_ID]: 'LXB7K2M9Q4TD' };
+/** A family share code: 12 capital letters or digits. */
 const SHARE_CODE_RULE = /^[A-Z0-9]{12}$/;
 const RELATIONSHIPS = new Set(['FATHER', 'MOTHER', 'SPOUSE', 'CHILD', 'OTHER']);
 
@@ -74,7 +74,6 @@ addSeed((state, scenario) => {
     links: LINKS.map((link) => ({ ...link })),
     roles: {},
     watches: JSON.parse(JSON.stringify(scenario.boundDemoWatch ? { ...WATCHES, [DEMO_USER_ID]: DEMO_WATCH } : WATCHES)),
-    shareCodes: { ...SHARE_CODES },
     nextLinkNumber: LINKS.length + 1,
     presence: {},
     presenceReports: [],
@@ -172,7 +171,7 @@ module.exports = function registerFamilyRoutes(router, ctx) {
       const { code, relationship } = body;
       if (typeof code !== 'string' || !SHARE_CODE_RULE.test(code)) return fail(400, '请输入12位家人共享码');
       if (!RELATIONSHIPS.has(relationship)) return fail(400, '请选择与佩戴者的关系');
-      const wearerUserId = Object.keys(family().shareCodes).find((id) => family().shareCodes[id] === code);
+      const wearerUserId = shareCodeOwner(ctx.state, code);
       if (!wearerUserId || !findUser(ctx, wearerUserId)) return fail(404, '共享码无效，请向佩戴者确认');
       if (wearerUserId === user.id) return fail(400, '不能绑定自己');
       if (family().links.some((l) => l.guardianUserId === user.id && l.wearerUserId === wearerUserId)) return fail(409, '您已绑定该佩戴者');

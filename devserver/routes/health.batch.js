@@ -1,6 +1,6 @@
 // Health records the user enters on the phone: POST /api/health/batch {data: [records], deviceId?}.
-// A batch with a bad record (see ../healthRecords.js) is refused whole; an accepted WEIGHT
-// becomes the user's latest weight.
+// A batch with a bad record (see ../healthRecords.js) is refused whole; what it accepted is read
+// back as the user's latest values (../uploads.js).
 //
 // For the tests to read: state.healthBatch.records (each with its userId and deviceId, null
 // without one) and state.healthBatch.batches, one entry per accepted upload. Server errors and
@@ -8,6 +8,7 @@
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
 const { badHealthRecord } = require('../healthRecords');
+const { alertUploads } = require('./alerts');
 
 const MAX_RECORDS_PER_BATCH = 500;
 
@@ -32,9 +33,7 @@ module.exports = (router, ctx) => {
         slice().records.push({ userId: user.id, deviceId: device, type: record.type, value: record.value, unit: record.unit, recordedAt: record.recordedAt, details: record.details ?? null, receivedAt });
       }
       slice().batches.push({ userId: user.id, deviceId: device, count: data.length, types: [...new Set(data.map((r) => r.type))], receivedAt });
-      const weights = data.filter((r) => r.type === 'WEIGHT');
-      const latest = ctx.state.healthValues && ctx.state.healthValues.byUser;
-      if (weights.length > 0 && latest) latest[user.id] = { ...(latest[user.id] || {}), weight: weights[weights.length - 1].value };
+      alertUploads(ctx, user.id, data);
       return ok({ accepted: data.length });
     }),
   );

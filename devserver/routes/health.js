@@ -1,6 +1,7 @@
 // Today's server values of a user without a watch: GET /api/health/latest (the latest value per
 // metric) and GET /api/health/summary (the same values in the shape of the app's day summary).
-// The demo account (u1001) is seeded with a full set of values; other users have none.
+// The values are the latest the user's phone uploaded (../uploads.js); the demo account
+// (u1001) is seeded with a full set of values, which stand for the metrics nothing was uploaded of.
 //
 // Test controls, both kept until cleared or a scenario change:
 //   POST /__dev/health-values/fail {endpoint: "latest" | "summary" | "both", status?, message?}
@@ -10,6 +11,7 @@
 //     (u1001 unless given); values null forgets them all.
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { uploadedDayValues } = require('../uploads');
 
 const DEMO_USER_ID = 'u1001';
 const ENDPOINTS = ['latest', 'summary'];
@@ -60,6 +62,14 @@ function summaryOf(latest) {
   return summary;
 }
 
+/** A user's latest values: the uploaded ones, and the seeded values of the metrics never uploaded. */
+function currentValues(state, userId) {
+  const seeded = (state.healthValues && state.healthValues.byUser[userId]) || {};
+  const { values, uploadedFields } = uploadedDayValues(state, userId);
+  const kept = Object.fromEntries(Object.entries(seeded).filter(([field]) => !uploadedFields.has(field)));
+  return { ...kept, ...values };
+}
+
 function refusal(failure) {
   if (failure.status === 200) return { status: 200, body: { success: false, code: 200, message: failure.message } };
   return fail(failure.status, failure.message);
@@ -71,7 +81,7 @@ function isPlainObject(value) {
 
 module.exports = function registerHealthLatestRoutes(router, ctx) {
   const slice = () => ctx.state.healthValues;
-  const valuesOf = (user) => slice().byUser[user.id] || {};
+  const valuesOf = (user) => currentValues(ctx.state, user.id);
 
   const read = (endpoint, answer) =>
     withUser((req, res, c, user) => {
@@ -109,3 +119,4 @@ module.exports = function registerHealthLatestRoutes(router, ctx) {
   });
 };
 
+module.exports.currentValues = currentValues;

@@ -2,8 +2,9 @@
 // signed-in user's statistics of one metric for "day" (24 hourly slots labelled "00" to
 // "23"), "week" (the last 7 days) or "month" (the last 30 days), the days written
 // year-month-day in the phone's time zone (timezoneOffset: UTC minus local time, in minutes).
-// The demo account (u1001) has steady seeded values for every metric: the same day gives the
-// same value in the week and the month; other users have periods without records.
+// A slot holds what the user's phone uploaded in it (../uploads.js); where nothing was uploaded,
+// the demo account (u1001) has steady seeded values for every metric (the same day gives the
+// same value in the week and the month) and other users have no records.
 //
 // Test controls, kept until cleared or a scenario change:
 //   POST /__dev/health-stats/control {type?, status?, message?, delayMs?, empty?} for one type
@@ -13,6 +14,7 @@
 // The same answers and controls serve a followed member's statistics (family.stats.js).
 const { addSeed } = require('../state');
 const { ok, fail, withUser } = require('../auth');
+const { uploadedRecords, slotValue } = require('../uploads');
 
 const DEMO_USER_ID = 'u1001';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -58,8 +60,13 @@ function slotsOf(period, offsetMinutes, now) {
   });
 }
 
-function pointOf(type, slot, currentHour, empty) {
+function pointOf(type, slot, currentHour, empty, uploaded) {
   const metric = METRICS[type];
+  if (uploaded) {
+    const point = { date: slot.date, value: round(uploaded.value, metric.digits) };
+    if (metric.diastolic) point.diastolic = round(uploaded.diastolic || 0, 0);
+    return point;
+  }
   const r = steady(type, slot.hour !== undefined ? slot.dayNo * 24 + slot.hour + 0.5 : slot.dayNo);
   const future = slot.hour !== undefined && slot.hour > currentHour;
   const raw = empty || future ? 0 : slot.hour !== undefined ? metric.hourly(r, slot.hour) : metric.daily(r);
@@ -68,7 +75,16 @@ function pointOf(type, slot, currentHour, empty) {
   return point;
 }
 
-function summaryOf(type, period, trend, now) {
+/** The uploaded records of the slot: its day, and its hour when it has one, in the phone's time zone. */
+function inSlot(records, slot, offsetMinutes) {
+  return records.filter((rec) => {
+    const local = rec.time - offsetMinutes * 60 * 1000;
+    if (Math.floor(local / DAY_MS) !== slot.dayNo) return false;
+    return slot.hour === undefined || new Date(local).getUTCHours() === slot.hour;
+  });
+}
+
+function summaryOf(type, period, trend, now, latestUpload) {
   const metric = METRICS[type];
   const held = trend.filter((p) => p.value > 0);
   if (held.length === 0) {
@@ -86,7 +102,7 @@ function summaryOf(type, period, trend, now) {
     // An ECG slot counts records; every other slot holds one reading or a day's readings.
     recordCount: type === 'ECG' ? values.reduce((a, b) => a + b, 0) : held.length,
     total: round(values.reduce((a, b) => a + b, 0), metric.digits),
-    latestRecordedAt: new Date(now - 20 * 60 * 1000).toISOString(),
+    latestRecordedAt: new Date(latestUpload ?? now - 20 * 60 * 1000).toISOString(),
     diastolic: null,
     sleepScore: null,
   };
@@ -100,11 +116,18 @@ function summaryOf(type, period, trend, now) {
   return summary;
 }
 
-/** The statistics of one metric and period for a user with or without seeded values. */
-function statsOf(type, period, offsetMinutes, seeded, now = Date.now()) {
+/** The statistics of one metric and period from the user's uploaded records of it, over seeded values or none. */
+function statsOf(type, period, offsetMinutes, seeded, now = Date.now(), records = []) {
   const currentHour = new Date(now - offsetMinutes * 60 * 1000).getUTCHours();
-  const trend = slotsOf(period, offsetMinutes, now).map((slot) => pointOf(type, slot, currentHour, !seeded));
-  return { summary: summaryOf(type, period, trend, now), trend };
+  const slots = slotsOf(period, offsetMinutes, now);
+  const held = [];
+  const trend = slots.map((slot) => {
+    const own = inSlot(records, slot, offsetMinutes);
+    held.push(...own);
+    return pointOf(type, slot, currentHour, !seeded, slotValue(type, own, slot.hour !== undefined));
+  });
+  const latestUpload = held.length > 0 ? Math.max(...held.map((r) => r.time)) : undefined;
+  return { summary: summaryOf(type, period, trend, now, latestUpload), trend };
 }
 
 function refusal(control) {
@@ -125,7 +148,8 @@ function statsReply(ctx, userId, query) {
 
   const control = { ...(slice.controls['*'] || {}), ...(slice.controls[type] || {}) };
   const seeded = slice.seededUsers.includes(userId) && !control.empty;
-  const answer = control.status ? refusal(control) : ok(statsOf(type, period, offset, seeded));
+  const records = control.empty ? [] : uploadedRecords(ctx.state, userId).filter((r) => r.type === type);
+  const answer = control.status ? refusal(control) : ok(statsOf(type, period, offset, seeded, Date.now(), records));
   return control.delayMs ? { ...answer, delayMs: control.delayMs } : answer;
 }
 

@@ -1,8 +1,8 @@
 // Shipments of the shop's orders on the business server (/api/consumer): the shipment record (snake
 // case), the carrier's tracking (camel case), the receipt confirmation and the receipt reminders.
-// The shipments belong to the demo orders of commerceApi.orders.js (o-1004 is on its way); a
-// delivery order without a shipment record answers 404. Test control: POST /__dev/orders with a
-// patch of `shipmentDetail` or `tracking` changes them.
+// The shipments belong to the orders of commerceApi.orders.js (the demo o-1004 is on its way); the
+// shipment of an order not shipped yet is null, and its tracking answers 404. Test control:
+// POST /__dev/orders with a patch of `shipmentDetail` or `tracking` changes them.
 const { ok, fail, withUser, withOwn } = require('../auth');
 const { ordersOf } = require('./commerceApi.orders');
 
@@ -39,7 +39,11 @@ module.exports = (router, ctx) => {
     }),
   );
 
-  router.add('GET', `${PREFIX}/orders/:id/shipment`, onShipment((order) => ok(order.shipmentDetail)));
+  router.add(
+    'GET',
+    `${PREFIX}/orders/:id/shipment`,
+    withOwn((user, id) => ordersOf(ctx, user.id).find((o) => o.id === id), '订单不存在', (req, order) => ok(order.shipmentDetail || null)),
+  );
 
   router.add(
     'GET',

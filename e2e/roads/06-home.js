@@ -62,7 +62,8 @@ async function homeRoad(h, page) {
   await page.getByText(/^正在呼救\.\.\. \d+%$/).waitFor({ timeout: 2000 });
   await h.see(page, '帮助提醒已发送', 20000);
   await page.mouse.up();
-  await h.see(page, '已向 2 位紧急联系人发送短信。即将打开120拨号页面。');
+  // The demo account has one emergency contact.
+  await h.see(page, '已向 1 位紧急联系人发送短信。即将打开120拨号页面。');
   // The dialog fades in.
   await page.waitForTimeout(500);
   await h.shot(page, 'sos-dialog');

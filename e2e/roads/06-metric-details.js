@@ -51,7 +51,8 @@ async function walk(h, page) {
   await h.see(page, '本周步数统计');
   await page.getByTestId('steps-chart-bar-6').waitFor();
   await h.see(page, '今日步数');
-  await expectFigures(page, { 日均步数: /^\d{1,2},\d{3}(\.\d+)?$/, 最高步数: /^\d{1,2},\d{3}$/, 最低步数: /^\d{1,2},\d{3}$/ });
+  // Today's day in the week is what the watch uploaded so far, early in the morning a few steps.
+  await expectFigures(page, { 日均步数: /^\d{1,2},\d{3}(\.\d+)?$/, 最高步数: /^\d{1,2},\d{3}$/, 最低步数: /^\d{1,3}(,\d{3})?$/ });
   await h.shot(page, 'StepsDetail');
   await back(h, page);
 

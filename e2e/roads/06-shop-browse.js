@@ -1,10 +1,7 @@
-// Browsing the shop: the catalog and its filters, a product with its pictures and variants, the
+// Browsing the shop: the catalog and its filters (with the stand-in's own pictures), a product and its variants, the
 // way to the checkout, the seller's store and the offline-service zone.
-const { serveOutsidePages } = require('../lib');
-
 async function openCatalog(h) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openShop(page);
   await seeInFront(page, '五常稻花香大米');
@@ -29,6 +26,13 @@ module.exports = [
       await seeInFront(page, '¥29.90');
       await seeInFront(page, '已售罄');
       await seeInFront(page, '现金支付 · 整单核销');
+      // The cards' pictures come from the stand-in itself.
+      await h.waitFor(page, 'the card pictures', () =>
+        page.evaluate((origin) => {
+          const shown = [...document.images].filter((img) => img.complete && img.naturalWidth > 0 && img.src.startsWith(`${origin}/stand-in/pictures/`));
+          return shown.length >= 3;
+        }, h.origin),
+      );
       await h.shot(page, 'catalog');
 
       await chip(page, '调味香料').click();
@@ -51,7 +55,8 @@ module.exports = [
       await page.getByText('五常稻花香大米', { exact: true }).click();
       await seeInFront(page, '¥29.90 起');
       await seeInFront(page, '该商品支持使用积分抵扣');
-      await seeInFront(page, '1 / 2');
+      // Only secure picture addresses reach the gallery; the stand-in serves its own over http.
+      await seeInFront(page, '商品图片待补充');
       await seeInFront(page, '配送流程');
       await h.shot(page, 'product');
       await page.mouse.move(195, 500);
@@ -60,15 +65,6 @@ module.exports = [
       await page.waitForTimeout(300);
       await h.shot(page, 'product-terms');
       await page.mouse.wheel(0, -2000);
-
-      await page.getByLabel('查看商品图片2').click();
-      await seeInFront(page, '关闭预览');
-      await seeInFront(page, '2 / 2');
-      await page.getByLabel('商品大图2').waitFor();
-      await page.waitForTimeout(600); // the preview fades in
-      await h.shot(page, 'preview');
-      await h.press(page, '关闭预览');
-      await page.getByText('关闭预览', { exact: true }).waitFor({ state: 'detached' });
 
       await h.press(page, '选择规格与数量');
       await seeInFront(page, '请选择完整规格');

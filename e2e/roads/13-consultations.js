@@ -2,7 +2,7 @@
 // them): a member asks a text consultation, writes to the assistant and cancels before it is
 // taken; a video consultation is booked, accepted by the doctor, paid in the cashier and held in
 // the simulated room until the user hangs up.
-const { serveOutsidePages } = require('../lib');
+const { serveCashierPage } = require('../lib');
 
 /** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
 const seeInFront = (page, text, timeout = 15000) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
@@ -70,7 +70,7 @@ module.exports = [
     name: 'video-consultation-booked-paid-joined',
     async run(h) {
       const page = await signedIn(h);
-      await serveOutsidePages(h.origin, page);
+      await serveCashierPage(h.origin, page);
       await h.openRoute(page, 'VideoConsultation');
       await seeInFront(page, '先确认医生有时间，再支付');
       await pressInFront(page, '浙江大学医学院附属第一医院');

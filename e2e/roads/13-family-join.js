@@ -19,7 +19,8 @@ async function answerDialog(h, page, title, button, shot) {
 }
 
 async function joinTheWearer(h, page) {
-  const demoCode = (await h.serverState()).family.shareCodes.u1001;
+  // The code the demo wearer's family guide shows him.
+  const demoCode = (await h.serverState()).familyService.codes.u1001;
   await openRoute(page, 'SwitchElder');
   await h.see(page, '选择关注对象');
   await h.see(page, '暂无成员');

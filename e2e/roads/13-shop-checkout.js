@@ -1,8 +1,9 @@
 // Buying in the shop: from a product through the checkout (the default address filled in, another
 // picked from the sheet, the salesperson confirmed, points used) to the cashier and the order
-// list, and a product paid wholly with points. The stand-in holds exactly one order per purchase.
+// list, and a product paid wholly with points. The stand-in holds exactly one order per purchase,
+// which the order list shows first.
 const { LOCAL_PREFIX } = require('../../devserver/routes/cashier');
-const { serveOutsidePages } = require('../lib');
+const { serveCashierPage } = require('../lib');
 
 const front = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeInFront = (page, text) => front(page, text).waitFor({ timeout: 15000 });
@@ -10,7 +11,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 
 async function openProduct(h, name) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h.origin, page);
+  await serveCashierPage(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openShop(page);
   await front(page, name).click();
@@ -21,6 +22,16 @@ async function openProduct(h, name) {
 async function shopOrders(h) {
   const res = await fetch(`${h.origin}/__dev/shop-orders`);
   return (await res.json()).data;
+}
+
+/** The order stands first in the order list, with its number, state and product. */
+async function listedFirst(page, order, state) {
+  const card = page.getByTestId(`order-${order.id}`).filter({ visible: true });
+  await card.getByText(`订单 ${order.orderNo}`, { exact: true }).waitFor({ timeout: 15000 });
+  await card.getByText(state, { exact: true }).waitFor();
+  await card.getByText(order.items[0].productName, { exact: false }).first().waitFor();
+  const first = await page.locator('[data-testid^="order-"]').filter({ visible: true }).first().getAttribute('data-testid');
+  if (first !== `order-${order.id}`) throw new Error(`the list opens with ${first}`);
 }
 
 async function fieldValue(page, label) {
@@ -87,6 +98,11 @@ module.exports = [
       const expected = { status: 'PAID', pointsUsed: 1497, totalFen: 3493, salesEmployeeCode: 'E1001', recipient: '李华' };
       const actual = { status: paid.status, pointsUsed: paid.pointsUsed, totalFen: paid.totalFen, salesEmployeeCode: paid.salesEmployeeCode, recipient: paid.recipient && paid.recipient.name };
       if (JSON.stringify(actual) !== JSON.stringify(expected)) throw new Error(`the paid order: ${JSON.stringify(actual)}`);
+      // The order list the result led to holds it first, paid, with its line and amounts.
+      await listedFirst(page, paid, '待发货');
+      await seeInFront(page, '实付金额');
+      await seeInFront(page, '¥34.93');
+      await h.shot(page, 'order-listed');
     },
   },
   {
@@ -110,6 +126,8 @@ module.exports = [
       await h.onRoute(page, 'CommerceOrders');
       const orders = await shopOrders(h);
       if (orders.length !== 1 || orders[0].totalFen !== 0 || orders[0].status !== 'PAID') throw new Error(`the points order: ${JSON.stringify(orders)}`);
+      await listedFirst(page, orders[0], '待发货');
+      await h.shot(page, 'points-order-listed');
     },
   },
 ];

@@ -1,7 +1,7 @@
 // Following shop orders: the list under each filter, paying an unpaid order through the stand-in
 // cashier, cancelling another, asking for a refund, the offline voucher and confirming a delivery
 // on the shipment screen.
-const { serveOutsidePages } = require('../lib');
+const { serveCashierPage } = require('../lib');
 
 /** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
 const seeInFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
@@ -20,7 +20,7 @@ async function pressDialog(page, name) {
 
 async function openOrders(h) {
   const page = await h.newPage({ consented: true });
-  await serveOutsidePages(h.origin, page);
+  await serveCashierPage(h.origin, page);
   await h.signInWithoutHealthData(page);
   await h.openRoute(page, 'CommerceOrders');
   await h.onRoute(page, 'CommerceOrders');

@@ -4,7 +4,7 @@
 // Last it signs out and checks that no tab still shows the demo user.
 const fs = require('node:fs');
 const path = require('node:path');
-const { TABS, DEMO_PHONE, serveOutsidePages } = require('../lib');
+const { TABS, DEMO_PHONE, serveCashierPage } = require('../lib');
 
 const SHOT_DIR = path.join(__dirname, '..', '..', 'test-output', 'screenshots', 'tour');
 const ROUTE_TABLE_FILE = path.join(__dirname, '..', '..', 'src', 'app', 'navigation', 'routeTable.ts');
@@ -316,7 +316,7 @@ module.exports = [
       fs.mkdirSync(SHOT_DIR, { recursive: true });
       const page = await h.newPage();
       const faults = watchFaults(page, h.origin);
-      await serveOutsidePages(h.origin, page);
+      await serveCashierPage(h.origin, page);
       const t = tour(h, page);
       try {
         await consentAndSignIn(h, page, t);

@@ -115,11 +115,10 @@ const CALLS = {
   // family
   reportFamilyPresenceApi: (a) => a.reportFamilyPresenceApi({ reportedAt: new Date().toISOString() }),
   joinFamilyWithCode: (a, s) => {
-    // The demo user stops following his mother and joins her again by her share code.
+    // The demo user stops following his mother and joins her again by the share code her family service shows.
     const family = s.state().family;
     family.links = family.links.filter((l) => l.guardianUserId !== 'u1001');
-    family.shareCodes.u1002 = 'WXL3N8P5R2KA';
-    return a.joinFamilyWithCode('WXL3N8P5R2KA', 'MOTHER');
+    return a.joinFamilyWithCode(s.state().familyService.codes.u1002, 'MOTHER');
   },
   getFamilyMembersApi: (a) => a.getFamilyMembersApi(),
   setFamilyRoleApi: (a) => a.setFamilyRoleApi('GUARDIAN'),

@@ -44,7 +44,7 @@ describe('stand-in shop browse', () => {
   });
 
   it('draws a picture for any name', async () => {
-    const picture = await fetch(`${suite.base}/stand-in/shop-images/rice-1.svg`);
+    const picture = await fetch(`${suite.base}/stand-in/pictures/rice-1.svg`);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     expect(await picture.text()).toContain('<svg');
   });

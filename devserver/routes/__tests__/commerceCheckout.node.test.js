@@ -1,3 +1,4 @@
+const { issueSession } = require('../../auth');
 const { standInSuite } = require('./standIn');
 
 const suite = standInSuite();
@@ -48,6 +49,36 @@ describe('stand-in shop orders and payments', () => {
     const payment = (await post(`/api/consumer/orders/${made.id}/lakala-payment`)).body.data;
     expect(payment.checkoutEnabled).toBe(false);
     expect((await post(`/api/consumer/payments/${payment.providerPaymentNo}/checkout`)).status).toBe(409);
+  });
+
+  it('lists a made order first in the user’s orders, paid once the cashier took the money, with its chat', async () => {
+    const made = (await order('listed', 100)).body.data;
+    const listed = async () => (await suite.call('GET', '/api/consumer/orders')).body.data;
+    const [first, ...rest] = await listed();
+    expect(first).toMatchObject({ id: made.id, orderNo: made.orderNo, status: 'PENDING_PAYMENT', totalFen: 890, pointsStatus: 'RESERVED', payment: null });
+    expect(first.items).toEqual([expect.objectContaining({ productName: '汉源红花椒 100g', quantity: 1, imageSnapshot: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/stand-in\/pictures\//) })]);
+    expect(rest.map((o) => o.orderNo).every((no) => no.startsWith('LX'))).toBe(true);
+
+    const { providerPaymentNo } = (await post(`/api/consumer/orders/${made.id}/lakala-payment`)).body.data;
+    await fetch(`${suite.base}/stand-in/lakala/counter/pay?paymentNo=${providerPaymentNo}`, { method: 'POST' });
+    expect((await post(`/api/consumer/payments/${providerPaymentNo}/sync`)).body.data.status).toBe('PAID');
+    expect((await listed())[0]).toMatchObject({ id: made.id, status: 'PAID', paidFen: 890, pointsStatus: 'COMMITTED', shipment: null, payment: { providerPaymentNo } });
+    // Not shipped yet: no shipment record, and nothing to remind of.
+    expect((await suite.call('GET', `/api/consumer/orders/${made.id}/shipment`)).body).toEqual({ success: true, data: null });
+    expect((await suite.call('GET', '/api/consumer/orders/receipt-reminders')).body.data.map((r) => r.orderId)).toEqual(['o-1004']);
+    expect((await post(`/api/consumer/orders/${made.id}/chat`)).status).toBe(200);
+  });
+
+  it('starts a new account with no orders, whose made ones are its own alone', async () => {
+    suite.server.ctx.state.auth.users.push({ id: 'u1003', phone: '13800138003', nickname: '新用户' });
+    const newcomer = issueSession(suite.server.ctx, 'u1003').token;
+    const orders = async (token) => (await suite.call('GET', '/api/consumer/orders', undefined, token)).body.data;
+    expect(await orders(newcomer)).toEqual([]);
+    expect((await suite.call('GET', '/api/consumer/orders/receipt-reminders', undefined, newcomer)).body.data).toEqual([]);
+    const line = { items: [{ productId: 'p-pepper', quantity: 1, expectedUnitPriceFen: 990 }], recipient: RECIPIENT };
+    const made = (await suite.call('POST', '/api/consumer/orders', line, newcomer, { 'Idempotency-Key': 'n' })).body.data;
+    expect((await orders(newcomer)).map((o) => o.id)).toEqual([made.id]);
+    expect((await orders(suite.token)).some((o) => o.id === made.id)).toBe(false);
   });
 
   it('takes a sales code only with the token of its preview', async () => {

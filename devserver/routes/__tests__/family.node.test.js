@@ -115,12 +115,31 @@ describe('stand-in location requests', () => {
 });
 
 describe('stand-in joining and member statistics', () => {
-  const DEMO_CODE = 'LXB7K2M9Q4TD';
+  const DEMO_CODE = 'LXB8K3M9Q2TA';
+  const shownCode = async (token) => (await call('GET', '/api/consumer/family-service', { token })).body.data.code;
+  const join = (token, code, relationship = 'CHILD') => call('POST', '/api/family/join', { token, body: { code, relationship } });
+
+  it('takes the code the wearer’s family service shows, for a new wearer too, and only the renewed one after an unbind', async () => {
+    expect(await shownCode(suite.token)).toBe(DEMO_CODE);
+    const { users } = suite.server.ctx.state.auth;
+    users.push({ id: 'u1003', phone: '13800138003', nickname: '新用户' });
+    const wearer = issueSession(suite.server.ctx, 'u1003').token;
+    const first = await shownCode(wearer);
+    expect(first).toMatch(/^[A-Z0-9]{12}$/);
+    expect(await shownCode(wearer)).toBe(first);
+
+    expect((await join(relative, first)).body).toMatchObject({ success: true, data: { familyUserId: 'u1003' } });
+    expect((await call('DELETE', '/api/family/u1002?role=wearer', { token: wearer })).status).toBe(200);
+    const renewed = await shownCode(wearer);
+    expect(renewed).not.toBe(first);
+    expect((await join(relative, first)).body.message).toBe('共享码无效，请向佩戴者确认');
+    expect((await join(relative, renewed)).status).toBe(200);
+  });
 
   it('links a new relative to the wearer whose share code is given, once, and shows the wearer’s watch', async () => {
     const newcomer = issueSession(suite.server.ctx, 'u1002').token;
     suite.server.ctx.state.family.links = suite.server.ctx.state.family.links.filter((l) => l.guardianUserId !== 'u1002');
-    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'lxb7k2m9q4td', relationship: 'CHILD' } })).status).toBe(400);
+    expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE.toLowerCase(), relationship: 'CHILD' } })).status).toBe(400);
     expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: DEMO_CODE, relationship: '儿子' } })).status).toBe(400);
     expect((await call('POST', '/api/family/join', { token: newcomer, body: { code: 'AAAAAAAAAAAA', relationship: 'CHILD' } })).body.message).toBe('共享码无效，请向佩戴者确认');
 

@@ -1,3 +1,4 @@
+const { issueSession } = require('../../auth');
 const { standInSuite } = require('./standIn');
 
 const suite = standInSuite();
@@ -33,7 +34,8 @@ describe('stand-in home endpoints', () => {
     expect((await call('PUT', '/api/users/current-location', location)).body.data).toEqual(location);
     expect((await call('PUT', '/api/users/current-location', { latitude: 'x' })).status).toBe(400);
     const alert = await call('POST', '/api/emergency/alert', {});
-    expect(alert.body.data).toEqual({ sosEventId: 'sos-1', successfulCount: 2 });
+    // The demo account has one emergency contact.
+    expect(alert.body.data).toEqual({ sosEventId: 'sos-1', successfulCount: 1 });
     expect((await call('POST', '/api/consumer/sos-sessions', { sosEventId: 'sos-1' })).body.success).toBe(true);
     expect((await call('POST', '/api/consumer/sos-sessions', { sosEventId: 'sos-9' })).status).toBe(404);
     const { sos } = suite.server.ctx.state;
@@ -41,5 +43,20 @@ describe('stand-in home endpoints', () => {
     expect(sos.alerts).toEqual([expect.objectContaining({ userId: 'u1001', body: {}, sosEventId: 'sos-1' })]);
     expect(sos.sessions.map((s) => s.body.sosEventId)).toEqual(['sos-1', 'sos-9']);
     expect((await call('POST', '/api/emergency/alert', {}, null)).status).toBe(401);
+  });
+
+  it('texts the caller’s own emergency contacts, however many that is', async () => {
+    const { contacts } = suite.server.ctx.state.emergency;
+    contacts.push({ id: 'ec-9', userId: 'u1001', name: '王芳', phone: '13900001111', relationship: '女儿', isPrimary: false });
+    contacts.push({ id: 'ec-10', userId: 'u1002', name: '李明', phone: '13900139000', relationship: '儿子', isPrimary: true });
+    expect((await call('POST', '/api/emergency/alert', {})).body.data.successfulCount).toBe(2);
+    const mother = issueSession(suite.server.ctx, 'u1002').token;
+    expect((await call('POST', '/api/emergency/alert', {}, mother)).body.data.successfulCount).toBe(1);
+    contacts.splice(0, contacts.length);
+    expect((await call('POST', '/api/emergency/alert', {})).body.data.successfulCount).toBe(0);
+  });
+
+  it.each(['/%E0%A4%A', '/api/devices/%zz', '/api/consumer/orders/%E0%A4%A/shipment'])('answers 400 to the undecodable path %s', async (path) => {
+    expect((await call('GET', path)).status).toBe(400);
   });
 });

@@ -32,9 +32,8 @@ describe('stand-in order chat', () => {
     expect(opened.body.data).toMatchObject({ orderNo: 'LX202603010004', sellerType: 'PLATFORM', sellerName: '岚溪伴自营店' });
     const stranger = issueSession(suite.server.ctx, 'u1002').token;
     expect((await suite.call('GET', `${CHAT}/${opened.body.data.id}`, undefined, stranger)).status).toBe(404);
-    // The same order of the other user's own list has a chat of its own.
-    const theirs = await suite.call('POST', '/api/consumer/orders/o-1004/chat', undefined, stranger);
-    expect(theirs.body.data.id).not.toBe(opened.body.data.id);
+    // The demo orders are the demo account's alone.
+    expect((await suite.call('POST', '/api/consumer/orders/o-1004/chat', undefined, stranger)).status).toBe(404);
     expect((await suite.call('POST', '/api/consumer/orders/o-9999/chat')).status).toBe(404);
   });
 

@@ -16,7 +16,8 @@ jest.mock('../../../api/client', () => ({
 }));
 
 const JOIN = 'POST /api/family/join';
-const CODE = 'LXB7K2M9Q4TD';
+// The code the demo wearer's family guide shows.
+const CODE = 'LXB8K3M9Q2TA';
 const field = () => screen.getByLabelText('家人共享码');
 const shownError = () => screen.queryByTestId('join-error')?.props.children as string | undefined;
 
