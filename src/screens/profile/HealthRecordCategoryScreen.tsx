@@ -90,6 +90,10 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
     void upload.run(content);
   };
 
+  const changeStatus = (status: string) => {
+    if (statusFor) void change.run({ kind: 'status', record: statusFor, status });
+  };
+
   const confirmDelete = (record: HealthRecordEntry) => {
     showAlert(T.deleteTitle, T.deleteMessage, [
       { text: T.cancel, style: 'cancel' },
@@ -140,9 +144,7 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
             label={label}
             variant="outline"
             disabled={change.busy}
-            onPress={() => {
-              if (statusFor) void change.run({ kind: 'status', record: statusFor, status: code });
-            }}
+            onPress={() => changeStatus(code)}
             style={styles.option}
           />
         ))}

@@ -22,7 +22,7 @@ import {
 } from '../../services/shop';
 import { PriceBar } from './PriceBar';
 import { ProductGallery } from './product/ProductGallery';
-import { ProductVariantPicker } from './product/ProductVariantPicker';
+import { ProductSpecificationPicker } from './product/ProductSpecificationPicker';
 import { useShopContent } from './useCatalogRefresh';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -77,7 +77,7 @@ export function CommerceProductV2Screen(): React.ReactElement {
       />
       <ProductDetail product={product} onOpenStore={(storeId) => navigation.navigate('CommerceStore', { storeId })} />
       <ProductFooter product={product} refreshing={loading} onBuy={() => setSheetVisible(true)} />
-      <ProductVariantPicker product={product} visible={sheetVisible} onClose={closeSheet} onConfirm={checkout} />
+      <ProductSpecificationPicker product={product} visible={sheetVisible} onClose={closeSheet} onConfirm={checkout} />
     </Screen>
   );
 }

@@ -65,7 +65,7 @@ function SessionChat({ token, orderId, notReceived }: { token: string; orderId: 
           onText={chat.setText}
           attachment={chat.attachment}
           onRemove={chat.removeAttachment}
-          onPick={chat.pick}
+          onPick={chat.chooseAttachment}
           onSend={chat.send}
           busy={busy}
           ready={thread !== null}
