@@ -110,7 +110,9 @@ export function VerticalBarChart({
 }
 
 const styles = StyleSheet.create({
-  box: { height: CHART_HEIGHT, alignItems: 'center', paddingTop: TOP_ROOM, paddingBottom: BOTTOM_ROOM },
+  // The row starts at the holder's left edge too: a row wider than a card it stands in straight
+  // would, centred, push its first bars past the card's padding.
+  box: { height: CHART_HEIGHT, alignItems: 'flex-start', paddingTop: TOP_ROOM, paddingBottom: BOTTOM_ROOM },
   row: { height: ROW_HEIGHT, marginBottom: ROW_FOOT, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-start' },
   column: { alignItems: 'center' },
   badge: { marginBottom: 6, maxWidth: 40, paddingHorizontal: 3, paddingVertical: 1, borderRadius: 3, backgroundColor: 'rgba(0, 0, 0, 0.6)' },

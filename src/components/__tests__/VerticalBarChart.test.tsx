@@ -35,6 +35,7 @@ describe('the vertical bar chart', () => {
   ])('lays the bars from the left end of %s', (_case, props) => {
     draw(props);
     expect(styleOf('chart-row')).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-start' });
+    expect(styleOf('chart').alignItems).toBe('flex-start');
   });
 
   it('keeps its 280-point box with no bars, badges or labels for empty data', () => {

@@ -2,10 +2,16 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { TextButton } from './buttons';
+import { IconBackButton } from './IconBackButton';
 
 export interface HeaderBack {
   label: string;
   onPress: () => void;
+  /**
+   * 'arrow': the left arrow in place of the label, named "返回"; 'circle': the arrow in a round
+   * button. The label is drawn when not set.
+   */
+  look?: 'label' | 'arrow' | 'circle';
   /** The name a screen reader gives; the label when not set. */
   accessibilityLabel?: string;
   testID?: string;
@@ -44,7 +50,14 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, brand && styles.brand]}>
       <View style={styles.side}>
-        {back && (
+        {back && back.look !== undefined && back.look !== 'label' ? (
+          <IconBackButton
+            onPress={back.onPress}
+            color={brand ? Colors.white : back.look === 'circle' ? Colors.text : Colors.primary}
+            circle={back.look !== 'circle' ? undefined : brand ? 'onBrand' : 'onSurface'}
+            testID={back.testID}
+          />
+        ) : back ? (
           <TextButton
             label={back.label}
             onPress={back.onPress}
@@ -52,7 +65,7 @@ export function ScreenHeader({
             testID={back.testID}
             onBrand={brand}
           />
-        )}
+        ) : null}
       </View>
       <View style={styles.titles}>
         {title !== undefined && (

@@ -74,7 +74,7 @@ export function HealthAlertSettingsScreen(): React.ReactElement {
 
   return (
     <Screen>
-      <ScreenHeader title={T.title} back={{ label: T.back, onPress: () => navigation.goBack() }} />
+      <ScreenHeader title={T.title} back={{ label: T.back, look: 'circle', onPress: () => navigation.goBack() }} />
       {loading ? (
         <LoadingState testID="alert-settings-loading" />
       ) : (

@@ -103,7 +103,7 @@ function CheckoutBody({ snapshot, routeProduct, quantity }: { snapshot: SessionS
     <Screen>
       <ScreenHeader
         title="确认订单"
-        back={{ label: '‹ 返回', accessibilityLabel: '返回', onPress: () => navigation.goBack() }}
+        back={{ label: '返回', look: 'arrow', onPress: () => navigation.goBack() }}
         action={{ label: '刷新', accessibilityLabel: '刷新结算', disabled: state.busy || state.checking || state.selecting || created, onPress: () => void session.refreshCheckout() }}
       />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

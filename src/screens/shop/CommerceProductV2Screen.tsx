@@ -72,7 +72,7 @@ export function CommerceProductV2Screen(): React.ReactElement {
     <Screen>
       <ScreenHeader
         title="商品详情"
-        back={{ label: '‹ 返回', accessibilityLabel: '返回', onPress: back }}
+        back={{ label: '返回', look: 'arrow', onPress: back }}
         action={{ label: loading ? '刷新中' : '刷新', accessibilityLabel: '刷新商品', disabled: loading, onPress: reload }}
       />
       <ProductDetail product={product} onOpenStore={(storeId) => navigation.navigate('CommerceStore', { storeId })} />
