@@ -13,8 +13,8 @@ const CIRCLE_SIZE = 36;
  */
 export function IconBackButton({
   onPress,
-  color = Colors.primary,
   circle,
+  color = circle === 'onBrand' ? Colors.white : circle === 'onSurface' ? Colors.text : Colors.primary,
   testID,
 }: {
   onPress: () => void;

@@ -2,16 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { TextButton } from './buttons';
-import { IconBackButton } from './IconBackButton';
 
 export interface HeaderBack {
   label: string;
   onPress: () => void;
-  /**
-   * 'arrow': the left arrow in place of the label, named "返回"; 'circle': the arrow in a round
-   * button. The label is drawn when not set.
-   */
-  look?: 'label' | 'arrow' | 'circle';
   /** The name a screen reader gives; the label when not set. */
   accessibilityLabel?: string;
   testID?: string;
@@ -35,6 +29,7 @@ export function ScreenHeader({
   title,
   subtitle,
   back,
+  left,
   action,
   right,
   brand = false,
@@ -43,6 +38,8 @@ export function ScreenHeader({
   title?: string;
   subtitle?: string;
   back?: HeaderBack;
+  /** Drawn on the left in place of the text back control (`IconBackButton`, for a screen whose back control is the arrow). */
+  left?: React.ReactNode;
   action?: HeaderAction;
   right?: React.ReactNode;
   brand?: boolean;
@@ -50,14 +47,8 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, brand && styles.brand]}>
       <View style={styles.side}>
-        {back && back.look !== undefined && back.look !== 'label' ? (
-          <IconBackButton
-            onPress={back.onPress}
-            color={brand ? Colors.white : back.look === 'circle' ? Colors.text : Colors.primary}
-            circle={back.look !== 'circle' ? undefined : brand ? 'onBrand' : 'onSurface'}
-            testID={back.testID}
-          />
-        ) : back ? (
+        {left}
+        {back && (
           <TextButton
             label={back.label}
             onPress={back.onPress}
@@ -65,7 +56,7 @@ export function ScreenHeader({
             testID={back.testID}
             onBrand={brand}
           />
-        ) : null}
+        )}
       </View>
       <View style={styles.titles}>
         {title !== undefined && (

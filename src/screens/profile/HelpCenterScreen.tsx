@@ -47,7 +47,7 @@ export function HelpCenterScreen(): React.ReactElement {
     <Screen edges={[]}>
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} style={styles.header}>
-        <IconBackButton onPress={() => navigation.goBack()} color={Colors.white} circle="onBrand" />
+        <IconBackButton onPress={() => navigation.goBack()} circle="onBrand" />
         <Text style={styles.title} accessibilityRole="header">
           帮助中心
         </Text>

@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
-import { Badge, Button, Card, CardTitle, ErrorState, LoadingState, PressableCard, Screen, ScreenHeader } from '../../components/kit';
+import { Badge, Button, Card, CardTitle, ErrorState, IconBackButton, LoadingState, PressableCard, Screen, ScreenHeader } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import {
   fetchCommerceProduct,
@@ -72,7 +72,7 @@ export function CommerceProductV2Screen(): React.ReactElement {
     <Screen>
       <ScreenHeader
         title="商品详情"
-        back={{ label: '返回', look: 'arrow', onPress: back }}
+        left={<IconBackButton onPress={back} />}
         action={{ label: loading ? '刷新中' : '刷新', accessibilityLabel: '刷新商品', disabled: loading, onPress: reload }}
       />
       <ProductDetail product={product} onOpenStore={(storeId) => navigation.navigate('CommerceStore', { storeId })} />

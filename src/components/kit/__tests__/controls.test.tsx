@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ArrowLeftIcon } from '../../icons';
-import { Button, DISABLED_OPACITY, ListRow, ScreenHeader, TextButton } from '..';
+import { Button, DISABLED_OPACITY, IconBackButton, ListRow, ScreenHeader, TextButton } from '..';
 
 const opacityOf = (element: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style)?.opacity;
 
@@ -52,12 +52,12 @@ describe('the screen header', () => {
   });
 
   it.each([
-    ['an arrow', 'arrow' as const, undefined],
-    ['an arrow in a round button', 'circle' as const, 36],
-  ])('draws its back control as %s, named "返回", without the label', (_case, look, size) => {
+    ['the arrow', undefined, undefined],
+    ['the arrow in a round button', 'onSurface' as const, 36],
+  ])('draws %s in place of the text back control, named "返回"', (_case, circle, size) => {
     const onBack = jest.fn();
-    render(<ScreenHeader title="确认订单" back={{ label: '‹ 返回', look, onPress: onBack, testID: 'back' }} />);
-    expect(screen.queryByText('‹ 返回')).toBeNull();
+    render(<ScreenHeader title="确认订单" left={<IconBackButton circle={circle} onPress={onBack} testID="back" />} />);
+    expect(screen.queryByText(/返回/)).toBeNull();
     expect(screen.UNSAFE_getAllByType(ArrowLeftIcon)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
