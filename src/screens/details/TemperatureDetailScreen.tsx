@@ -7,7 +7,7 @@ import type { AppLifecycleState } from '../../platform/appState';
 import { showAlert } from '../../platform/dialog';
 import { useHealthStore } from '../../stores/healthStore';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
-import { pullWatchHistory, useAutomaticWatchPull, useForegroundWatchPull, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
+import { pullWatchHistory, useAutomaticWatchPull, useAppStateWhileFocused, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
 import { PURE_RED, temperatureBand } from './vitalRules';
 
 const ACCENT = '#2F8468';
@@ -61,7 +61,7 @@ export function TemperatureDetailScreen(): React.ReactElement {
     if (state === 'active' && link.isConnected) pullWatchHistory(link.userId).catch(logForegroundFailure);
   };
   useAutomaticWatchPull(link, fetchTemperature);
-  useForegroundWatchPull(link, handleAppStateChange);
+  useAppStateWhileFocused(link, handleAppStateChange);
 
   const average = stats?.summary.avg;
   return (

@@ -65,7 +65,7 @@ export function useAutomaticWatchPull(link: WatchLinkState, pull: () => void, pa
 }
 
 /** Hands each change of the app state to `onChange` while the page is focused and no unbinding runs. */
-export function useForegroundWatchPull(link: WatchLinkState, onChange: (state: AppLifecycleState) => void): void {
+export function useAppStateWhileFocused(link: WatchLinkState, onChange: (state: AppLifecycleState) => void): void {
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
   const { focused, isUnbinding } = link;
