@@ -4,6 +4,7 @@
 // Last it signs out and checks that no tab still shows the demo user.
 const fs = require('node:fs');
 const path = require('node:path');
+const { checkBackControl } = require('../backControls');
 const { TABS, DEMO_PHONE, serveCashierPage } = require('../lib');
 
 const SHOT_DIR = path.join(__dirname, '..', '..', 'test-output', 'screenshots', 'tour');
@@ -67,6 +68,7 @@ function tour(h, page) {
     const shown = await page.locator('body').innerText();
     const failure = LOAD_FAILURE.exec(shown);
     if (failure) throw new Error(`${route} shows a failure: ${failure[0]}\n${shown.slice(0, 600)}`);
+    if (!visited.has(name)) await checkBackControl(page, route);
     // A tab is a screen of "Main": the first one shown stands for it, and each keeps its own picture.
     for (const shot of name === 'Main' ? ['Main', `Main-${route}`] : [route]) {
       const file = path.join(SHOT_DIR, `${shot}.png`);

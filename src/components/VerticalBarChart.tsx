@@ -66,51 +66,54 @@ export function VerticalBarChart({
   const top = barScaleTop(data, maxValue);
   const fill = gradientColors ?? ([color, `${color}80`] as const);
 
-  return (
-    <View style={[styles.box, containerStyle]} testID={testID}>
-      <View style={[styles.row, { width: layout.rowWidth }, layout.overflows && styles.fromLeft]} testID={testID && `${testID}-row`}>
-        {data.map((value, i) => {
-          const label = labels?.[i];
-          const height = barHeight(barHeightShare(value, top), BAR_AREA_HEIGHT);
-          return (
-            // Entries have no identity of their own; their place is their key.
-            <View key={i} style={[styles.column, { width: layout.barWidth }, i < data.length - 1 && { marginRight: layout.gap }]}>
-              {showValues && (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText} numberOfLines={1} testID={testID && `${testID}-badge-${i}`}>
-                    {barBadgeText(value, displayValues?.[i], valueDecimals)}
-                  </Text>
-                </View>
-              )}
-              <LinearGradient
-                colors={fill}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 0, y: 1 }}
-                style={{ width: layout.barWidth, height, borderRadius: layout.barWidth / 2 }}
-                testID={testID && `${testID}-bar-${i}`}
-              />
-              {showLabels && (
-                <View style={styles.labelSlot}>
-                  {label !== undefined && label !== '' && (
-                    <Text style={styles.label} numberOfLines={1} testID={testID && `${testID}-label-${i}`}>
-                      {label}
-                    </Text>
-                  )}
-                </View>
+  const renderBars = () =>
+    data.map((value, i) => {
+      const label = labels?.[i];
+      const height = barHeight(barHeightShare(value, top), BAR_AREA_HEIGHT);
+      return (
+        // Entries have no identity of their own; their place is their key.
+        <View key={i} style={[styles.column, { width: layout.barWidth }, i < data.length - 1 && { marginRight: layout.gap }]}>
+          {showValues && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} numberOfLines={1} testID={testID && `${testID}-badge-${i}`}>
+                {barBadgeText(value, displayValues?.[i], valueDecimals)}
+              </Text>
+            </View>
+          )}
+          <LinearGradient
+            colors={fill}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={{ width: layout.barWidth, height, borderRadius: layout.barWidth / 2 }}
+            testID={testID && `${testID}-bar-${i}`}
+          />
+          {showLabels && (
+            <View style={styles.labelSlot}>
+              {label !== undefined && label !== '' && (
+                <Text style={styles.label} numberOfLines={1} testID={testID && `${testID}-label-${i}`}>
+                  {label}
+                </Text>
               )}
             </View>
-          );
-        })}
+          )}
+        </View>
+      );
+    });
+
+  return (
+    <View style={[styles.box, containerStyle]} testID={testID}>
+      <View style={[styles.row, { width: layout.rowWidth }]} testID={testID && `${testID}-row`}>
+        {renderBars()}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: CHART_HEIGHT, alignItems: 'center', paddingTop: TOP_ROOM, paddingBottom: BOTTOM_ROOM },
-  // Bars that fit stand in the middle of their row rather than leaving its right part empty.
-  row: { height: ROW_HEIGHT, marginBottom: ROW_FOOT, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  fromLeft: { justifyContent: 'flex-start' },
+  // The row starts at the holder's left edge too: a row wider than a card it stands in straight
+  // would, centred, push its first bars past the card's padding.
+  box: { height: CHART_HEIGHT, alignItems: 'flex-start', paddingTop: TOP_ROOM, paddingBottom: BOTTOM_ROOM },
+  row: { height: ROW_HEIGHT, marginBottom: ROW_FOOT, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-start' },
   column: { alignItems: 'center' },
   badge: { marginBottom: 6, maxWidth: 40, paddingHorizontal: 3, paddingVertical: 1, borderRadius: 3, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   badgeText: { fontSize: 9, lineHeight: 12, fontWeight: '600', color: Colors.white, textAlign: 'center' },

@@ -19,9 +19,8 @@ export interface BarRowInput {
 export interface BarRowLayout {
   barWidth: number;
   gap: number;
+  /** The bars stand from the row's left end, so a row wider than its box is scrolled from its start. */
   rowWidth: number;
-  /** The row is wider than the available width: its bars start at its left end, to be scrolled. */
-  overflows: boolean;
 }
 
 /** Bar width, gap and row width: the row either fits `fitWidth` or is at least the available width, to be scrolled when wider. */
@@ -29,11 +28,11 @@ export function layoutBarRow({ count: n, barWidth, barSpacing, fitWidth, availab
   if (fitWidth !== undefined && Number.isFinite(fitWidth) && fitWidth > 0) {
     const width = Math.min(barWidth, fitWidth / (n === 0 ? 1 : n));
     const gap = Math.max(0, Math.min(barSpacing, (fitWidth - n * width) / (n === 1 ? 1 : n - 1)));
-    return { barWidth: width, gap, rowWidth: fitWidth, overflows: false };
+    return { barWidth: width, gap, rowWidth: fitWidth };
   }
   const natural = n * barWidth + (n - 1) * barSpacing;
   const width = natural <= availableWidth ? barWidth : Math.max(MIN_BAR_WIDTH, (availableWidth - (n - 1) * barSpacing) / n);
-  return { barWidth: width, gap: barSpacing, rowWidth: Math.max(natural, availableWidth), overflows: natural > availableWidth };
+  return { barWidth: width, gap: barSpacing, rowWidth: Math.max(natural, availableWidth) };
 }
 
 /** The value drawn at full height: `maxValue` unless absent or 0, else the largest entry above 0, at least 1. */

@@ -28,6 +28,16 @@ describe('the vertical bar chart', () => {
     expect(styleOf('chart-row').width).toBe(328);
   });
 
+  it.each([
+    ['a row that fits the window', { data: [1, 2, 3], barWidth: 28, barSpacing: 20 }],
+    ['a row wider than the window', { data: Array.from({ length: 24 }, (_, i) => i), barWidth: 14, barSpacing: 6 }],
+    ['a row fitted to its holder', { data: [1, 2, 3], barWidth: 28, barSpacing: 20, fitWidth: 300 }],
+  ])('lays the bars from the left end of %s', (_case, props) => {
+    draw(props);
+    expect(styleOf('chart-row')).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-start' });
+    expect(styleOf('chart').alignItems).toBe('flex-start');
+  });
+
   it('keeps its 280-point box with no bars, badges or labels for empty data', () => {
     draw({ data: [], labels: ['a'], showValues: true });
     expect(styleOf('chart').height).toBe(CHART_HEIGHT);

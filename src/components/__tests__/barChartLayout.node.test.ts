@@ -20,8 +20,6 @@ describe('bar row sizing', () => {
     expect(layout.barWidth).toBeCloseTo(expected.barWidth, 6);
     expect(layout.gap).toBeCloseTo(expected.gap, 6);
     expect(layout.rowWidth).toBeCloseTo(expected.rowWidth, 6);
-    // Only a row wider than the window is laid from its left end, to be scrolled.
-    expect(layout.overflows).toBe(expected.rowWidth > A);
   });
 });
 

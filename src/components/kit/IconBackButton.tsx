@@ -5,10 +5,31 @@ import { ArrowLeftIcon } from '../icons';
 import { ControlPressable } from './ControlPressable';
 import { HIT_SLOP } from './tokens';
 
-/** A back control drawn as the left arrow alone; a screen reader calls it "返回". */
-export function IconBackButton({ onPress, color = Colors.primary, testID }: { onPress: () => void; color?: string; testID?: string }): React.ReactElement {
+const CIRCLE_SIZE = 36;
+
+/**
+ * A back control drawn as the left arrow alone; a screen reader calls it "返回". With `circle`
+ * the arrow stands in a round button, on the app's colour ('onBrand') or on a light bar.
+ */
+export function IconBackButton({
+  onPress,
+  circle,
+  color = circle === 'onBrand' ? Colors.white : circle === 'onSurface' ? Colors.text : Colors.primary,
+  testID,
+}: {
+  onPress: () => void;
+  color?: string;
+  circle?: 'onBrand' | 'onSurface';
+  testID?: string;
+}): React.ReactElement {
   return (
-    <ControlPressable onPress={onPress} accessibilityLabel="返回" hitSlop={HIT_SLOP} testID={testID} look={styles.button}>
+    <ControlPressable
+      onPress={onPress}
+      accessibilityLabel="返回"
+      hitSlop={HIT_SLOP}
+      testID={testID}
+      look={circle === undefined ? styles.button : [styles.button, styles.circle, circle === 'onBrand' ? styles.onBrand : styles.onSurface]}
+    >
       <ArrowLeftIcon size={24} color={color} />
     </ControlPressable>
   );
@@ -16,4 +37,7 @@ export function IconBackButton({ onPress, color = Colors.primary, testID }: { on
 
 const styles = StyleSheet.create({
   button: { padding: 4, marginRight: 8 },
+  circle: { width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2, padding: 0, alignItems: 'center', justifyContent: 'center' },
+  onBrand: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  onSurface: { backgroundColor: Colors.background },
 });

@@ -29,6 +29,7 @@ export function ScreenHeader({
   title,
   subtitle,
   back,
+  left,
   action,
   right,
   brand = false,
@@ -37,6 +38,8 @@ export function ScreenHeader({
   title?: string;
   subtitle?: string;
   back?: HeaderBack;
+  /** Drawn on the left in place of the text back control (`IconBackButton`, for a screen whose back control is the arrow). */
+  left?: React.ReactNode;
   action?: HeaderAction;
   right?: React.ReactNode;
   brand?: boolean;
@@ -44,6 +47,7 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, brand && styles.brand]}>
       <View style={styles.side}>
+        {left}
         {back && (
           <TextButton
             label={back.label}

@@ -8,7 +8,7 @@ export { FormField, type FormFieldProps } from './FormField';
 export { IconBackButton } from './IconBackButton';
 export { IconTile } from './iconControls';
 export { NoticePage } from './NoticePage';
-export { InfoRow, ListRow, SwitchRow, type ListRowProps } from './rows';
+export { Info, ListRow, SwitchRow, type ListRowProps } from './rows';
 export { Screen, ScreenBody } from './Screen';
 export { SegmentedTabs, type SegmentedTab } from './SegmentedTabs';
 export { ScreenHeader, type HeaderAction, type HeaderBack } from './ScreenHeader';

@@ -37,7 +37,7 @@ export function SwitchRow({
 }
 
 /** A label on the left and its value on the right. */
-export function InfoRow({ label, value, numberOfLines }: { label: string; value: string; numberOfLines?: number }): React.ReactElement {
+export function Info({ label, value, numberOfLines }: { label: string; value: string; numberOfLines?: number }): React.ReactElement {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>

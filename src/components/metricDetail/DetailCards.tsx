@@ -6,6 +6,9 @@ import { Radius } from '../kit/tokens';
 import { VerticalBarChart, type VerticalBarChartProps } from '../VerticalBarChart';
 
 /** A rounded dark card of a metric detail page. */
+/** Room between a card's edge and its chart, whether the chart scrolls or not. */
+const CHART_SIDE = 8;
+
 export function DetailCard({ children, style, testID }: { children: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string }): React.ReactElement {
   return (
     <View style={[styles.card, style]} testID={testID}>
@@ -116,6 +119,11 @@ export function ChartScroller({ children }: { children: React.ReactNode }): Reac
   );
 }
 
+/** Holds a chart that stands straight in the card, its first bar as far from the card's edge as in a scroller. */
+export function ChartInset({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <View style={styles.chartSides}>{children}</View>;
+}
+
 /**
  * A page's bar chart in its card: bars fading from `color` to `fadeTo`, 24 wide and 16 apart with
  * labels and values unless told otherwise; `scroll` lets a wide row scroll sideways.
@@ -141,7 +149,7 @@ export function DetailBarChartCard({
   return (
     <DetailChartCard title={title} subtitle={subtitle}>
       {above}
-      {scroll ? <ChartScroller>{bars}</ChartScroller> : bars}
+      {scroll ? <ChartScroller>{bars}</ChartScroller> : <ChartInset>{bars}</ChartInset>}
     </DetailChartCard>
   );
 }
@@ -283,7 +291,8 @@ const styles = StyleSheet.create({
   // The chart takes the card's full width; only its titles keep the card's margin.
   chartCard: { paddingHorizontal: 0 },
   chartTitles: { paddingHorizontal: 20 },
-  chartScroll: { paddingHorizontal: 8 },
+  chartScroll: { paddingHorizontal: CHART_SIDE },
+  chartSides: { paddingHorizontal: CHART_SIDE },
   statsNote: { marginBottom: 12, fontSize: 13, lineHeight: 19, color: Colors.textSecondary },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },

@@ -1,6 +1,7 @@
 // The dark frame and cards every metric statistics page is built from.
 export { MetricDetailFrame, type MetricDetailFrameProps } from './MetricDetailFrame';
 export {
+  ChartInset,
   ChartScroller,
   DetailBarChartCard,
   DetailCard,

@@ -6,6 +6,6 @@ export {
   isBackgroundConnectionEnabled,
   revokeBackgroundConnection,
   setBackgroundConnectionEnabled,
-} from './consent';
+} from './backgroundConnectionConsent';
 export { HEALTH_GUARDIAN_MISSING_MESSAGE } from './types';
 export type { GuardianOwnerId, HealthGuardianMethod, HealthGuardianModule } from './types';

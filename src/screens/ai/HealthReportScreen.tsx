@@ -9,7 +9,7 @@ import { kitStyles } from '../../components/kit/tokens';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { useScreenLoad } from '../shared/useScreenLoad';
-import { longDateTime } from './format';
+import { formatDate } from './format';
 import { REPORT_TEXTS as T } from './report/texts';
 
 function ReportRow({ report, onPress }: { report: AIHealthReport; onPress: () => void }): React.ReactElement {
@@ -27,7 +27,7 @@ function ReportRow({ report, onPress }: { report: AIHealthReport; onPress: () =>
         <Text style={styles.rowTitle}>{title}</Text>
         <View style={styles.rowTime}>
           <CalendarIcon size={14} color={Colors.textSecondary} />
-          <Text style={styles.rowTimeText}>{longDateTime(report.createdAt)}</Text>
+          <Text style={styles.rowTimeText}>{formatDate(report.createdAt)}</Text>
         </View>
       </View>
       <ChevronRightIcon size={18} color={Colors.textSecondary} />
@@ -42,7 +42,7 @@ function HealthReportBody(): React.ReactElement {
   const [refreshing, setRefreshing] = useState(false);
 
   // The first page only; a failed load keeps what the list had and says nothing.
-  const { reload } = useScreenLoad(
+  const { reload: loadDailyReports } = useScreenLoad(
     async ({ isCurrent }) => {
       try {
         const reply = await getAIReportHistoryApi('DAILY');
@@ -59,8 +59,8 @@ function HealthReportBody(): React.ReactElement {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    reload();
-  }, [reload]);
+    loadDailyReports();
+  }, [loadDailyReports]);
 
   const header = (
     <View>

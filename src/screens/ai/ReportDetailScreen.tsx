@@ -9,14 +9,14 @@ import { copyText } from '../../platform/clipboard';
 import { showAlert } from '../../platform/dialog';
 import { shareText } from '../../platform/share';
 import type { RootStackParamList } from '../../services/navigation/types';
-import { useScreenLoad } from '../shared/useScreenLoad';
-import { longDateTime } from './format';
+import { useScreenLoad, type ScreenLoadTask } from '../shared/useScreenLoad';
+import { formatDate } from './format';
 import { REPORT_TEXTS as T, getTypeLabel } from './report/texts';
 
 const COPIED_MS = 2000;
 
 /** Copies a text; the label says "已复制" for 2 s after each copy, each copy with its own timer. */
-function useCopyLabel(): { copied: boolean; copy: (text: string) => void } {
+function useCopyLabel(): { copied: boolean; handleCopy: (text: string) => void } {
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
@@ -28,7 +28,7 @@ function useCopyLabel(): { copied: boolean; copy: (text: string) => void } {
       pending.forEach(clearTimeout);
     };
   }, []);
-  const copy = (text: string) => {
+  const handleCopy = (text: string) => {
     copyText(text).then(
       () => {
         if (!mounted.current) return;
@@ -44,7 +44,7 @@ function useCopyLabel(): { copied: boolean; copy: (text: string) => void } {
       },
     );
   };
-  return { copied, copy };
+  return { copied, handleCopy };
 }
 
 /** One stored report with copy and share. */
@@ -52,21 +52,19 @@ export function ReportDetailScreen(): React.ReactElement {
   const navigation = useNavigation();
   const { reportId } = useRoute<RouteProp<RootStackParamList, 'ReportDetail'>>().params;
   const [report, setReport] = useState<AIHealthReport | null>(null);
-  const { copied, copy } = useCopyLabel();
+  const { copied, handleCopy } = useCopyLabel();
 
-  const { loading } = useScreenLoad(
-    async ({ isCurrent }) => {
-      const reply = await getAIReportDetailApi(reportId);
-      if (!isCurrent() || reply.success !== true) return;
-      const found = parseAIHealthReport(reply.data);
-      if (found) setReport(found);
-    },
-    // Another report id starts empty, so a failed load never shows the previous report.
-    { reloadOnFocus: false, reloadOnForeground: false, restartOn: [reportId], onRestart: () => setReport(null) },
-  );
+  const loadReportDetail = async ({ isCurrent }: ScreenLoadTask) => {
+    const reply = await getAIReportDetailApi(reportId);
+    if (!isCurrent() || reply.success !== true) return;
+    const found = parseAIHealthReport(reply.data);
+    if (found) setReport(found);
+  };
+  // Another report id starts empty, so a failed load never shows the previous report.
+  const { loading } = useScreenLoad(loadReportDetail, { reloadOnFocus: false, reloadOnForeground: false, restartOn: [reportId], onRestart: () => setReport(null) });
 
   const title = report ? report.title || getTypeLabel(report.type) : '';
-  const share = () => {
+  const handleShare = () => {
     if (!report) return;
     shareText(title, `${title}\n\n${report.content}`).catch(() => showAlert(T.shareFailedTitle, T.shareFailedText));
   };
@@ -85,7 +83,7 @@ export function ReportDetailScreen(): React.ReactElement {
         <ScrollView contentContainerStyle={styles.content}>
           <Card testID="report-detail">
             <Text style={styles.title}>{title}</Text>
-            <Text style={styles.time}>{longDateTime(report.createdAt)}</Text>
+            <Text style={styles.time}>{formatDate(report.createdAt)}</Text>
             <View style={styles.divider} />
             <Text style={styles.body} selectable>
               {report.content}
@@ -97,9 +95,9 @@ export function ReportDetailScreen(): React.ReactElement {
               label={copied ? T.copied : T.copy}
               text={copied ? T.copied : T.copy}
               look={styles.action}
-              onPress={() => copy(report.content)}
+              onPress={() => handleCopy(report.content)}
             />
-            <IconButton icon={<ShareIcon size={18} color={Colors.primary} />} label={T.share} text={T.share} look={styles.action} onPress={share} />
+            <IconButton icon={<ShareIcon size={18} color={Colors.primary} />} label={T.share} text={T.share} look={styles.action} onPress={handleShare} />
           </View>
         </ScrollView>
       )}

@@ -10,7 +10,7 @@ function parsedTime(value: string): Date | null {
 }
 
 /** "2026年1月5日 16:30"; "--" for a time that cannot be read. */
-export function longDateTime(value: string): string {
+export function formatDate(value: string): string {
   const d = parsedTime(value);
   if (!d) return '--';
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${pad(d.getHours())}:${pad(d.getMinutes())}`;

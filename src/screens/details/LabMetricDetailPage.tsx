@@ -4,6 +4,7 @@ import { Colors } from '../../components/colors';
 import { BloodGlucoseIcon, BloodLipidIcon, UricAcidIcon, type IconProps } from '../../components/icons';
 import { displayValue, MISSING_VALUE } from '../../components/kit';
 import {
+  ChartInset,
   DetailChartCard,
   DetailIndicatorCard,
   DetailLabelledRowsCard,
@@ -151,18 +152,20 @@ export function LabMetricDetailPage({ route }: { route: LabRoute }): React.React
         />
       )}
       <DetailChartCard title={config.chartTitle} subtitle={LAST_SEVEN_DAYS}>
-        <VerticalBarChart
-          data={trendData}
-          labels={trendLabels}
-          color={config.accent}
-          gradientColors={config.gradient}
-          barWidth={24}
-          barSpacing={16}
-          showLabels
-          showValues
-          maxValue={config.chartMax(trendData)}
-          testID="lab-chart"
-        />
+        <ChartInset>
+          <VerticalBarChart
+            data={trendData}
+            labels={trendLabels}
+            color={config.accent}
+            gradientColors={config.gradient}
+            barWidth={24}
+            barSpacing={16}
+            showLabels
+            showValues
+            maxValue={config.chartMax(trendData)}
+            testID="lab-chart"
+          />
+        </ChartInset>
       </DetailChartCard>
       {config.statistics !== undefined && <DetailStatsCard title={config.statistics.title} figures={statisticsFigures(stats, config.statistics)} />}
       {'rows' in config.reference ? (

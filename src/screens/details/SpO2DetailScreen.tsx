@@ -8,7 +8,7 @@ import { useHealthStore } from '../../stores/healthStore';
 import { hasRecords } from './activityRules';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
 import { useBloodOxygenMeasurement } from './useBloodOxygenMeasurement';
-import { useAutomaticWatchPull, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
+import { pullWatchHistory, useAutomaticWatchPull, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
 import { bloodOxygenBand } from './vitalRules';
 
 const ACCENT = '#2F8468';
@@ -46,7 +46,10 @@ export function SpO2DetailScreen(): React.ReactElement {
   const measurement = useBloodOxygenMeasurement(link, !syncing, onMeasured);
   const { measuring } = measurement;
 
-  useAutomaticWatchPull(link, logAutomaticFailure, measuring);
+  const fetchLatestSpO2 = () => {
+    pullWatchHistory(userId).catch(logAutomaticFailure);
+  };
+  useAutomaticWatchPull(link, fetchLatestSpO2, measuring);
 
   const summaryNumbers = stats?.summary;
   const latestSynced = summaryNumbers && hasRecords(stats) && summaryNumbers.latestRecordedAt ? localDateTimeText(summaryNumbers.latestRecordedAt) : undefined;

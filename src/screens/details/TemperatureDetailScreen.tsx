@@ -3,10 +3,11 @@ import { Colors } from '../../components/colors';
 import { TemperatureIcon } from '../../components/icons';
 import { displayValue, MISSING_VALUE } from '../../components/kit';
 import { DetailActionButton, DetailBarChartCard, DetailReferenceCard, DetailSummaryCard, DetailTextCard, DetailTileRow, StatusBadge } from '../../components/metricDetail';
+import type { AppLifecycleState } from '../../platform/appState';
 import { showAlert } from '../../platform/dialog';
 import { useHealthStore } from '../../stores/healthStore';
 import { MetricDetailPage, useMetricDetailStats } from './MetricDetailPage';
-import { useAutomaticWatchPull, useForegroundWatchPull, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
+import { pullWatchHistory, useAutomaticWatchPull, useAppStateWhileFocused, useManualWatchPull, useWatchLinkState } from './useWatchPulls';
 import { PURE_RED, temperatureBand } from './vitalRules';
 
 const ACCENT = '#2F8468';
@@ -53,8 +54,14 @@ export function TemperatureDetailScreen(): React.ReactElement {
     void sync.run();
   };
 
-  useAutomaticWatchPull(link, logAutomaticFailure);
-  useForegroundWatchPull(link, logForegroundFailure);
+  const fetchTemperature = () => {
+    pullWatchHistory(link.userId).catch(logAutomaticFailure);
+  };
+  const handleAppStateChange = (state: AppLifecycleState) => {
+    if (state === 'active' && link.isConnected) pullWatchHistory(link.userId).catch(logForegroundFailure);
+  };
+  useAutomaticWatchPull(link, fetchTemperature);
+  useAppStateWhileFocused(link, handleAppStateChange);
 
   const average = stats?.summary.avg;
   return (

@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { UserId } from '../../api';
 import { errorMessage } from '../../lib';
-import { isAppActive, onAppStateChange } from '../../platform/appState';
+import { isAppActive, onAppStateChange, type AppLifecycleState } from '../../platform/appState';
 import { showAlert } from '../../platform/dialog';
 import { reconcileHBandHealthHistory } from '../../services/sync';
 import { useAuthStore } from '../../stores/authStore';
@@ -40,24 +40,23 @@ export async function pullWatchHistory(userId: UserId | undefined): Promise<void
 }
 
 /**
- * Pulls 100 ms after the page becomes active and every 30 s while it stays so (focused, no
- * unbinding, not `paused`) and the app is in the foreground; only while the watch is connected.
- * Any change of the link state starts the clock afresh.
+ * Runs the page's `pull` 100 ms after the page becomes active and every 30 s while it stays so
+ * (focused, no unbinding, not `paused`) and the app is in the foreground; only while the watch is
+ * connected. Any change of the link state starts the clock afresh.
  */
-export function useAutomaticWatchPull(link: WatchLinkState, onFailure: (error: unknown) => void, paused = false): void {
-  const onFailureRef = useRef(onFailure);
-  onFailureRef.current = onFailure;
+export function useAutomaticWatchPull(link: WatchLinkState, pull: () => void, paused = false): void {
+  const pullRef = useRef(pull);
+  pullRef.current = pull;
   const { userId, deviceId, isConnected, isUnbinding, focused } = link;
   const active = focused && !isUnbinding && !paused;
 
   useEffect(() => {
     if (!active) return undefined;
-    const pull = () => {
-      if (!isConnected || !isAppActive()) return;
-      pullWatchHistory(userId).catch((error: unknown) => onFailureRef.current(error));
+    const tick = () => {
+      if (isConnected && isAppActive()) pullRef.current();
     };
-    const first = setTimeout(pull, WATCH_PULL_FIRST_DELAY_MS);
-    const every = setInterval(pull, WATCH_PULL_INTERVAL_MS);
+    const first = setTimeout(tick, WATCH_PULL_FIRST_DELAY_MS);
+    const every = setInterval(tick, WATCH_PULL_INTERVAL_MS);
     return () => {
       clearTimeout(first);
       clearInterval(every);
@@ -65,19 +64,16 @@ export function useAutomaticWatchPull(link: WatchLinkState, onFailure: (error: u
   }, [active, isConnected, deviceId, userId]);
 }
 
-/** Pulls at each return to the foreground while the page is focused and no unbinding runs. */
-export function useForegroundWatchPull(link: WatchLinkState, onFailure: (error: unknown) => void): void {
-  const onFailureRef = useRef(onFailure);
-  onFailureRef.current = onFailure;
-  const { userId, isConnected, isUnbinding, focused } = link;
+/** Hands each change of the app state to `onChange` while the page is focused and no unbinding runs. */
+export function useAppStateWhileFocused(link: WatchLinkState, onChange: (state: AppLifecycleState) => void): void {
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const { focused, isUnbinding } = link;
 
   useEffect(() => {
     if (!focused || isUnbinding) return undefined;
-    return onAppStateChange((state) => {
-      if (state !== 'active' || !isConnected) return;
-      pullWatchHistory(userId).catch((error: unknown) => onFailureRef.current(error));
-    });
-  }, [focused, isUnbinding, isConnected, userId]);
+    return onAppStateChange((state) => onChangeRef.current(state));
+  }, [focused, isUnbinding]);
 }
 
 /**

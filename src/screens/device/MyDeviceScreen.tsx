@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Button, Card, EmptyState, InfoRow, ListRow, LoadingState, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, EmptyState, Info, ListRow, LoadingState, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { RaiseToWakeCard, WeatherDeviceCard } from './cards';
@@ -27,10 +27,10 @@ function BoundWatchCard({ onReconnect, onReadBattery, batteryBusy }: { onReconne
     <Card testID="bound-watch-card">
       <Text style={styles.deviceName}>{device.name}</Text>
       <Text style={[styles.status, { color: isConnected ? Colors.success : Colors.textSecondary }]}>{status}</Text>
-      <InfoRow label={T.macAddress} value={device.macAddress} />
-      <InfoRow label={T.firmware} value={device.firmwareVersion || T.firmwareMissing} />
-      <InfoRow label={T.battery} value={`${battery}%`} />
-      <InfoRow label={T.lastSync} value={localDateTime(device.lastSyncAt) ?? T.lastSyncMissing} />
+      <Info label={T.macAddress} value={device.macAddress} />
+      <Info label={T.firmware} value={device.firmwareVersion || T.firmwareMissing} />
+      <Info label={T.battery} value={`${battery}%`} />
+      <Info label={T.lastSync} value={localDateTime(device.lastSyncAt) ?? T.lastSyncMissing} />
       <Button label={buttonText} disabled={disabled} onPress={isConnected ? onReadBattery : onReconnect} style={styles.cardButton} />
     </Card>
   );

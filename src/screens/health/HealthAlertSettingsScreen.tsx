@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sameLogin, takeSessionSnapshot } from '../../api';
 import { getHealthAlertRulesApi, parseHealthAlertRules, updateHealthAlertRulesApi, type HealthAlertRuleCode } from '../../api/endpoints/health';
 import { Colors } from '../../components/colors';
-import { Button, Card, FormField, LoadingState, Screen, ScreenBody, ScreenHeader, SwitchRow } from '../../components/kit';
+import { Button, Card, FormField, IconBackButton, LoadingState, Screen, ScreenBody, ScreenHeader, SwitchRow } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import { useScreenLoad, type ScreenLoadTask } from '../shared/useScreenLoad';
 import { useSingleAction } from '../shared/useSingleAction';
@@ -74,7 +74,7 @@ export function HealthAlertSettingsScreen(): React.ReactElement {
 
   return (
     <Screen>
-      <ScreenHeader title={T.title} back={{ label: T.back, onPress: () => navigation.goBack() }} />
+      <ScreenHeader title={T.title} left={<IconBackButton circle="onSurface" onPress={() => navigation.goBack()} />} />
       {loading ? (
         <LoadingState testID="alert-settings-loading" />
       ) : (

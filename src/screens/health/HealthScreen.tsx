@@ -3,8 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useRef } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Colors } from '../../components/colors';
-import { HealthMetricCard, HealthTabCard, TileDecoration } from '../../components/health';
+import { HealthMetricCard, HealthTabCard, TileDecoration, type HealthMetricCardSize, type TileChartKind } from '../../components/health';
 import { LoadingState, Screen, ScreenBody } from '../../components/kit';
+import type { HealthTileId } from '../../services/health';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
@@ -52,6 +53,8 @@ export function HealthScreen(): React.ReactElement {
   const tiles = shownHealthTiles({ ownWatch, supported, capabilities, summary, userId });
   const profile = basicProfileCard(user);
   const openSignedIn = (route: 'EditProfile' | 'HealthAlertSettings') => navigation.navigate(signedIn ? route : 'Login');
+  const openBasicProfile = () => openSignedIn('EditProfile');
+  const openHealthManagement = () => openSignedIn('HealthAlertSettings');
 
   if (loading) {
     return (
@@ -83,8 +86,8 @@ export function HealthScreen(): React.ReactElement {
         </Text>
         <Text style={styles.subtitle}>{summary ? T.synced : T.tapToRefresh}</Text>
 
-        <HealthTabCard title={T.profileTitle} line={profile.line} action={profile.action} note={profile.summary} onPress={() => openSignedIn('EditProfile')} testID="health-profile-card" />
-        <HealthTabCard sign={T.alertSign} title={T.alertTitle} line={T.alertLine} onPress={() => openSignedIn('HealthAlertSettings')} testID="health-alert-entry" />
+        <HealthTabCard title={T.profileTitle} line={profile.line} action={profile.action} note={profile.summary} onPress={openBasicProfile} testID="health-profile-card" />
+        <HealthTabCard sign={T.alertSign} title={T.alertTitle} line={T.alertLine} onPress={openHealthManagement} testID="health-alert-entry" />
 
         {measureCards.length > 0 && (
           <View style={styles.measureRow}>
@@ -105,19 +108,19 @@ export function HealthScreen(): React.ReactElement {
 
         <View style={styles.grid}>
           {tiles.map((tile) => (
-            <HealthMetricCard
+            <HealthMetricTile
               key={tile.id}
+              id={tile.id}
               title={tile.title}
-              icon={<tile.Icon size={TILE_ICON_SIZE} color={tile.bgColor} />}
-              color={tile.bgColor}
-              value={formatTileValue(healthTileValue(tile.id, summary, userId), tile.decimals)}
+              value={healthTileValue(tile.id, summary, userId)}
               unit={tile.unit}
+              decimals={tile.decimals}
+              icon={<tile.Icon size={TILE_ICON_SIZE} color={tile.bgColor} />}
+              bgColor={tile.bgColor}
+              chartType={tile.chartType}
               size={tile.size}
               onPress={() => navigation.navigate(tile.route)}
-              testID={`health-tile-${tile.id}`}
-            >
-              <TileDecoration kind={tile.chartType} color={tile.bgColor} />
-            </HealthMetricCard>
+            />
           ))}
           {ownWatch && supported && userId !== undefined && capabilities && (
             <WatchHealthCards key={`${String(userId)}:${device.macAddress}:${String(isConnected)}`} owner={userId} mac={device.macAddress} connected={isConnected} capabilities={capabilities} />
@@ -125,6 +128,28 @@ export function HealthScreen(): React.ReactElement {
         </View>
       </ScreenBody>
     </Screen>
+  );
+}
+
+interface HealthMetricTileProps {
+  id: HealthTileId;
+  title: string;
+  value: number | string;
+  unit: string;
+  decimals?: number;
+  icon: React.ReactNode;
+  bgColor: string;
+  chartType: TileChartKind;
+  size: HealthMetricCardSize;
+  onPress: () => void;
+}
+
+/** One metric tile of the grid: today's value over its decoration, opening the metric's statistics. */
+function HealthMetricTile({ id, title, value, unit, decimals, icon, bgColor, chartType, size, onPress }: HealthMetricTileProps): React.ReactElement {
+  return (
+    <HealthMetricCard title={title} icon={icon} color={bgColor} value={formatTileValue(value, decimals)} unit={unit} size={size} onPress={onPress} testID={`health-tile-${id}`}>
+      <TileDecoration kind={chartType} color={bgColor} />
+    </HealthMetricCard>
   );
 }
 

@@ -40,7 +40,7 @@ export function ConsultationCallScreen(): React.ReactElement {
           onPress={call.toggleMute}
           testID="call-mute"
         />
-        <RoundControl onDark label={T.hangUp} color={Colors.danger} icon={<PhoneIcon size={26} color={Colors.white} />} onPress={call.hangUp} testID="call-hang-up" />
+        <RoundControl onDark label={T.hangup} color={Colors.danger} icon={<PhoneIcon size={26} color={Colors.white} />} onPress={call.hangup} testID="call-hang-up" />
         <RoundControl
           onDark
           label={call.cameraOn ? T.cameraOff : T.cameraOn}
@@ -61,7 +61,7 @@ export function ConsultationCallScreen(): React.ReactElement {
 
   return (
     <Screen>
-      <ScreenHeader title={T.title} subtitle={T.subtitle} back={{ label: T.back, onPress: call.hangUp }} />
+      <ScreenHeader title={T.title} subtitle={T.subtitle} back={{ label: T.back, onPress: call.hangup }} />
       <ScreenBody>
         <View style={styles.panel} testID="call-area">
           <View style={styles.avatar}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
 import { Button, Card, ChoiceGrid, ChoiceTile, EmptyState, LoadingState, localDateTimeText, MISSING_VALUE, Screen, ScreenBody, TextArea } from '../../components/kit';
+import type { MedicalConsultationRecord } from '../../api';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { ConsultationHeadCard, consultationStyles, NoteCard } from './ConsultationParts';
@@ -20,6 +21,7 @@ export function VideoConsultationScreen(): React.ReactElement {
 function VideoConsultationPage(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const v = useVideoConsultation();
+  const joinConsultation = (booking: MedicalConsultationRecord) => navigation.navigate('ConsultationCall', { consultationId: booking.id, source: 'scheduled' });
 
   if (v.loading) {
     return (
@@ -52,8 +54,8 @@ function VideoConsultationPage(): React.ReactElement {
             paying={v.activeStep?.kind === 'pay' && v.activeStep.booking.id === item.id}
             cancelling={v.activeStep?.kind === 'cancel' && v.activeStep.booking.id === item.id}
             onPay={() => v.pay(item)}
-            onCancel={() => v.cancel(item)}
-            onJoin={() => navigation.navigate('ConsultationCall', { consultationId: item.id, source: 'scheduled' })}
+            onCancel={() => v.cancelConsultation(item)}
+            onJoin={() => joinConsultation(item)}
           />
         )}
         ListHeaderComponent={<BookingForm v={v} />}

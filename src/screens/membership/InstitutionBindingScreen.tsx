@@ -11,7 +11,7 @@ import {
   CardTitle,
   FieldError,
   FormField,
-  InfoRow,
+  Info,
   localDateTimeText,
   MISSING_VALUE,
   Screen,
@@ -82,8 +82,10 @@ export function InstitutionBindingScreen(): React.ReactElement {
     { initialLoading: false },
   );
 
+  const refreshBindingState = () => state.reload();
+
   /** Reloads as part of an action, whose failure title a failed reload is reported under. */
-  const reloadForAction = async () => {
+  const loadBindingState = async () => {
     const reload: ActionReload = {};
     await state.reloadAndWait(reload);
     if (reload.failure !== undefined) throw reload.failure;
@@ -102,7 +104,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
     void action.run(async () => {
       try {
         await institutionBindingApi.bind(institutionCode.toUpperCase(), sales === '' ? undefined : sales);
-        await reloadForAction();
+        await loadBindingState();
         showAlert('绑定成功', '机构码与销售编号已记录。健康数据仍需你另行授权。');
       } catch (error) {
         showAlert('绑定失败', errorMessage(error, RETRY_LATER));
@@ -123,7 +125,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
       try {
         await institutionBindingApi.requestUnbind(text);
         setReason('');
-        await reloadForAction();
+        await loadBindingState();
       } catch (error) {
         showAlert('提交失败', errorMessage(error, RETRY_LATER));
       }
@@ -136,7 +138,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
     void action.run(async () => {
       try {
         await institutionBindingApi.appeal(requestNo);
-        await reloadForAction();
+        await loadBindingState();
         showAlert('已提交总部', '总部将查看机构说明和证据后处理。');
       } catch (error) {
         showAlert('申诉失败', errorMessage(error, RETRY_LATER));
@@ -150,7 +152,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
     <Screen>
       <ScreenHeader
         back={{ label: '返回', onPress: () => navigation.goBack() }}
-        action={{ label: refreshing ? '刷新中…' : '刷新', onPress: () => state.reload(), disabled: refreshing }}
+        action={{ label: refreshing ? '刷新中…' : '刷新', onPress: refreshBindingState, disabled: refreshing }}
       />
       {errorLine !== '' && (
         <View style={styles.errorLine}>
@@ -172,13 +174,13 @@ export function InstitutionBindingScreen(): React.ReactElement {
                 </View>
                 <Badge label="已绑定" />
               </View>
-              <InfoRow label="机构层级" value={LEVELS[binding.level] ?? DIRECT} />
-              <InfoRow label="代理商" value={agentLine(binding)} />
-              <InfoRow label="服务销售" value={salesLine(binding)} />
+              <Info label="机构层级" value={LEVELS[binding.level] ?? DIRECT} />
+              <Info label="代理商" value={agentLine(binding)} />
+              <Info label="服务销售" value={salesLine(binding)} />
               <View style={styles.contact}>
                 <SalesContactButton label="联系服务销售" loadContact={loadInstitutionSalesContact} />
               </View>
-              <InfoRow label="绑定时间" value={localDateTimeText(binding.boundAt) ?? MISSING_VALUE} />
+              <Info label="绑定时间" value={localDateTimeText(binding.boundAt) ?? MISSING_VALUE} />
             </Card>
             <Text style={styles.section} accessibilityRole="header">
               申请解绑

@@ -85,7 +85,7 @@ export function useMembershipCentre(): MembershipCentre {
     [navigation],
   );
 
-  async function load(showSpinner: boolean): Promise<void> {
+  async function loadMembershipCentre(showSpinner = true): Promise<void> {
     if (showSpinner) setLoading(true);
     try {
       const [plansReply, currentReply, pendingReply] = await Promise.all([
@@ -107,8 +107,8 @@ export function useMembershipCentre(): MembershipCentre {
       setRefreshing(false);
     }
   }
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const loadRef = useRef(loadMembershipCentre);
+  loadRef.current = loadMembershipCentre;
 
   useEffect(() => {
     void loadRef.current(true);
@@ -272,7 +272,7 @@ export function useMembershipCentre(): MembershipCentre {
     setBusy(true);
     try {
       await membershipApi.confirmReceipt(orderId);
-      await load(false);
+      await loadMembershipCentre(false);
       showAlert('已确认收货', '订单已进入售后观察期，后续资金处理由平台按规则进行。');
     } catch (error) {
       showAlert('确认失败', errorMessage(error, LATER));
@@ -310,7 +310,7 @@ export function useMembershipCentre(): MembershipCentre {
     setSales,
     refresh: () => {
       setRefreshing(true);
-      void load(false);
+      void loadMembershipCentre(false);
     },
     startPayment,
     resumePending,

@@ -91,6 +91,10 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
     void upload.run(text.trim());
   };
 
+  const changeStatus = (status: string) => {
+    if (statusFor) void change.run({ kind: 'status', record: statusFor, status });
+  };
+
   const confirmDelete = (record: HealthRecordEntry) => {
     showAlert(T.deleteTitle, T.deleteMessage, [
       { text: T.cancel, style: 'cancel' },
@@ -148,9 +152,7 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
             label={label}
             variant="outline"
             disabled={change.busy}
-            onPress={() => {
-              if (statusFor) void change.run({ kind: 'status', record: statusFor, status: code });
-            }}
+            onPress={() => changeStatus(code)}
             style={styles.option}
           />
         ))}

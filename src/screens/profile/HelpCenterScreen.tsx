@@ -47,9 +47,7 @@ export function HelpCenterScreen(): React.ReactElement {
     <Screen edges={[]}>
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} style={styles.header}>
-        <View style={styles.backCircle}>
-          <IconBackButton onPress={() => navigation.goBack()} color={Colors.white} />
-        </View>
+        <IconBackButton onPress={() => navigation.goBack()} circle="onBrand" />
         <Text style={styles.title} accessibilityRole="header">
           帮助中心
         </Text>
@@ -109,8 +107,7 @@ export function HelpCenterScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.primary },
-  headerSide: { width: 36 },
-  backCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+  headerSide: { width: 44 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, lineHeight: 24, fontWeight: '600', color: Colors.white },
   casesEntry: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: tint(Colors.primary, '10'), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   casesText: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: Colors.primary, textAlign: 'center' },

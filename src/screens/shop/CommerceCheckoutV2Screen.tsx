@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { sameSession, takeSessionSnapshot, type SessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, HomeServiceIcon, MapPinIcon } from '../../components/icons';
-import { Button, Card, CardTitle, FormField, NoticePage, type FormFieldProps, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Button, Card, CardTitle, FormField, IconBackButton, NoticePage, type FormFieldProps, Screen, ScreenHeader, TextButton } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { displayPoints, formatFen, pointsExchangeText } from '../../services/orders';
@@ -103,7 +103,7 @@ function CheckoutBody({ snapshot, routeProduct, quantity }: { snapshot: SessionS
     <Screen>
       <ScreenHeader
         title="确认订单"
-        back={{ label: '‹ 返回', accessibilityLabel: '返回', onPress: () => navigation.goBack() }}
+        left={<IconBackButton onPress={() => navigation.goBack()} />}
         action={{ label: '刷新', accessibilityLabel: '刷新结算', disabled: state.busy || state.checking || state.selecting || created, onPress: () => void session.refreshCheckout() }}
       />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

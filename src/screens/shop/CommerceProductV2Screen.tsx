@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, ShieldIcon } from '../../components/icons';
-import { Badge, Button, Card, CardTitle, ErrorState, LoadingState, PressableCard, Screen, ScreenHeader } from '../../components/kit';
+import { Badge, Button, Card, CardTitle, ErrorState, IconBackButton, LoadingState, PressableCard, Screen, ScreenHeader } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import {
   fetchCommerceProduct,
@@ -22,7 +22,7 @@ import {
 } from '../../services/shop';
 import { PriceBar } from './PriceBar';
 import { ProductGallery } from './product/ProductGallery';
-import { ProductVariantPicker } from './product/ProductVariantPicker';
+import { ProductSpecificationPicker } from './product/ProductSpecificationPicker';
 import { useShopContent } from './useCatalogRefresh';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -72,12 +72,12 @@ export function CommerceProductV2Screen(): React.ReactElement {
     <Screen>
       <ScreenHeader
         title="商品详情"
-        back={{ label: '‹ 返回', accessibilityLabel: '返回', onPress: back }}
+        left={<IconBackButton onPress={back} />}
         action={{ label: loading ? '刷新中' : '刷新', accessibilityLabel: '刷新商品', disabled: loading, onPress: reload }}
       />
       <ProductDetail product={product} onOpenStore={(storeId) => navigation.navigate('CommerceStore', { storeId })} />
       <ProductFooter product={product} refreshing={loading} onBuy={() => setSheetVisible(true)} />
-      <ProductVariantPicker product={product} visible={sheetVisible} onClose={closeSheet} onConfirm={checkout} />
+      <ProductSpecificationPicker product={product} visible={sheetVisible} onClose={closeSheet} onConfirm={checkout} />
     </Screen>
   );
 }

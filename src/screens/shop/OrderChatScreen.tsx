@@ -18,7 +18,7 @@ const keyOf = (message: OrderChatMessage) => String(message.id);
 
 function ChatHeader({ title }: { title: string }): React.ReactElement {
   const navigation = useNavigation();
-  return <ScreenHeader title={title} back={{ label: `‹ ${T.back}`, accessibilityLabel: T.back, onPress: () => navigation.goBack() }} />;
+  return <ScreenHeader title={title} back={{ label: T.back, onPress: () => navigation.goBack() }} />;
 }
 
 /** One order's chat for one access token: its client lives as long as this body. */
@@ -65,7 +65,7 @@ function SessionChat({ token, orderId, notReceived }: { token: string; orderId: 
           onText={chat.setText}
           attachment={chat.attachment}
           onRemove={chat.removeAttachment}
-          onPick={chat.pick}
+          onPick={chat.chooseAttachment}
           onSend={chat.send}
           busy={busy}
           ready={thread !== null}

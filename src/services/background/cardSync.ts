@@ -27,7 +27,7 @@ import {
   ownsWatchRecord,
   uploadHealthDataBatch,
 } from '../sync';
-import { isBackgroundConnectionEnabled } from './guardian';
+import { isBackgroundConnectionEnabled } from './hbandHealthGuardian';
 
 export { cardScope } from '../../stores/healthStore';
 

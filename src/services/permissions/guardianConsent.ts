@@ -1,6 +1,6 @@
 import type { UserId } from '../../api/types';
 import { useDeviceStore } from '../../stores/deviceStore';
-import { isBackgroundConnectionEnabled } from '../background/guardian';
+import { isBackgroundConnectionEnabled } from '../background/hbandHealthGuardian';
 
 /**
  * Whether the guardian may keep the user's own bound watch connected in the background: the

@@ -98,7 +98,7 @@ export function checkoutSellerText(product: CommerceProduct): string {
 }
 
 export function checkoutLineText(product: CommerceProduct, quantity: number): string {
-  const kind = product.selectedVariantLabel || (isTestProduct(product) ? '支付联调商品 · 不安排发货' : product.type !== 'SERVICE' ? '物流商品' : '健康服务');
+  const kind = product.selectedSpecification || (isTestProduct(product) ? '支付联调商品 · 不安排发货' : product.type !== 'SERVICE' ? '物流商品' : '健康服务');
   return `${kind} · 数量 ${quantity}`;
 }
 

@@ -6,7 +6,7 @@ export type ShopId = string | number;
 /** One purchasable variant of a product. */
 export interface ProductVariant {
   id: ShopId;
-  /** The variant's label; becomes the product's `selectedVariantLabel`. */
+  /** The variant's label; becomes the product's `selectedSpecification`. */
   label?: string;
   /** Option name → option value; every variant of a product has the same names. */
   options: Record<string, string>;
@@ -46,7 +46,7 @@ export interface CommerceProduct {
   pointsMaxDeductionBps?: number;
   /** Set only by applying a variant. */
   selectedVariantId?: ShopId;
-  selectedVariantLabel?: string;
+  selectedSpecification?: string;
 }
 
 /** A seller's store with its products on sale. */
@@ -133,7 +133,7 @@ const PRODUCT_FIELDS: { [K in keyof Omit<CommerceProduct, 'id' | 'images' | 'var
   pointsFullRedemptionEnabled: flag,
   pointsMaxDeductionBps: finite,
   selectedVariantId: parseShopId,
-  selectedVariantLabel: text,
+  selectedSpecification: text,
 };
 
 /** A product record, or null without an id. Fields of the wrong type count as missing. */

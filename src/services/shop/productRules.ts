@@ -86,11 +86,11 @@ export function selectProductVariant(product: CommerceProduct, variantId?: ShopI
   if (!variant) throw new Error(PRODUCT_RULE_TEXTS.chooseVariant);
 
   // The variant's own values replace the product's, also where the variant has none.
-  const { priceFen: _price, stock: _stock, selectedVariantLabel: _label, ...rest } = product;
+  const { priceFen: _price, stock: _stock, selectedSpecification: _label, ...rest } = product;
   const applied: CommerceProduct = { ...rest, selectedVariantId: variant.id };
   if (variant.priceFen !== undefined) applied.priceFen = variant.priceFen;
   if (variant.stock !== undefined) applied.stock = variant.stock;
-  if (variant.label !== undefined) applied.selectedVariantLabel = variant.label;
+  if (variant.label !== undefined) applied.selectedSpecification = variant.label;
   if (variant.imageUrl) {
     const picture = variant.imageUrl;
     applied.images = [picture, ...(product.images ?? []).filter((image) => image !== picture)];
@@ -107,7 +107,7 @@ export const PURCHASE_TERM_FIELDS = [
   'storeId',
   'sellerType',
   'selectedVariantId',
-  'selectedVariantLabel',
+  'selectedSpecification',
   'fulfillmentMode',
   'name',
   'description',

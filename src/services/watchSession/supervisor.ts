@@ -23,7 +23,7 @@ import {
   supportsBackgroundHBandHeartMonitoring,
 } from '../../watch';
 import { UNSUPPORTED_BOUND_TYPE_MESSAGE } from '../device/boundWatch';
-import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/guardian';
+import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/hbandHealthGuardian';
 import { requestBackgroundGuardianConsent, requestDevicePermissions } from '../permissions';
 import { captureWatchSyncSession, reconcileHBandHealthHistory, reconcileHBandManualHealthData, syncHBandCurrentSportToApp } from '../sync';
 import { handleLiveSample } from './liveSamples';

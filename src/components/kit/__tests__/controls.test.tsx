@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, DISABLED_OPACITY, ListRow, ScreenHeader, TextButton } from '..';
+import { ArrowLeftIcon } from '../../icons';
+import { Button, DISABLED_OPACITY, IconBackButton, ListRow, ScreenHeader, TextButton } from '..';
 
 const opacityOf = (element: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style)?.opacity;
 
@@ -48,6 +49,20 @@ describe('the screen header', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('legal-back')).toBeTruthy();
+  });
+
+  it.each([
+    ['the arrow', undefined, undefined],
+    ['the arrow in a round button', 'onSurface' as const, 36],
+  ])('draws %s in place of the text back control, named "返回"', (_case, circle, size) => {
+    const onBack = jest.fn();
+    render(<ScreenHeader title="确认订单" left={<IconBackButton circle={circle} onPress={onBack} testID="back" />} />);
+    expect(screen.queryByText(/返回/)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(ArrowLeftIcon)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    const drawn = StyleSheet.flatten(screen.getByTestId('back').props.style);
+    expect([drawn.width, drawn.borderRadius]).toEqual(size === undefined ? [undefined, undefined] : [size, size / 2]);
   });
 
   it('offers its action only while it may run, and nothing on the right without one', () => {

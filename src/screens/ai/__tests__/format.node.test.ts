@@ -1,4 +1,4 @@
-import { clockTime, longDateTime, shortDate } from '../format';
+import { clockTime, formatDate, shortDate } from '../format';
 import { getTypeLabel } from '../report/texts';
 
 // The suites run on China time (TZ=Asia/Shanghai).
@@ -9,7 +9,7 @@ describe('AI screen times and labels', () => {
     ['', '--', ''],
     ['not a time', '--', ''],
   ])('%j reads as %j and %j', (value, long, clock) => {
-    expect(longDateTime(value)).toBe(long);
+    expect(formatDate(value)).toBe(long);
     expect(clockTime(value)).toBe(clock);
   });
 

@@ -4,7 +4,7 @@ import { errorMessage } from '../../../lib';
 import { isAppActive } from '../../../platform/appState';
 import { hasSensitiveHealthConsent } from '../../../platform/consent';
 import { showAlert } from '../../../platform/dialog';
-import { isBackgroundConnectionEnabled, setBackgroundConnectionEnabled } from '../../../services/background/guardian';
+import { isBackgroundConnectionEnabled, setBackgroundConnectionEnabled } from '../../../services/background/hbandHealthGuardian';
 import { ensureNotificationPermission } from '../../../services/notifications';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore } from '../../../stores/deviceStore';

@@ -12,7 +12,7 @@ export const CALL_TEXTS = {
   join: '进入视频诊室',
   mute: '静音',
   unmute: '开启麦克风',
-  hangUp: '挂断',
+  hangup: '挂断',
   cameraOff: '关闭摄像头',
   cameraOn: '开启摄像头',
   checks: '进入前检查',

@@ -22,7 +22,7 @@ export interface ConsultationCall {
   busy: boolean;
   prepare: () => void;
   join: () => void;
-  hangUp: () => void;
+  hangup: () => void;
   toggleMute: () => void;
   toggleCamera: () => void;
 }
@@ -75,7 +75,7 @@ export function useConsultationCall(consultationId: ConsultationId | undefined, 
 
   const goBackRef = useRef(goBack);
   goBackRef.current = goBack;
-  const hangUp = useCallback(() => {
+  const hangup = useCallback(() => {
     if (left.current) return;
     left.current = true;
     const held = handleRef.current;
@@ -92,10 +92,10 @@ export function useConsultationCall(consultationId: ConsultationId | undefined, 
     useCallback(
       () =>
         onHardwareBack(() => {
-          hangUp();
+          hangup();
           return true;
         }),
-      [hangUp],
+      [hangup],
     ),
   );
 
@@ -128,7 +128,7 @@ export function useConsultationCall(consultationId: ConsultationId | undefined, 
     busy: step.busy,
     prepare: () => void step.run('prepare'),
     join: () => void step.run('join'),
-    hangUp,
+    hangup,
     toggleMute: () => void mute.run(),
     toggleCamera: () => void camera.run(),
   };

@@ -63,7 +63,7 @@ export function ChunyuPanel({ consultation: r, c }: { consultation: ChunyuConsul
             <Button label={T.send} onPress={c.send} variant="tonal" />
           </View>
           <Button label={T.sendPicture} onPress={c.sendImage} disabled={c.busy} variant="outline" style={styles.gap} />
-          <Button label={T.endText} onPress={c.endText} variant="outline" style={styles.gap} />
+          <Button label={T.endText} onPress={c.closeText} variant="outline" style={styles.gap} />
         </>
       )}
       {kind === 'VIDEO' && !VIDEO_ENDED.has(r.status) && <Button label={T.enterVideo} onPress={c.enterVideo} style={styles.gap} />}

@@ -278,11 +278,13 @@ export function useChunyuConsultation() {
     if (open !== null) void action.run({ kind, id: open.id });
   };
 
-  const endText = async () => {
+  const closeText = async () => {
     if (open === null || action.isRunning()) return;
     const id = open.id;
     if (await askToCancel(T.endTitle, T.endNote, T.endCancel, T.endConfirm)) void action.run({ kind: 'end', id });
   };
+
+  const submitAssess = (id: ConsultationId, level: string) => void action.run({ kind: 'assess', id, level });
 
   const assess = async () => {
     if (open === null || action.isRunning() || rating.current) return;
@@ -294,8 +296,9 @@ export function useChunyuConsultation() {
       [{ text: T.rateCancel, style: 'cancel', value: null }, ...CHUNYU_RATINGS.map((r) => ({ text: r.text, value: r.level }))],
       null,
     ).finally(() => (rating.current = false));
-    if (level !== null) void action.run({ kind: 'assess', id, level });
+    if (level !== null) submitAssess(id, level);
   };
+
 
   return {
     loading: !loaded,
@@ -341,7 +344,7 @@ export function useChunyuConsultation() {
     },
     sendImage: onOpen('picture'),
     enterVideo: onOpen('video'),
-    endText: () => void endText(),
+    closeText: () => void closeText(),
     assess: () => void assess(),
   };
 }

@@ -215,7 +215,7 @@ export function useVideoConsultation() {
     chooseSlot: setSlotId,
     submit,
     pay: (booking: MedicalConsultationRecord) => void cardAction.run({ kind: 'pay', booking }),
-    cancel: (booking: MedicalConsultationRecord) => void cardAction.run({ kind: 'cancel', booking }),
+    cancelConsultation: (booking: MedicalConsultationRecord) => void cardAction.run({ kind: 'cancel', booking }),
   };
 }
 

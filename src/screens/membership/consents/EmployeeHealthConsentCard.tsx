@@ -54,7 +54,7 @@ export function EmployeeHealthConsentCard(): React.ReactElement {
   latest.current = { state, chosen };
   const inFlight = useRef(false);
 
-  const load = async (n: number) => {
+  const loadEmployeeConsent = async (n: number) => {
     const next = parseEmployeeConsentState(await employeeHealthConsentApi.state());
     if (!loads.isNewest(n) || signedInUserId() !== shownUser.current) return;
     setState(next);
@@ -62,7 +62,7 @@ export function EmployeeHealthConsentCard(): React.ReactElement {
     setError('');
   };
   const loadOr = (n: number, message: string) =>
-    load(n).catch(() => {
+    loadEmployeeConsent(n).catch(() => {
       if (loads.isNewest(n)) setError(message);
     });
 
@@ -100,7 +100,7 @@ export function EmployeeHealthConsentCard(): React.ReactElement {
       }
       if (!loads.isNewest(n)) return;
       if (signedInUserId() !== shownUser.current) throw new Error(T.accountChanged);
-      await load(n);
+      await loadEmployeeConsent(n);
       if (!loads.isNewest(n)) return;
       if (revokeAll) showAlert(T.revokedTitle, T.revoked);
       else showAlert(T.savedTitle, T.saved);

@@ -49,7 +49,7 @@ export function HealthExportConsent({ scope, revision }: { scope: ExportConsentS
     setBusy(next);
   };
 
-  const load = async (n: number) => {
+  const loadExportConsent = async (n: number) => {
     try {
       const next = parseExportConsentState(await healthExportConsentApi.state(scope));
       if (!loads.isNewest(n)) return;
@@ -67,7 +67,7 @@ export function HealthExportConsent({ scope, revision }: { scope: ExportConsentS
       keepState(null);
       setError('');
       keepBusy(false);
-      void load(n);
+      void loadExportConsent(n);
     },
     [userId, revision],
   );
@@ -78,10 +78,10 @@ export function HealthExportConsent({ scope, revision }: { scope: ExportConsentS
     keepBusy(true);
     try {
       await (allow ? healthExportConsentApi.allow : healthExportConsentApi.withdraw)(scope, current);
-      await load(n);
+      await loadExportConsent(n);
     } catch (failure) {
       // The reload shows the state the server kept; the change's own message then stands over it.
-      await load(n);
+      await loadExportConsent(n);
       if (loads.isNewest(n)) setError(errorMessage(failure, T.changeFailed));
     } finally {
       if (loads.isNewest(n)) keepBusy(false);
@@ -115,7 +115,7 @@ export function HealthExportConsent({ scope, revision }: { scope: ExportConsentS
         ) : (
           <Text style={styles.line}>{T.noBase}</Text>
         ))}
-      {error !== '' && <ActionLink label={error} tone="danger" onPress={() => void load(loads.current())} />}
+      {error !== '' && <ActionLink label={error} tone="danger" onPress={() => void loadExportConsent(loads.current())} />}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { pressLabel as tapLabel, pressText as tapText } from '../../../testing/press';
 import { advance } from '../../../testing/timers';
 import { CommerceProductV2Screen } from '../CommerceProductV2Screen';
-import { ProductVariantPicker } from '../product/ProductVariantPicker';
+import { ProductSpecificationPicker } from '../product/ProductSpecificationPicker';
 
 jest.mock('../../../platform/appState', () => jest.requireActual('../../../testing/appStateFake').fakeAppStateModule);
 jest.mock('../../../api/business', () => require('../../../testing/fakeCommerceApi').businessWithMockedShop());
@@ -167,7 +167,7 @@ describe('buying', () => {
     await tapText('确认规格，去下单');
     expect(probe()).toEqual({
       route: 'CommerceCheckout',
-      params: { quantity: 3, product: expect.objectContaining({ id: 'p-rice', priceFen: 590, stock: 3, selectedVariantId: 'v-small', selectedVariantLabel: '1kg' }) },
+      params: { quantity: 3, product: expect.objectContaining({ id: 'p-rice', priceFen: 590, stock: 3, selectedVariantId: 'v-small', selectedSpecification: '1kg' }) },
     });
     const checkout = probe().params.product as CommerceProduct;
     expect(checkout.images?.[0]).toBe('https://img.example/small.jpg');
@@ -188,12 +188,12 @@ describe('buying', () => {
 
   it('starts the choice over for another product', async () => {
     const props = { visible: true, onClose: jest.fn(), onConfirm: jest.fn() };
-    const view = render(<ProductVariantPicker product={rice} {...props} />);
+    const view = render(<ProductSpecificationPicker product={rice} {...props} />);
     await tapText('1kg');
     await tapLabel('增加数量');
-    view.rerender(<ProductVariantPicker product={{ ...rice, priceFen: 500 }} {...props} />);
+    view.rerender(<ProductSpecificationPicker product={{ ...rice, priceFen: 500 }} {...props} />);
     expect(screen.getByText('2')).toBeTruthy();
-    view.rerender(<ProductVariantPicker product={{ ...rice, id: 'p-other' }} {...props} />);
+    view.rerender(<ProductSpecificationPicker product={{ ...rice, id: 'p-other' }} {...props} />);
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('请选择完整规格')).toBeTruthy();
   });

@@ -29,7 +29,7 @@ type ChatJob = { type: 'send' } | { type: 'pick'; kind: GalleryKind } | { type: 
 
 const ignore = () => undefined;
 
-function release(uri: string): void {
+function releaseSelectedMedia(uri: string): void {
   void chatGallery.release(uri).catch(ignore);
 }
 
@@ -49,7 +49,7 @@ function useHeld<T>(initial: T): [T, React.RefObject<T>, (next: T) => void] {
  * foreground, sending, attachments, issue changes, the seller's phone and the attachment preview.
  */
 export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived: boolean) {
-  const [thread, threadRef, setThread] = useHeld<OrderChatThread | null>(null);
+  const [thread, threadRef, updateThread] = useHeld<OrderChatThread | null>(null);
   const [messages, setMessages] = useState<OrderChatMessage[]>([]);
   const cursor = useRef(0);
   const [text, textRef, setText] = useHeld('');
@@ -67,7 +67,7 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     (next: ChatAttachment | null) => {
       const before = attachmentRef.current;
       setAttachmentState(next);
-      if (before && before.uri !== next?.uri) release(before.uri);
+      if (before && before.uri !== next?.uri) releaseSelectedMedia(before.uri);
     },
     [attachmentRef, setAttachmentState],
   );
@@ -107,14 +107,14 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
   useEffect(
     () => () => {
       const waiting = attachmentRef.current;
-      if (waiting) release(waiting.uri);
+      if (waiting) releaseSelectedMedia(waiting.uri);
     },
     [attachmentRef],
   );
 
   const action = useSingleAction<ChatJob>(async (job) => {
     if (job.type === 'send') await send();
-    else if (job.type === 'pick') await choose(job.kind);
+    else if (job.type === 'pick') await chooseAttachment(job.kind);
     else await changeIssue(job.action);
   });
 
@@ -134,7 +134,7 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
       const live = () => task.isCurrent() && client.current();
       try {
         const complete = await pollOrderChat(client, { orderId, thread: threadRef.current, cursor: cursor.current }, live, {
-          thread: setThread,
+          thread: updateThread,
           page: (items, next) => {
             cursor.current = next;
             setMessages((held) => mergeMessages(held, items));
@@ -167,31 +167,31 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     const live = liveNow();
     setError('');
     try {
-      const outcome = await changeChatIssue(client, held.id, issue, live, setThread);
+      const outcome = await changeChatIssue(client, held.id, issue, live, updateThread);
       if (outcome) showAlert(outcome.title, outcome.message);
     } catch (failure) {
       if (live()) setError(chatErrorText(failure));
     }
   }
 
-  async function choose(kind: GalleryKind): Promise<void> {
+  async function chooseAttachment(kind: GalleryKind): Promise<void> {
     const live = liveNow();
     if (!live()) return;
     try {
       const result = await chatGallery.pick(kind);
       const [first, ...rest] = result.canceled ? [] : result.assets;
       // Only the first file is used; any further one goes back at once.
-      rest.forEach((asset) => release(asset.uri));
+      rest.forEach((asset) => releaseSelectedMedia(asset.uri));
       if (!first) return;
       if (!live()) {
-        release(first.uri);
+        releaseSelectedMedia(first.uri);
         return;
       }
       let next: ChatAttachment;
       try {
         next = chatAttachmentOf(first);
       } catch (refusal) {
-        release(first.uri);
+        releaseSelectedMedia(first.uri);
         throw refusal;
       }
       replaceAttachment(next);
@@ -296,6 +296,6 @@ export function useOrderChat(client: OrderChatApi, orderId: ChatId, notReceived:
     callSeller,
     confirmIssue,
     send: () => void action.run({ type: 'send' }),
-    pick: (kind: GalleryKind) => void action.run({ type: 'pick', kind }),
+    chooseAttachment: (kind: GalleryKind) => void action.run({ type: 'pick', kind }),
   };
 }

@@ -39,7 +39,7 @@ describe('checkout rules', () => {
   });
 
   it('names the line by its chosen variant, else by its kind', () => {
-    expect(checkoutLineText(fakeCommerceProduct({ selectedVariantLabel: '5kg' }), 2)).toBe('5kg · 数量 2');
+    expect(checkoutLineText(fakeCommerceProduct({ selectedSpecification: '5kg' }), 2)).toBe('5kg · 数量 2');
     expect(checkoutLineText(fakeCommerceProduct({ fulfillmentMode: 'TEST_NO_DELIVERY' }), 1)).toBe('支付联调商品 · 不安排发货 · 数量 1');
     expect(checkoutLineText(fakeCommerceProduct({ type: 'SERVICE' }), 1)).toBe('健康服务 · 数量 1');
   });

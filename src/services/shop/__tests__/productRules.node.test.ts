@@ -60,7 +60,7 @@ describe('applying a variant', () => {
       priceFen: 590,
       stock: 0,
       selectedVariantId: 'v-small',
-      selectedVariantLabel: '1kg 袋装',
+      selectedSpecification: '1kg 袋装',
       images: ['https://img.example/rice-2.jpg', 'https://img.example/rice-1.jpg'],
     });
     expect(product).toEqual(before);
@@ -78,10 +78,10 @@ describe('applying a variant', () => {
 
   it('takes the variant’s values also where it has none, so a variant without stock is sold out', () => {
     const bare = { id: 'v-bare', options: {} };
-    const applied = selectProductVariant(withVariants({ variants: [bare], selectedVariantId: 'old', selectedVariantLabel: '旧规格' }), 'v-bare');
+    const applied = selectProductVariant(withVariants({ variants: [bare], selectedVariantId: 'old', selectedSpecification: '旧规格' }), 'v-bare');
     expect(applied).not.toHaveProperty('priceFen');
     expect(applied).not.toHaveProperty('stock');
-    expect(applied).not.toHaveProperty('selectedVariantLabel');
+    expect(applied).not.toHaveProperty('selectedSpecification');
     expect(applied.selectedVariantId).toBe('v-bare');
     expect(productSoldOut(applied)).toBe(true);
   });
@@ -94,7 +94,7 @@ describe('applying a variant', () => {
 });
 
 describe('purchase terms', () => {
-  const base = fakeCommerceProduct({ providerInstitutionCode: 'INST-9', invoiceSubjectName: '岚溪伴健康科技', selectedVariantId: 'v-1', selectedVariantLabel: '5kg 袋装' });
+  const base = fakeCommerceProduct({ providerInstitutionCode: 'INST-9', invoiceSubjectName: '岚溪伴健康科技', selectedVariantId: 'v-1', selectedSpecification: '5kg 袋装' });
 
   it('are compared over exactly eighteen fields', () => {
     expect(PURCHASE_TERM_FIELDS).toHaveLength(18);

@@ -7,7 +7,7 @@ import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
 import { fakeBoundDevice } from '../../../testing/fakeBoundDevice';
 import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { advance } from '../../../testing/timers';
-import { startHBandHealthGuardian, stopHBandHealthGuardian } from '../guardian';
+import { startHBandHealthGuardian, stopHBandHealthGuardian } from '../hbandHealthGuardian';
 import { setKr395AutoHeartMeasurementEnabled } from '../guardianAutoHeart';
 
 jest.mock('../../../platform/secureStore', () => require('../../../testing/memorySecureStore').memorySecureStoreModule());

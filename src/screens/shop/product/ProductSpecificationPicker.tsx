@@ -10,7 +10,7 @@ import { selectProductVariant, variantSheet, toggleOption, type ChosenOptions, t
  * The sheet in which the buyer picks the variant's options and the quantity. The choice belongs
  * to the product: it stays through closing and reopening and starts over for another product.
  */
-export function ProductVariantPicker({
+export function ProductSpecificationPicker({
   product,
   visible,
   onClose,
