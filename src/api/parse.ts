@@ -4,6 +4,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The failure of a reply whose data has not the shape asked for: a load failure, never an empty answer. */
+export const UNREADABLE_REPLY = '服务返回的数据无法识别，请稍后重试';
+
+export function unreadableReply(): Error {
+  return new Error(UNREADABLE_REPLY);
+}
+
+/** The list a reply carries; anything else can't be read and throws. */
+export function listOrThrow(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw unreadableReply();
+  return value;
+}
+
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }

@@ -2,6 +2,7 @@ import { isRecord } from '../parse';
 import { createIdempotencyKey } from '../idempotency';
 import { pathSegment } from '../paths';
 import { createConsultationReader } from './consultationReader';
+import { activeMembershipRecord } from './currentMembership';
 import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
 export interface MembershipEntitlement {
@@ -55,14 +56,14 @@ function parseEntitlement(value: unknown): MembershipEntitlement | null {
   }));
 }
 
-/** The reply of the membership's `current`: null for no membership. */
+/** The reply of the membership's `current`: null for no membership in force; throws for a reply that can't be read. */
 export function parseConsultationMembership(value: unknown): ConsultationMembership | null {
-  if (!isRecord(value)) return null;
-  const plan = isRecord(value.plan) ? value.plan : {};
+  const record = activeMembershipRecord(value);
+  if (record === null) return null;
   return {
-    planName: textOf(plan.name),
-    endsAt: optionalText(value.endsAt),
-    entitlements: parseList(value.entitlements, parseEntitlement),
+    planName: textOf(record.plan.name),
+    endsAt: optionalText(record.endsAt),
+    entitlements: parseList(record.entitlements, parseEntitlement),
   };
 }
 

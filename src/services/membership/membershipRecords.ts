@@ -56,14 +56,15 @@ export function parseMembershipPlans(value: unknown): MembershipPlan[] {
   });
 }
 
-/** The `data` of GET /memberships/me; null for none (or a reply that is no record). */
+/** The `data` of GET /memberships/me: a membership in force with its id, or null for none; throws for a reply that can't be read. */
 export function parseCentreMembership(value: unknown): CentreMembership | null {
   const current = parseCurrentMembership(value);
-  if (current === null || !isRecord(value)) return null;
+  const membershipId = isRecord(value) ? id(value.id) : null;
+  if (current === null || membershipId === null || !isRecord(value)) return null;
   const gift = isRecord(value.giftFulfillment) ? value.giftFulfillment : null;
   return {
     ...current,
-    id: id(value.id) ?? '',
+    id: membershipId,
     giftFulfillment: gift ? { orderId: id(gift.orderId), status: text(gift.status) } : null,
     internalPaymentValidation: value.internalPaymentValidation === true,
   };
