@@ -54,10 +54,9 @@ export function parseLoginData(value: unknown): LoginData | null {
   };
 }
 
-/** The device list's records; entries without an id are left out. */
+/** The device list's records; entries without an id are left out. A list that is no list can't be read and throws. */
 export function parseDeviceRecords(value: unknown): DeviceRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
+  return listOrThrow(value).filter(
     (item): item is DeviceRecord => isRecord(item) && (typeof item.id === 'string' || typeof item.id === 'number'),
   );
 }
