@@ -1,4 +1,4 @@
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow } from '../parse';
 import { createIdempotencyKey } from '../idempotency';
 import { pathSegment } from '../paths';
 import { createConsultationReader } from './consultationReader';
@@ -86,8 +86,9 @@ export function parseMemberConsultation(value: unknown): MemberConsultationRecor
   }));
 }
 
+/** The consultation list; a reply that is no list can't be read and throws. */
 export function parseMemberConsultations(value: unknown): MemberConsultationRecord[] {
-  return parseList(value, parseMemberConsultation);
+  return parseList(listOrThrow(value), parseMemberConsultation);
 }
 
 export function parsePhoneServiceStatus(value: unknown): PhoneServiceStatus | null {
