@@ -313,11 +313,12 @@ describe('the membership header', () => {
     ['a membership already ended', { plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' }, endsAt: '2020-01-01T00:00:00Z' }],
     ['a reply that is text', 'unexpected'],
   ])('reads %s as no membership', async (_case, reply) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     membershipApi.current.mockResolvedValue(reply);
     await showHome();
     expect(screen.queryByText(/^已开通/)).toBeNull();
     expect(screen.getByText('今天也要注意身体健康哦')).toBeTruthy();
+    warn.mockRestore();
   });
 
   it("never shows one user's membership to the next", async () => {
