@@ -31,5 +31,5 @@ export function LoadFailedState({
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
+  frame: { alignItems: 'center', paddingVertical: 16 },
 });
