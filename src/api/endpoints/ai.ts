@@ -1,6 +1,6 @@
 import { appendFilePart } from '../../platform/filePart';
 import { request, uploadAuthenticated } from '../client';
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow, unreadableReply } from '../parse';
 import { pathSegment, query } from '../paths';
 import { MAIN_TEXTS } from '../texts';
 import type { ApiResponse } from '../types';
@@ -118,9 +118,10 @@ export function parseAIHealthReport(value: unknown): AIHealthReport | null {
   return { id, type: text(value.type), title: text(value.title), content: text(value.content), createdAt: text(value.createdAt) };
 }
 
-/** `reports` of a history page's data; an absent list is empty. */
+/** `reports` of a history page's data; a page without its list can't be read and throws. */
 export function parseAIReportPage(data: unknown): AIHealthReport[] {
-  return isRecord(data) ? listOf(data.reports, parseAIHealthReport) : [];
+  if (!isRecord(data)) throw unreadableReply();
+  return listOf(listOrThrow(data.reports), parseAIHealthReport);
 }
 
 export function parseAIConversation(value: unknown): AIConversation | null {
