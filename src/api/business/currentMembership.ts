@@ -19,7 +19,7 @@ export type ActiveMembershipRecord = Record<string, unknown> & { plan: Record<st
  * given) of "ACTIVE", an end time (when given) that reads as a time still ahead. A record that
  * lacks them is no membership; null is the server's "none"; anything else can't be read and throws.
  */
-export function activeMembershipRecord(data: unknown, now: number = Date.now()): ActiveMembershipRecord | null {
+export function parseActiveMembership(data: unknown, now: number = Date.now()): ActiveMembershipRecord | null {
   if (data === null) return null;
   if (!isRecord(data)) throw unreadableReply();
   const { plan, status, endsAt } = data;
@@ -34,7 +34,7 @@ export function activeMembershipRecord(data: unknown, now: number = Date.now()):
 
 /** The `data` of GET /memberships/me: a membership in force, or null for none; throws for a reply that can't be read. */
 export function parseCurrentMembership(data: unknown): CurrentMembership | null {
-  const record = activeMembershipRecord(data);
+  const record = parseActiveMembership(data);
   if (record === null) return null;
   return { plan: { code: text(record.plan.code), name: text(record.plan.name) }, endsAt: text(record.endsAt) };
 }

@@ -2,7 +2,7 @@ import { isRecord, listOrThrow } from '../parse';
 import { createIdempotencyKey } from '../idempotency';
 import { pathSegment } from '../paths';
 import { createConsultationReader } from './consultationReader';
-import { activeMembershipRecord } from './currentMembership';
+import { parseActiveMembership } from './currentMembership';
 import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
 export interface MembershipEntitlement {
@@ -58,7 +58,7 @@ function parseEntitlement(value: unknown): MembershipEntitlement | null {
 
 /** The reply of the membership's `current`: null for no membership in force; throws for a reply that can't be read. */
 export function parseConsultationMembership(value: unknown): ConsultationMembership | null {
-  const record = activeMembershipRecord(value);
+  const record = parseActiveMembership(value);
   if (record === null) return null;
   return {
     planName: textOf(record.plan.name),
