@@ -124,8 +124,12 @@ export function useMembershipCentre(): MembershipCentre {
   }, []);
 
   async function finishPaidAttempt(attempt: MembershipPaymentAttempt): Promise<void> {
-    const current = parseCentreMembership(await membershipApi.current());
-    setMembership(current);
+    // The payment stands whatever this read gives: a failed or unreadable one leaves the card to a later pull.
+    const current = await membershipApi
+      .current()
+      .then(parseCentreMembership)
+      .catch(() => undefined);
+    if (current !== undefined) setMembership(current);
     setPending(null);
     activeAttempt.current = null;
     if (!current || String(current.id) !== String(attempt.membershipId)) {

@@ -245,13 +245,18 @@ describe('the cashier step', () => {
     expect(rootNavigationRef.getCurrentRoute()).toMatchObject({ name: 'MembershipShippingAddress', params: { membershipId: 'm-1' } });
   });
 
-  it('tells a confirmed payment of another membership to pull to refresh', async () => {
+  it.each([
+    ['of another membership', () => api.current.mockResolvedValue(member('ADDRESS_PENDING', { id: 'm-other' }))],
+    ['whose membership reads as text', () => api.current.mockResolvedValue('unexpected')],
+    ['whose membership read fails', () => api.current.mockRejectedValue(new Error('网络请求失败'))],
+  ])('tells a confirmed payment %s to pull to refresh, once', async (_case, arrange) => {
     api.pendingOrder.mockResolvedValue(pendingOf(PLAN_A.code));
     await open();
     api.syncPayment.mockResolvedValue({ status: 'PAID' });
-    api.current.mockResolvedValue(member('ADDRESS_PENDING', { id: 'm-other' }));
+    arrange();
     await tap('继续支付');
     expect(dialogs()).toEqual([['支付结果已确认', '付款已由服务端确认。会员状态正在同步，请稍后下拉刷新查看。']]);
+    expect(api.checkout).not.toHaveBeenCalled();
   });
 });
 
