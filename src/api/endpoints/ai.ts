@@ -130,8 +130,9 @@ export function parseAIConversation(value: unknown): AIConversation | null {
   return id === null ? null : { id, title: text(value.title), preview: text(value.preview) };
 }
 
+/** The conversations; a reply that is no list can't be read and throws. */
 export function parseAIConversations(data: unknown): AIConversation[] {
-  return listOf(data, parseAIConversation);
+  return listOf(listOrThrow(data), parseAIConversation);
 }
 
 export function parseAIChatMessage(value: unknown): AIChatMessage | null {
@@ -141,8 +142,9 @@ export function parseAIChatMessage(value: unknown): AIChatMessage | null {
   return { id, conversationId: recordId(value.conversationId) ?? '', role: text(value.role), content: text(value.content), createdAt: text(value.createdAt) };
 }
 
+/** A conversation's messages; a reply that is no list can't be read and throws. */
 export function parseAIChatMessages(data: unknown): AIChatMessage[] {
-  return listOf(data, parseAIChatMessage);
+  return listOf(listOrThrow(data), parseAIChatMessage);
 }
 
 /** `healthProfileConsent` of the consent reply: on only when it is exactly true. */
