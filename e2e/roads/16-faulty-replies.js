@@ -14,13 +14,18 @@ const EMPTY_TEXTS = [
   '当前未绑定机构',
   '可开通',
   '还没有常用地址',
+  '暂无历史日报',
+  '暂无历史记录',
+  '暂无问诊记录',
+  '当前尚未绑定服务机构，机构授权需先完成机构绑定。',
 ];
 
 const SERVER_ERROR = { status: 500, body: { success: false } };
 const HTML_PAGE = { nonJson: true, status: 200 };
 const UNEXPECTED_DATA = { status: 200, body: { success: true, data: 'unexpected' } };
 
-// Each screen with the request it fails on, how it fails, and the failure's frame.
+// Each screen with the request it fails on, how it fails, and the failure's frame. Screens that
+// share a request meet the fault of the first of them.
 const SCREENS = [
   { route: 'MyDevice', path: '/api/devices', fault: HTML_PAGE, failed: 'load-failed' },
   { route: 'EmergencyContacts', path: '/api/emergency/contacts', fault: SERVER_ERROR, failed: 'load-failed' },
@@ -29,9 +34,13 @@ const SCREENS = [
   { route: 'CommerceOrders', path: '/api/consumer/orders', fault: SERVER_ERROR, failed: 'orders-load-failed' },
   { route: 'InstitutionBinding', path: '/api/consumer/institution-binding', fault: UNEXPECTED_DATA, failed: 'institution-load-failed' },
   { route: 'Membership', path: '/api/consumer/memberships/me', fault: HTML_PAGE, failed: 'membership-load-failed' },
-  { route: 'MemberConsultation', path: '/api/consumer/memberships/me', fault: UNEXPECTED_DATA, failed: 'member-load-failed' },
+  { route: 'MemberConsultation', path: '/api/consumer/medical/member-consultations', fault: UNEXPECTED_DATA, failed: 'member-load-failed' },
   { route: 'AlertCenter', path: '/api/alerts', fault: UNEXPECTED_DATA, failed: 'alert-load-failed' },
   { route: 'SwitchElder', path: '/api/family', fault: SERVER_ERROR, failed: 'switch-elder-failed' },
+  { route: 'HealthReport', path: '/api/ai/health-report/history', fault: HTML_PAGE, failed: 'reports-load-failed' },
+  { route: 'HealthRecordCategory', params: { category: 'ALLERGY', title: '过敏史', description: '记录药物或食物过敏', placeholder: '例如：青霉素过敏，曾出现皮疹' }, path: '/api/users/health-records', fault: UNEXPECTED_DATA, failed: 'load-failed' },
+  { route: 'ChunyuConsultation', path: '/api/consumer/medical/chunyu/consultations', fault: UNEXPECTED_DATA, failed: 'chunyu-load-failed' },
+  { route: 'OrganizationConsentV2', path: '/api/consumer/health-consents', fault: SERVER_ERROR, failed: 'organization-consent-failed' },
 ];
 
 const CHINESE = /[\u4e00-\u9fff]/;
