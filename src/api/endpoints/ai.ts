@@ -106,8 +106,7 @@ function text(value: unknown): string {
 }
 
 /** A list of records; entries that are no object or have no id are left out. */
-function listOf<T>(value: unknown, parse: (item: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
+function listOf<T>(value: unknown[], parse: (item: unknown) => T | null): T[] {
   return value.map(parse).filter((item): item is T => item !== null);
 }
 
