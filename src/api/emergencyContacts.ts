@@ -1,6 +1,6 @@
 // The signed-in user's emergency contacts as the main server lists them: the `data` of
 // GET /api/emergency/contacts.
-import { isRecord } from './parse';
+import { isRecord, listOrThrow } from './parse';
 
 export interface EmergencyContact {
   id: string | number;
@@ -18,8 +18,7 @@ function textOf(value: unknown): string {
 
 /** The contacts of a reply's `data`, in the server's order; missing data is no contacts, entries without an id are left out. */
 export function parseEmergencyContacts(value: unknown): EmergencyContact[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item): EmergencyContact[] => {
+  return listOrThrow(value).flatMap((item): EmergencyContact[] => {
     if (!isRecord(item) || (typeof item.id !== 'string' && typeof item.id !== 'number')) return [];
     return [{ id: item.id, name: textOf(item.name), phone: textOf(item.phone), relationship: textOf(item.relationship), isPrimary: item.isPrimary === true }];
   });

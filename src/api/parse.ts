@@ -4,6 +4,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The failure of a reply whose data has not the shape asked for: a load failure, never an empty answer. */
+export const UNREADABLE_REPLY = '服务返回的数据无法识别，请稍后重试';
+
+export function unreadableReply(): Error {
+  return new Error(UNREADABLE_REPLY);
+}
+
+/** The list a reply carries; anything else can't be read and throws. */
+export function listOrThrow(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw unreadableReply();
+  return value;
+}
+
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -41,10 +54,9 @@ export function parseLoginData(value: unknown): LoginData | null {
   };
 }
 
-/** The device list's records; entries without an id are left out. */
+/** The device list's records; entries without an id are left out. A list that is no list can't be read and throws. */
 export function parseDeviceRecords(value: unknown): DeviceRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
+  return listOrThrow(value).filter(
     (item): item is DeviceRecord => isRecord(item) && (typeof item.id === 'string' || typeof item.id === 'number'),
   );
 }

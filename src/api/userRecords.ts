@@ -1,5 +1,5 @@
 // The records of the user area that several screens read: saved addresses and health records.
-import { isRecord } from './parse';
+import { isRecord, listOrThrow } from './parse';
 
 type RecordId = string | number;
 
@@ -37,11 +37,10 @@ function recordId(value: unknown): RecordId | null {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
 
-/** The entries of a list reply that carry an id, each read by `read`; anything else is no list. */
+/** The entries of a list reply that carry an id, each read by `read`; a reply that is no list can't be read and throws. */
 function listOf<T>(value: unknown, read: (item: Record<string, unknown>, id: RecordId) => T): T[] {
-  if (!Array.isArray(value)) return [];
   const out: T[] = [];
-  for (const item of value) {
+  for (const item of listOrThrow(value)) {
     if (!isRecord(item)) continue;
     const id = recordId(item.id);
     if (id !== null) out.push(read(item, id));

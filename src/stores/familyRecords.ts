@@ -1,5 +1,5 @@
 // The family care records as the store keeps them, read from the main server's replies.
-import { isRecord } from '../api/parse';
+import { isRecord, listOrThrow } from '../api/parse';
 import type { UserId } from '../api/types';
 
 /** A person of a family binding; some replies send more fields, which are kept. */
@@ -80,8 +80,9 @@ function personOf(value: unknown): FamilyPerson | undefined {
   return { ...value, nickname: textOf(value.nickname), phone: textOf(value.phone) };
 }
 
+/** A list of the reply; one that is no list can't be read and throws. */
 function recordsOf<T>(value: unknown, parse: (record: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(parse) : [];
+  return listOrThrow(value).filter(isRecord).map(parse);
 }
 
 export function parseFamilyMember(record: Record<string, unknown>): FamilyMember {
@@ -118,7 +119,8 @@ export function savedFamilyRole(role: unknown): FamilyRole | null {
 export function parseFamilyOverview(data: Record<string, unknown>): FamilyOverview {
   return {
     familyMembers: recordsOf(data.familyMembers, parseFamilyMember),
-    guardians: recordsOf(data.guardians, parseFamilyGuardian),
+    // A reply that leaves the guardians out has none.
+    guardians: data.guardians === undefined ? [] : recordsOf(data.guardians, parseFamilyGuardian),
     familyRole: savedFamilyRole(data.familyRole),
   };
 }

@@ -2,7 +2,7 @@
 import { create } from 'zustand';
 import { getFamilyAlertsApi, isUnreadAlert, markAlertAsReadApi, markAllAlertsAsReadApi } from '../api/endpoints/alerts';
 import { getFamilyHealthSummaryApi, getFamilyMembersApi, removeFamilyApi } from '../api/endpoints/family';
-import { isRecord, nonEmptyText } from '../api/parse';
+import { isRecord, nonEmptyText, UNREADABLE_REPLY } from '../api/parse';
 import { readSession } from '../api/session';
 import type { HealthAlert, UserId } from '../api/types';
 import { parseFamilyHealthSummary, parseFamilyOverview, type FamilyGuardian, type FamilyHealthSummary, type FamilyMember } from './familyRecords';
@@ -13,6 +13,7 @@ export { isUnreadAlert };
 
 export const FAMILY_TEXTS = {
   loadMembersFailed: '获取家人列表失败',
+  loadAlertsFailed: '获取预警失败，请稍后重试',
   actionFailed: '操作失败',
   removed: '已解除关系',
 } as const;
@@ -29,6 +30,8 @@ export interface FamilyState {
   isLoading: boolean;
   /** The last failed member load's message; only `loadFamilyMembers` writes it. */
   error: string | null;
+  /** The last alert load's failure (refused, or a list that could not be read); null once one succeeds. */
+  alertsError: string | null;
 }
 
 export interface RemoveMemberResult {
@@ -60,6 +63,7 @@ function emptyFamilyState(): FamilyState {
     unreadAlertCount: 0,
     isLoading: false,
     error: null,
+    alertsError: null,
   };
 }
 
@@ -94,7 +98,8 @@ export const useFamilyStore = create<FamilyStore>()((set, get) => ({
   async loadFamilyMembers() {
     const isCurrent = memberLoadFence();
     try {
-      set({ isLoading: true, error: null });
+      // The failure stays until the load ends, so that a reload never shows "none" meanwhile.
+      set({ isLoading: true });
       const reply = await getFamilyMembersApi();
       if (!isCurrent()) return;
       if (reply.success === true && isRecord(reply.data)) {
@@ -102,7 +107,7 @@ export const useFamilyStore = create<FamilyStore>()((set, get) => ({
         // The selection as it is now, not as it was when the load started.
         const selectedId = get().selectedMember?.familyUserId;
         const selectedMember = selectedId === undefined ? null : (familyMembers.find((m) => m.familyUserId === selectedId) ?? null);
-        set({ familyMembers, guardians, selectedMember, isLoading: false });
+        set({ familyMembers, guardians, selectedMember, isLoading: false, error: null });
       } else {
         set({ error: nonEmptyText(reply.message) ?? FAMILY_TEXTS.loadMembersFailed, isLoading: false });
       }
@@ -145,13 +150,21 @@ export const useFamilyStore = create<FamilyStore>()((set, get) => ({
   async loadAlerts() {
     try {
       const reply = await getFamilyAlertsApi();
-      if (reply.success !== true || !reply.data || !Array.isArray(reply.data.alerts)) return;
+      if (reply.success !== true) {
+        set({ alertsError: nonEmptyText(reply.message) ?? FAMILY_TEXTS.loadAlertsFailed });
+        return;
+      }
+      if (!reply.data || !Array.isArray(reply.data.alerts)) {
+        set({ alertsError: UNREADABLE_REPLY });
+        return;
+      }
       // The members as they are at the reply.
       const members = new Set<unknown>(get().familyMembers.map((m) => m.familyUserId).filter((id) => id !== undefined));
       const alerts = reply.data.alerts.filter((alert) => !hasSubject(alert) || members.has(alert.userId));
-      set({ alerts, unreadAlertCount: countUnreadAlerts(alerts) });
+      set({ alerts, unreadAlertCount: countUnreadAlerts(alerts), alertsError: null });
     } catch (error) {
       console.error('Load alerts error:', error);
+      set({ alertsError: FAMILY_TEXTS.loadAlertsFailed });
     }
   },
 

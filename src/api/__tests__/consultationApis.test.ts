@@ -172,13 +172,13 @@ describe('consultation replies', () => {
   it('reads a membership’s entitlements, a missing remaining as none', () => {
     expect(
       parseConsultationMembership({
-        plan: { name: 'KR395 年度会员' },
-        endsAt: '2027-05-01T00:00:00Z',
+        plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' },
+        endsAt: '2099-05-01T00:00:00Z',
         entitlements: [{ id: 'e1', serviceType: 'DOCTOR_VIDEO', monthlyQuota: 1, durationMinutes: 15 }, { serviceType: 'NO_ID' }],
       }),
     ).toEqual({
       planName: 'KR395 年度会员',
-      endsAt: '2027-05-01T00:00:00Z',
+      endsAt: '2099-05-01T00:00:00Z',
       entitlements: [{ id: 'e1', serviceType: 'DOCTOR_VIDEO', remaining: 0, monthlyQuota: 1, durationMinutes: 15 }],
     });
     expect(parseConsultationMembership(null)).toBeNull();

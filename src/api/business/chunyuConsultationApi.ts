@@ -1,6 +1,6 @@
 import { fileBytes } from '../../platform/fileBytes';
 import { createIdempotencyKey } from '../idempotency';
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow } from '../parse';
 import { pathSegment } from '../paths';
 import { readSession } from '../session';
 import { BUSINESS_TEXTS } from '../texts';
@@ -109,8 +109,9 @@ export function parseChunyuCapabilities(value: unknown): ChunyuCapabilities | nu
   };
 }
 
+/** The departments; a reply that is no list can't be read and throws. */
 export function parseChunyuDepartments(value: unknown): ChunyuDepartment[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return listOrThrow(value).filter(isRecord);
 }
 
 const firstText = (...values: unknown[]) => values.map(optionalText).find((text) => text !== null) ?? null;
@@ -139,7 +140,7 @@ function parseDoctor(value: unknown): ChunyuDoctor | null {
 }
 
 export function parseChunyuDoctors(value: unknown): ChunyuDoctor[] {
-  return parseList(value, parseDoctor);
+  return parseList(listOrThrow(value), parseDoctor);
 }
 
 /** A provider field: text as it is, a record as its JSON text. */
@@ -166,7 +167,7 @@ export function parseChunyuConsultation(value: unknown): ChunyuConsultationRecor
 }
 
 export function parseChunyuConsultations(value: unknown): ChunyuConsultationRecord[] {
-  return parseList(value, parseChunyuConsultation);
+  return parseList(listOrThrow(value), parseChunyuConsultation);
 }
 
 export function parseChunyuCreated(value: unknown): ChunyuCreated | null {

@@ -1,5 +1,5 @@
 import { pathSegment, withoutAbsent } from '../paths';
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow, unreadableReply } from '../parse';
 import { optionalText, textOf } from './consultationRecords';
 import { plainBusinessRequest } from './client';
 
@@ -47,9 +47,10 @@ function parseSalesContact(value: unknown): SalesContactRecord | null {
   return { name: textOf(value.name), code: textOf(value.code), phone: textOf(value.phone), status: textOf(value.status) };
 }
 
-/** The binding of `current`; null when not bound or the reply is no record. */
+/** The binding of `current`; null when not bound; a reply that is neither can't be read and throws. */
 export function parseInstitutionBinding(value: unknown): InstitutionBindingRecord | null {
-  if (!isRecord(value)) return null;
+  if (value === null) return null;
+  if (!isRecord(value)) throw unreadableReply();
   return {
     id: textOf(value.id),
     name: optionalText(value.institution_name) ?? textOf(value.organization_name),
@@ -66,8 +67,7 @@ export function parseInstitutionBinding(value: unknown): InstitutionBindingRecor
 
 /** The unbind requests in the server's order; entries without a request number are left out. */
 export function parseUnbindRequests(value: unknown): UnbindRequest[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).flatMap((r) => {
+  return listOrThrow(value).filter(isRecord).flatMap((r) => {
     const requestNo = optionalText(r.request_no);
     if (requestNo === null) return [];
     return [

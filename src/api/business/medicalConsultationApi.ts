@@ -1,3 +1,4 @@
+import { listOrThrow } from '../parse';
 import { pathSegment, query } from '../paths';
 import { createConsultationReader } from './consultationReader';
 import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
@@ -35,15 +36,15 @@ export interface MedicalConsultationRecord {
 }
 
 export function parseMedicalHospitals(value: unknown): MedicalHospital[] {
-  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name), partnerStatus: textOf(fields.partnerStatus) })));
+  return parseList(listOrThrow(value), (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name), partnerStatus: textOf(fields.partnerStatus) })));
 }
 
 export function parseMedicalDepartments(value: unknown): MedicalDepartment[] {
-  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name) })));
+  return parseList(listOrThrow(value), (item) => parseIdentified(item, (fields, id) => ({ id, name: textOf(fields.name) })));
 }
 
 export function parseMedicalSlots(value: unknown): MedicalSlot[] {
-  return parseList(value, (item) => parseIdentified(item, (fields, id) => ({ id, startsAt: optionalText(fields.startsAt) })));
+  return parseList(listOrThrow(value), (item) => parseIdentified(item, (fields, id) => ({ id, startsAt: optionalText(fields.startsAt) })));
 }
 
 export function parseMedicalConsultation(value: unknown): MedicalConsultationRecord | null {
@@ -56,8 +57,9 @@ export function parseMedicalConsultation(value: unknown): MedicalConsultationRec
   }));
 }
 
+/** The bookings; like the hospitals, departments and slots, a reply that is no list can't be read and throws. */
 export function parseMedicalConsultations(value: unknown): MedicalConsultationRecord[] {
-  return parseList(value, parseMedicalConsultation);
+  return parseList(listOrThrow(value), parseMedicalConsultation);
 }
 
 const read = createConsultationReader();

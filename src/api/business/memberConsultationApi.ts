@@ -1,7 +1,8 @@
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow } from '../parse';
 import { createIdempotencyKey } from '../idempotency';
 import { pathSegment } from '../paths';
 import { createConsultationReader } from './consultationReader';
+import { parseActiveMembership } from './currentMembership';
 import { numberOf, optionalText, parseIdentified, parseList, textOf, type ConsultationId } from './consultationRecords';
 
 export interface MembershipEntitlement {
@@ -55,14 +56,14 @@ function parseEntitlement(value: unknown): MembershipEntitlement | null {
   }));
 }
 
-/** The reply of the membership's `current`: null for no membership. */
+/** The reply of the membership's `current`: null for no membership in force; throws for a reply that can't be read. */
 export function parseConsultationMembership(value: unknown): ConsultationMembership | null {
-  if (!isRecord(value)) return null;
-  const plan = isRecord(value.plan) ? value.plan : {};
+  const record = parseActiveMembership(value);
+  if (record === null) return null;
   return {
-    planName: textOf(plan.name),
-    endsAt: optionalText(value.endsAt),
-    entitlements: parseList(value.entitlements, parseEntitlement),
+    planName: textOf(record.plan.name),
+    endsAt: optionalText(record.endsAt),
+    entitlements: parseList(record.entitlements, parseEntitlement),
   };
 }
 
@@ -85,8 +86,9 @@ export function parseMemberConsultation(value: unknown): MemberConsultationRecor
   }));
 }
 
+/** The consultation list; a reply that is no list can't be read and throws. */
 export function parseMemberConsultations(value: unknown): MemberConsultationRecord[] {
-  return parseList(value, parseMemberConsultation);
+  return parseList(listOrThrow(value), parseMemberConsultation);
 }
 
 export function parsePhoneServiceStatus(value: unknown): PhoneServiceStatus | null {

@@ -1,5 +1,5 @@
 import { pathSegment } from '../paths';
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow } from '../parse';
 import { optionalText, textOf } from './consultationRecords';
 import { plainBusinessRequest } from './client';
 import { parseInstitutionBinding } from './institutionBindingApi';
@@ -42,8 +42,7 @@ export function parseMetricCodes(value: unknown): string[] {
 }
 
 export function parseOrganizationHealthConsents(value: unknown): OrganizationHealthConsent[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((c) => ({
+  return listOrThrow(value).filter(isRecord).map((c) => ({
     id: textOf(c.id),
     organizationId: textOf(c.organization_id),
     organizationCode: textOf(c.organization_code),

@@ -1,6 +1,6 @@
 import { appendFilePart } from '../../platform/filePart';
 import { request, uploadAuthenticated } from '../client';
-import { isRecord } from '../parse';
+import { isRecord, listOrThrow, unreadableReply } from '../parse';
 import { pathSegment, query } from '../paths';
 import { MAIN_TEXTS } from '../texts';
 import { AI_ANSWER_TIME_LIMIT_MS } from '../transport';
@@ -108,8 +108,7 @@ function text(value: unknown): string {
 }
 
 /** A list of records; entries that are no object or have no id are left out. */
-function listOf<T>(value: unknown, parse: (item: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
+function listOf<T>(value: unknown[], parse: (item: unknown) => T | null): T[] {
   return value.map(parse).filter((item): item is T => item !== null);
 }
 
@@ -120,9 +119,10 @@ export function parseAIHealthReport(value: unknown): AIHealthReport | null {
   return { id, type: text(value.type), title: text(value.title), content: text(value.content), createdAt: text(value.createdAt) };
 }
 
-/** `reports` of a history page's data; an absent list is empty. */
+/** `reports` of a history page's data; a page without its list can't be read and throws. */
 export function parseAIReportPage(data: unknown): AIHealthReport[] {
-  return isRecord(data) ? listOf(data.reports, parseAIHealthReport) : [];
+  if (!isRecord(data)) throw unreadableReply();
+  return listOf(listOrThrow(data.reports), parseAIHealthReport);
 }
 
 export function parseAIConversation(value: unknown): AIConversation | null {
@@ -131,8 +131,9 @@ export function parseAIConversation(value: unknown): AIConversation | null {
   return id === null ? null : { id, title: text(value.title), preview: text(value.preview) };
 }
 
+/** The conversations; a reply that is no list can't be read and throws. */
 export function parseAIConversations(data: unknown): AIConversation[] {
-  return listOf(data, parseAIConversation);
+  return listOf(listOrThrow(data), parseAIConversation);
 }
 
 export function parseAIChatMessage(value: unknown): AIChatMessage | null {
@@ -142,8 +143,9 @@ export function parseAIChatMessage(value: unknown): AIChatMessage | null {
   return { id, conversationId: recordId(value.conversationId) ?? '', role: text(value.role), content: text(value.content), createdAt: text(value.createdAt) };
 }
 
+/** A conversation's messages; a reply that is no list can't be read and throws. */
 export function parseAIChatMessages(data: unknown): AIChatMessage[] {
-  return listOf(data, parseAIChatMessage);
+  return listOf(listOrThrow(data), parseAIChatMessage);
 }
 
 /** `healthProfileConsent` of the consent reply: on only when it is exactly true. */

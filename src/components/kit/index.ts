@@ -13,6 +13,7 @@ export { Screen, ScreenBody } from './Screen';
 export { SegmentedTabs, type SegmentedTab } from './SegmentedTabs';
 export { ScreenHeader, type HeaderAction, type HeaderBack } from './ScreenHeader';
 export { EmptyState, ErrorState, LoadingState } from './states';
+export { LoadFailedState, LOAD_FAILED_TITLE, RETRY_LOAD } from './LoadFailedState';
 export { localDateText, localDateTimeText } from './dateTime';
 export { DISABLED_OPACITY, Radius } from './tokens';
 export { ValueText } from './ValueText';

@@ -89,6 +89,8 @@ function AssistantBody(): React.ReactElement {
       <HistorySheet
         visible={chat.historyVisible}
         conversations={chat.conversations}
+        loadError={chat.conversationsError}
+        onRetry={chat.reloadConversations}
         openId={chat.conversationId}
         onClose={chat.hideHistory}
         onOpen={(id) => void chat.openConversation(id)}

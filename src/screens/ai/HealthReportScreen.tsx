@@ -2,9 +2,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { getAIReportHistoryApi, parseAIReportPage, type AIHealthReport } from '../../api';
+import { nonEmptyText } from '../../api/parse';
 import { Colors, tint } from '../../components/colors';
 import { CalendarIcon, ChevronRightIcon, ReportIcon, SparkleIcon } from '../../components/icons';
-import { Button, Card, EmptyState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
+import { Button, Card, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
 import { kitStyles } from '../../components/kit/tokens';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
@@ -41,12 +42,14 @@ function HealthReportBody(): React.ReactElement {
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The first page only; a failed load keeps what the list had and says nothing.
-  const { reload: loadDailyReports } = useScreenLoad(
+  // The first page only; a failed load keeps what the list had, and says so only where it had nothing.
+  const { reload: loadDailyReports, error: loadError } = useScreenLoad(
     async ({ isCurrent }) => {
       try {
         const reply = await getAIReportHistoryApi('DAILY');
-        if (isCurrent() && reply.success === true && reply.data !== undefined && reply.data !== null) setReports(parseAIReportPage(reply.data));
+        if (!isCurrent()) return;
+        if (reply.success !== true) throw new Error(nonEmptyText(reply.message) ?? T.loadFailed);
+        setReports(parseAIReportPage(reply.data));
       } finally {
         if (isCurrent()) {
           setFirstLoadDone(true);
@@ -88,7 +91,9 @@ function HealthReportBody(): React.ReactElement {
       renderItem={({ item }) => <ReportRow report={item} onPress={() => navigation.navigate('ReportDetail', { reportId: item.id })} />}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        firstLoadDone ? (
+        firstLoadDone && loadError !== null ? (
+          <LoadFailedState message={loadError} onRetry={onRefresh} testID="reports-load-failed" />
+        ) : firstLoadDone ? (
           <View style={styles.empty}>
             <ReportIcon size={40} color={Colors.textSecondary} />
             <EmptyState title={T.emptyTitle} message={T.emptyText} testID="reports-empty" />

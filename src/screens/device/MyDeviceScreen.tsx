@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Button, Card, EmptyState, Info, ListRow, LoadingState, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, EmptyState, Info, ListRow, LoadFailedState, LoadingState, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { RaiseToWakeCard, WeatherDeviceCard } from './cards';
@@ -38,7 +38,7 @@ function BoundWatchCard({ onReconnect, onReadBattery, batteryBusy }: { onReconne
 
 export function MyDeviceScreen(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { loading, batteryBusy, load, reconnect, readBattery, unbind } = useMyDevice();
+  const { loading, loadError, batteryBusy, load, reconnect, readBattery, unbind } = useMyDevice();
   const hasDevice = useDeviceStore((s) => s.connectedDevice !== null);
   const isUnbinding = useDeviceStore((s) => s.isUnbinding);
 
@@ -64,6 +64,8 @@ export function MyDeviceScreen(): React.ReactElement {
           />
           <Button variant="danger" label={isUnbinding ? T.unbinding : T.unbind} disabled={isUnbinding} onPress={unbind} style={styles.unbindButton} />
         </ScreenBody>
+      ) : loadError !== null ? (
+        <LoadFailedState message={loadError} onRetry={load} />
       ) : (
         <EmptyState title={T.noDeviceTitle} message={T.noDeviceText} />
       )}

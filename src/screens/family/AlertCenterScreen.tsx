@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { HealthAlert } from '../../api/types';
-import { Card, EmptyState, Screen, ScreenHeader, SegmentedTabs, type SegmentedTab } from '../../components/kit';
+import { Card, EmptyState, LoadFailedState, Screen, ScreenHeader, SegmentedTabs, type SegmentedTab } from '../../components/kit';
 import { useFamilyStore } from '../../stores/familyStore';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { AlertCard } from './alertCenter/AlertCard';
@@ -25,10 +25,12 @@ export function AlertCenterScreen(): React.ReactElement {
   const navigation = useNavigation();
   const alerts = useFamilyStore((s) => s.alerts);
   const unreadAlertCount = useFamilyStore((s) => s.unreadAlertCount);
+  // Alerts about members are kept only once the members are known: a failed member load fails this list too.
+  const loadError = useFamilyStore((s) => s.alertsError ?? (s.familyMembers.length === 0 ? s.error : null));
   const [filter, setFilter] = useState<AlertFilter>('all');
   const { markRead, marking, markAllRead, markingAll } = useAlertMarks();
 
-  useScreenLoad(
+  const { reload } = useScreenLoad(
     async ({ isCurrent }) => {
       // The store keeps only alerts about current members: opened with none loaded, it loads them first.
       if (useFamilyStore.getState().familyMembers.length === 0) await useFamilyStore.getState().loadFamilyMembers();
@@ -66,9 +68,13 @@ export function AlertCenterScreen(): React.ReactElement {
           </View>
         }
         ListEmptyComponent={
-          <Card>
-            <EmptyState title={T.emptyTitle} message={T.emptyMessage} testID="alert-empty" />
-          </Card>
+          loadError !== null ? (
+            <LoadFailedState message={loadError} onRetry={() => reload()} testID="alert-load-failed" />
+          ) : (
+            <Card>
+              <EmptyState title={T.emptyTitle} message={T.emptyMessage} testID="alert-empty" />
+            </Card>
+          )
         }
       />
     </Screen>

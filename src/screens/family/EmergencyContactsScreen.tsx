@@ -3,7 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { EmergencyContact } from '../../api';
 import { Colors } from '../../components/colors';
-import { Card, LoadingState, Screen, ScreenHeader } from '../../components/kit';
+import { Card, LoadFailedState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
 import { ContactCard, type ContactActions } from './emergencyContacts/ContactCard';
 import { CodeSheet, ContactFormSheet } from './emergencyContacts/ContactSheets';
 import { EMERGENCY_TEXTS as T } from './emergencyContacts/texts';
@@ -40,9 +40,13 @@ export function EmergencyContactsScreen(): React.ReactElement {
             </Card>
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{T.empty}</Text>
-            </View>
+            screen.loadError !== null ? (
+              <LoadFailedState message={screen.loadError} onRetry={() => screen.reload()} />
+            ) : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>{T.empty}</Text>
+              </View>
+            )
           }
         />
       )}

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { getFamilyHealthStatsApi, parseHealthStats, type HealthMetricType, type HealthStats } from '../../api';
-import { ChoiceChips, EmptyState, Screen, ScreenHeader, SegmentedTabs, type ChoiceChip } from '../../components/kit';
+import { ChoiceChips, EmptyState, LoadFailedState, Screen, ScreenHeader, SegmentedTabs, type ChoiceChip } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useFamilyStore } from '../../stores/familyStore';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -32,6 +32,7 @@ export function FamilyDataScreen(): React.ReactElement {
   const elderId = useRoute<RouteProp<RootStackParamList, 'FamilyData'>>().params?.elderId;
   const members = useFamilyStore((s) => s.familyMembers);
   const selected = useFamilyStore((s) => s.selectedMember);
+  const membersError = useFamilyStore((s) => (s.familyMembers.length === 0 ? s.error : null));
   const member = shownFamilyMember(members, selected, elderId);
   const memberId = member?.familyUserId;
 
@@ -93,7 +94,9 @@ export function FamilyDataScreen(): React.ReactElement {
   return (
     <Screen edges={['bottom']}>
       <ScreenHeader title={T.title} subtitle={name} back={{ label: T.back, accessibilityLabel: T.backName, onPress: () => navigation.goBack() }} />
-      {member === null ? (
+      {member === null && membersError !== null ? (
+        <LoadFailedState message={membersError} onRetry={() => void useFamilyStore.getState().loadFamilyMembers()} testID="family-data-failed" />
+      ) : member === null ? (
         <EmptyState title={T.noMemberTitle} message={T.noMemberMessage} testID="family-data-empty" />
       ) : (
         <ScrollView

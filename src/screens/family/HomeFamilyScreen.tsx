@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { GradientPanel, ListRow, Screen, TextButton } from '../../components/kit';
+import { GradientPanel, ListRow, LoadFailedState, Screen, TextButton } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useFamilyStore } from '../../stores/familyStore';
@@ -44,6 +44,8 @@ export function HomeFamilyScreen({ onBackToRoles }: { onBackToRoles: () => void 
   const summary = useFamilyStore((s) => (member?.familyUserId === undefined ? undefined : s.familyHealthData[String(member.familyUserId)]));
   const alerts = useFamilyStore((s) => s.alerts);
   const unreadAlertCount = useFamilyStore((s) => s.unreadAlertCount);
+  const membersError = useFamilyStore((s) => s.error);
+  const alertsError = useFamilyStore((s) => s.alertsError);
   const [refreshing, setRefreshing] = useState(false);
   const memberId = member?.familyUserId;
   const { locating, requestLocation } = useFamilyLocationRequest(memberId);
@@ -85,20 +87,24 @@ export function HomeFamilyScreen({ onBackToRoles }: { onBackToRoles: () => void 
               <Text style={styles.greeting} accessibilityRole="header" numberOfLines={2}>
                 {dashboardGreeting(new Date().getHours(), nickname)}
               </Text>
-              <Text style={styles.subtitle}>{member ? T.following : T.followingNobody}</Text>
+              {(member || membersError === null) && <Text style={styles.subtitle}>{member ? T.following : T.followingNobody}</Text>}
             </View>
             <TextButton label={T.otherMembers} onPress={() => navigation.navigate('SwitchElder')} onBrand strong />
           </View>
         </GradientPanel>
         <View style={styles.content}>
-          <MemberCard member={member} onOpen={member ? openData : () => navigation.navigate('AddEditFamily')} locating={locating} onLocate={requestLocation} />
+          {!member && membersError !== null ? (
+            <LoadFailedState message={membersError} onRetry={() => void refresh()} testID="family-members-failed" />
+          ) : (
+            <MemberCard member={member} onOpen={member ? openData : () => navigation.navigate('AddEditFamily')} locating={locating} onLocate={requestLocation} />
+          )}
           {member && <PresenceCard member={member} />}
           {signedIn && userId !== undefined && member && memberId !== undefined && (
             <DailyCheckInCard key={`${String(userId)}:${String(memberId)}`} member={memberId} />
           )}
           <Text style={styles.sectionTitle}>{T.todayTitle}</Text>
           <TodayGrid tiles={todayTiles(member, summary)} />
-          <AlertPreview alerts={alerts} unread={unreadAlertCount} onOpen={openAlerts} />
+          <AlertPreview alerts={alerts} unread={unreadAlertCount} onOpen={openAlerts} loadError={alertsError} onRetry={() => void useFamilyStore.getState().loadAlerts()} />
           <ListRow title={T.moreData} chevron framed onPress={openData} />
         </View>
       </ScrollView>

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors } from '../../components/colors';
 import { PlusIcon, UserIcon } from '../../components/icons';
-import { Card, CardTitle, GradientHeader, ListRow, Screen } from '../../components/kit';
+import { Card, CardTitle, GradientHeader, ListRow, LoadFailedState, Screen } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useFamilyStore, type FamilyMember } from '../../stores/familyStore';
 import { makeEmergencyContact, removeFollowedMember } from './switchElder/memberActions';
@@ -20,6 +20,7 @@ const memberKey = (member: FamilyMember, index: number) => String(member.id ?? m
 export function SwitchElderScreen(): React.ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const members = useFamilyStore((s) => s.familyMembers);
+  const loadError = useFamilyStore((s) => (s.familyMembers.length === 0 ? s.error : null));
   const selectedId = useFamilyStore((s) => s.selectedMember?.familyUserId);
   useFamilyStatusRefresh();
 
@@ -69,11 +70,15 @@ export function SwitchElderScreen(): React.ReactElement {
         }
         ListFooterComponent={
           <View>
-            <Card style={styles.closing}>
-              <UserIcon size={32} color={Colors.textSecondary} />
-              <Text style={styles.closingTitle}>{members.length > 0 ? T.noMore : T.none}</Text>
-              <Text style={styles.closingLine}>{T.addHint}</Text>
-            </Card>
+            {loadError !== null ? (
+              <LoadFailedState message={loadError} onRetry={() => void useFamilyStore.getState().loadFamilyMembers()} testID="switch-elder-failed" />
+            ) : (
+              <Card style={styles.closing}>
+                <UserIcon size={32} color={Colors.textSecondary} />
+                <Text style={styles.closingTitle}>{members.length > 0 ? T.noMore : T.none}</Text>
+                <Text style={styles.closingLine}>{T.addHint}</Text>
+              </Card>
+            )}
             <Card>
               <CardTitle>{T.tipsTitle}</CardTitle>
               {T.tips.map((tip) => (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-import { EmptyState, LoadingState, localDateTimeText, MISSING_VALUE, Screen } from '../../components/kit';
+import { EmptyState, LoadFailedState, LoadingState, localDateTimeText, MISSING_VALUE, Screen } from '../../components/kit';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { ConsultationHeadCard, ConsultationRow, consultationStyles, NoteCard } from './ConsultationParts';
 import { ChunyuForm } from './chunyu/ChunyuForm';
@@ -49,7 +49,9 @@ function ChunyuConsultationPage(): React.ReactElement {
           />
         )}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState message={T.emptyList} />}
+        ListEmptyComponent={
+          c.loadError !== null ? <LoadFailedState title={T.loadFailed} message={c.loadError} onRetry={c.reload} testID="chunyu-load-failed" /> : <EmptyState message={T.emptyList} />
+        }
         ListFooterComponent={c.open === null ? null : <ChunyuPanel consultation={c.open} c={c} />}
         contentContainerStyle={consultationStyles.body}
         keyboardShouldPersistTaps="handled"

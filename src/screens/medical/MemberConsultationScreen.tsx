@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { MemberConsultationRecord } from '../../api';
 import { Colors } from '../../components/colors';
-import { Button, ChoiceGrid, ChoiceTile, EmptyState, LoadingState, localDateText, MISSING_VALUE, Screen, TextArea } from '../../components/kit';
+import { Button, ChoiceGrid, ChoiceTile, EmptyState, LoadFailedState, LoadingState, localDateText, MISSING_VALUE, Screen, TextArea } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { ConsultationHeadCard, ConsultationRow, consultationStyles, NoteCard } from './ConsultationParts';
@@ -99,6 +99,9 @@ function MemberConsultationPage(): React.ReactElement {
 
 function MembershipCard({ m, openMembership }: { m: MemberConsultation; openMembership: () => void }): React.ReactElement {
   const membership = m.membership;
+  if (membership === null && m.loadError !== null) {
+    return <LoadFailedState title={T.loadFailed} message={m.loadError} onRetry={m.reload} testID="member-load-failed" />;
+  }
   if (membership === null) {
     return (
       <NoteCard title={T.noMembershipTitle} note={T.noMembershipNote}>

@@ -12,6 +12,8 @@ import {
   FieldError,
   FormField,
   Info,
+  LoadFailedState,
+  LoadingState,
   localDateTimeText,
   MISSING_VALUE,
   Screen,
@@ -64,6 +66,8 @@ export function InstitutionBindingScreen(): React.ReactElement {
   const [salesNo, setSalesNo] = useState('');
   const [reason, setReason] = useState('');
   const [errorLine, setErrorLine] = useState('');
+  // Until one load has been read, no binding means "not known yet", never "not bound".
+  const [known, setKnown] = useState(false);
 
   const state = useScreenLoad<ActionReload>(
     async ({ isCurrent }, asAction) => {
@@ -71,8 +75,11 @@ export function InstitutionBindingScreen(): React.ReactElement {
       try {
         const [record, list] = await Promise.all([institutionBindingApi.current(), institutionBindingApi.unbindRequests()]);
         if (!isCurrent()) return;
-        setBinding(parseInstitutionBinding(record));
-        setRequests(parseUnbindRequests(list));
+        const nextBinding = parseInstitutionBinding(record);
+        const nextRequests = parseUnbindRequests(list);
+        setBinding(nextBinding);
+        setRequests(nextRequests);
+        setKnown(true);
       } catch (error) {
         if (!isCurrent()) return;
         if (asAction) asAction.failure = error;
@@ -154,7 +161,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
         back={{ label: '返回', onPress: () => navigation.goBack() }}
         action={{ label: refreshing ? '刷新中…' : '刷新', onPress: refreshBindingState, disabled: refreshing }}
       />
-      {errorLine !== '' && (
+      {known && errorLine !== '' && (
         <View style={styles.errorLine}>
           <FieldError message={errorLine} testID="institution-error" />
         </View>
@@ -164,7 +171,11 @@ export function InstitutionBindingScreen(): React.ReactElement {
           我的服务机构
         </Text>
         <Text style={styles.intro}>机构码用于确认客户归属；销售编号用于记录是谁为你提供了服务。绑定不等于健康授权。</Text>
-        {binding ? (
+        {!known && errorLine !== '' ? (
+          <LoadFailedState message={errorLine} onRetry={() => state.reload()} testID="institution-load-failed" />
+        ) : !known ? (
+          <LoadingState testID="institution-loading" />
+        ) : binding ? (
           <>
             <Card testID="institution-bound">
               <View style={styles.boundHead}>

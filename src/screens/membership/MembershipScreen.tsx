@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, RefreshControl, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../components/colors';
-import { AccentButton, Button, Card, CardTitle, LoadingState, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { AccentButton, Button, Card, CardTitle, LoadFailedState, LoadingState, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { annualMembershipVisual, giftWatchName, giftWatchOriginalPriceFen } from '../../components/membership';
 import { GIFT_ADDRESS_BUTTON, giftFulfillmentLine, money, planButton } from '../../services/membership/membershipCentre';
 import { hasActiveMembership, type CentreMembership, type GiftShipment, type MembershipPlan } from '../../services/membership/membershipRecords';
@@ -55,6 +55,8 @@ export function MembershipScreen(): React.ReactElement {
       <MembershipAgreement />
       {centre.loading ? (
         <LoadingState message={T.loading} testID="membership-loading" />
+      ) : centre.loadError !== null ? (
+        <LoadFailedState title="会员信息加载失败" message={centre.loadError} onRetry={centre.retry} testID="membership-load-failed" />
       ) : (
         <CentreBody centre={centre} />
       )}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAddressesApi, parseUserAddresses, type UserAddress } from '../../api';
 import { membershipApi } from '../../api/business';
 import { Colors } from '../../components/colors';
-import { Button, Card, CardTitle, LoadingState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, CardTitle, LoadFailedState, LoadingState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { reportGiftAddressSubmitted } from '../../services/membership/membershipCentre';
@@ -54,7 +54,7 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
   const [addresses, setAddresses] = useState<UserAddress[]>([]);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
 
-  const { loading } = useScreenLoad(
+  const { loading, error: loadError, reload } = useScreenLoad(
     async ({ isCurrent }) => {
       try {
         const envelope = await getAddressesApi();
@@ -64,7 +64,10 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
         setAddresses(list);
         setSelectedId((current) => nextSelection(list, current));
       } catch (error) {
-        if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.retryLater));
+        if (!isCurrent()) return;
+        const message = errorMessage(error, T.retryLater);
+        showAlert(T.loadFailed, message);
+        throw new Error(message);
       }
     },
     { reloadOnForeground: false },
@@ -105,7 +108,9 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
             <CardTitle>{T.noticeTitle}</CardTitle>
             <Text style={styles.muted}>{T.notice}</Text>
           </Card>
-          {addresses.length === 0 ? (
+          {addresses.length === 0 && loadError !== null ? (
+            <LoadFailedState title={T.loadFailed} message={loadError} onRetry={() => reload()} />
+          ) : addresses.length === 0 ? (
             <Card>
               <CardTitle>{T.emptyTitle}</CardTitle>
               <Text style={styles.muted}>{T.empty}</Text>

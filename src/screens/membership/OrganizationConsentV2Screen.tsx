@@ -11,7 +11,7 @@ import {
   type OrganizationHealthConsent,
 } from '../../api/business';
 import { Colors, tint } from '../../components/colors';
-import { ActionLink, Button, Card, CardTitle, Chip, ChipGroup, ChoiceTile, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { ActionLink, Button, Card, CardTitle, Chip, ChipGroup, ChoiceTile, LoadFailedState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { askToConfirm, showAlert } from '../../platform/dialog';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -83,12 +83,15 @@ export function OrganizationConsentV2Screen(): React.ReactElement {
 
   // Loaded once; the cards below reload themselves at each focus.
   // A login change restarts it; an answer for the earlier login is dropped.
-  useScreenLoad(
+  const consents = useScreenLoad(
     async ({ isCurrent }) => {
       try {
         await loadConsents(isCurrent);
       } catch (error) {
-        if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.retryLater));
+        if (!isCurrent()) return;
+        const message = errorMessage(error, T.retryLater);
+        showAlert(T.loadFailed, message);
+        throw new Error(message);
       }
     },
     { reloadOnFocus: false, reloadOnForeground: false, initialLoading: false },
@@ -136,7 +139,11 @@ export function OrganizationConsentV2Screen(): React.ReactElement {
         <EmployeeHealthConsentCard />
         <Card testID="organization-consent">
           <CardTitle>{T.section}</CardTitle>
-          <Text style={styles.line}>{binding ? T.grantee(binding) : T.notBound}</Text>
+          {binding === null && consents.error !== null ? (
+            <LoadFailedState message={consents.error} onRetry={() => consents.reload()} testID="organization-consent-failed" />
+          ) : (
+            <Text style={styles.line}>{binding ? T.grantee(binding) : T.notBound}</Text>
+          )}
           {active && (
             <View style={styles.inForce}>
               <View style={styles.inForceText}>

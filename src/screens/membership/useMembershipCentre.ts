@@ -31,6 +31,9 @@ export interface MembershipCentre {
   shipment: GiftShipment | null;
   pending: PendingMembershipOrder | null;
   loading: boolean;
+  /** No load has been read yet and the last one failed (or its reply could not be read): nothing is known to show. */
+  loadError: string | null;
+  retry: () => void;
   refreshing: boolean;
   busy: boolean;
   creatingOrder: boolean;
@@ -57,6 +60,8 @@ export function useMembershipCentre(): MembershipCentre {
   const [shipment, setShipment] = useState<GiftShipment | null>(null);
   const [pending, setPendingState] = useState<PendingMembershipOrder | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const loaded = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [creatingOrder, setCreatingOrder] = useState(false);
@@ -100,8 +105,12 @@ export function useMembershipCentre(): MembershipCentre {
       setMembership(current);
       setShipment(gift);
       setPending(parsePendingMembershipOrder(pendingReply));
+      loaded.current = true;
+      setLoadError(null);
     } catch (error) {
-      showAlert('会员信息加载失败', errorMessage(error, LATER));
+      const message = errorMessage(error, LATER);
+      if (!loaded.current) setLoadError(message);
+      showAlert('会员信息加载失败', message);
     } finally {
       setLoading(false);
       setRefreshing(false);
@@ -117,8 +126,12 @@ export function useMembershipCentre(): MembershipCentre {
   useEffect(() => onGiftAddressSubmitted(() => void loadRef.current(false)), []);
 
   async function finishPaidAttempt(attempt: MembershipPaymentAttempt): Promise<void> {
-    const current = parseCentreMembership(await membershipApi.current());
-    setMembership(current);
+    // The payment stands whatever this read gives: a failed or unreadable one leaves the card to a later pull.
+    const current = await membershipApi
+      .current()
+      .then(parseCentreMembership)
+      .catch(() => undefined);
+    if (current !== undefined) setMembership(current);
     setPending(null);
     activeAttempt.current = null;
     if (!current || String(current.id) !== String(attempt.membershipId)) {
@@ -303,6 +316,8 @@ export function useMembershipCentre(): MembershipCentre {
     shipment,
     pending,
     loading,
+    loadError,
+    retry: () => void loadMembershipCentre(true),
     refreshing,
     busy,
     creatingOrder,

@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { addHealthRecordApi, deleteHealthRecordApi, getHealthRecordsApi, parseHealthRecords, updateHealthRecordStatusApi, type ApiResponse, type HealthRecordEntry } from '../../api';
 import { Colors } from '../../components/colors';
-import { Button, Card, CardTitle, CenteredDialog, EmptyState, FormField, LoadingState, localDateTimeText, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Button, Card, CardTitle, CenteredDialog, EmptyState, FormField, LoadFailedState, LoadingState, localDateTimeText, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -42,12 +43,17 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
   const [text, setText] = useState('');
   const [statusFor, setStatusFor] = useState<HealthRecordEntry | null>(null);
 
-  const { loading, reload } = useScreenLoad(
+  const { loading, error: loadError, reload } = useScreenLoad(
     async ({ isCurrent }) => {
       const reply = await getHealthRecordsApi(params.category);
       if (!isCurrent()) return;
-      if (reply.success) setRecords(parseHealthRecords(reply.data));
-      else showAlert(T.loadFailedTitle, typeof reply.message === 'string' && reply.message !== '' ? reply.message : T.loadFailedFallback);
+      try {
+        if (!reply.success) throw new Error(typeof reply.message === 'string' && reply.message !== '' ? reply.message : T.loadFailedFallback);
+        setRecords(parseHealthRecords(reply.data));
+      } catch (error) {
+        showAlert(T.loadFailedTitle, errorMessage(error, T.loadFailedFallback));
+        throw error;
+      }
     },
     { reloadOnForeground: false, restartOn: [params.category] },
   );
@@ -132,7 +138,15 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
         data={loading ? [] : records}
         keyExtractor={(record) => String(record.id)}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? <LoadingState testID="health-records-loading" /> : <EmptyState message={T.empty} />}
+        ListEmptyComponent={
+          loading ? (
+            <LoadingState testID="health-records-loading" />
+          ) : loadError !== null ? (
+            <LoadFailedState message={loadError} onRetry={() => reload()} />
+          ) : (
+            <EmptyState message={T.empty} />
+          )
+        }
         renderItem={({ item }) => (
           <RecordCard record={item} disabled={change.busy} onMarkStatus={() => setStatusFor(item)} onDelete={() => confirmDelete(item)} />
         )}

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { UserAddress } from '../../api';
 import { Colors } from '../../components/colors';
-import { Badge, Button, Card, CenteredDialog, EmptyState, LoadingState, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Badge, Button, Card, CenteredDialog, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader, TextButton } from '../../components/kit';
 import { AddressEditor } from './address/AddressEditor';
 import { addressBody, addressHead, fixPlaceLine, fixTimeLine } from './address/addressRules';
 import { ADDRESS_TEXTS as T } from './address/texts';
@@ -71,7 +71,7 @@ export function MyAddressScreen(): React.ReactElement {
               </Text>
             </View>
           }
-          ListEmptyComponent={<EmptyState message={T.empty} />}
+          ListEmptyComponent={book.loadError !== null ? <LoadFailedState message={book.loadError} onRetry={book.reload} /> : <EmptyState message={T.empty} />}
           renderItem={({ item }) => <AddressCard address={item} book={book} />}
           contentContainerStyle={styles.body}
         />

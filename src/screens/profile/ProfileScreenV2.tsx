@@ -8,7 +8,7 @@ import { isRecord } from '../../api/parse';
 import type { UserId } from '../../api/types';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HelpIcon, MapPinIcon, PhoneIcon, ShieldIcon, UserIcon, WatchIcon } from '../../components/icons';
-import { Button, Screen } from '../../components/kit';
+import { Button, MISSING_VALUE, Screen } from '../../components/kit';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
 import { annualMembershipVisual } from '../../components/membership';
 import { askChoice } from '../../platform/dialog';
@@ -60,7 +60,7 @@ export function ProfileScreenV2(): React.ReactElement {
   const isConnecting = useDeviceStore((s) => s.isConnecting);
   const batteryLevel = useDeviceStore((s) => s.batteryLevel);
   // Kept with its user: the tab stays mounted, and one user's plan must never show for the next.
-  const [held, setHeld] = useState<{ userId: UserId; membership: CurrentMembership | null } | null>(null);
+  const [held, setHeld] = useState<{ userId: UserId; membership: CurrentMembership | null; failed: boolean } | null>(null);
 
   useScreenLoad(
     async ({ login }) => {
@@ -72,17 +72,24 @@ export function ProfileScreenV2(): React.ReactElement {
       const profile = getUserProfileApi().then((reply) => {
         if (reply.success && isRecord(reply.data) && sameLogin(login)) useAuthStore.getState().updateUser(reply.data as Partial<UserProfile>);
       });
-      const membership = membershipApi.current().then(
-        (reply) => parseCurrentMembership(reply),
-        () => null,
-      );
+      // A failed read is said as such: "可开通" would tell a paying member there is none.
+      const membership = membershipApi
+        .current()
+        .then(parseCurrentMembership)
+        .then(
+          (plan) => ({ membership: plan, failed: false }),
+          () => ({ membership: null, failed: true }),
+        );
       const [plan] = await Promise.all([membership, profile.catch(() => undefined)]);
-      if (sameLogin(login)) setHeld({ userId: owner, membership: plan });
+      if (sameLogin(login)) setHeld({ userId: owner, ...plan });
     },
     { restartOn: [isAuthenticated], reloadOnForeground: false, initialLoading: false, onRestart: () => (useAuthStore.getState().isAuthenticated ? undefined : setHeld(null)) },
   );
 
-  const membership = isAuthenticated && held !== null && held.userId === userId ? held.membership : null;
+  const shownHeld = isAuthenticated && held !== null && held.userId === userId ? held : null;
+  const membership = shownHeld?.membership ?? null;
+  const membershipFailed = shownHeld?.failed === true;
+  const membershipName = membership?.plan.name || (membershipFailed ? MISSING_VALUE : T.membershipAvailable);
   const open = (route: Route) => {
     if (useAuthStore.getState().isAuthenticated) (navigation.navigate as (name: Route) => void)(route);
     else navigation.navigate('Login');
@@ -154,7 +161,7 @@ export function ProfileScreenV2(): React.ReactElement {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${T.membershipHeading}，${membership?.plan.name || T.membershipAvailable}`}
+          accessibilityLabel={`${T.membershipHeading}，${membershipName}`}
           onPress={() => open('Membership')}
           style={[styles.membership, visual ? { backgroundColor: visual.accent } : styles.membershipPale]}
           testID="profile-membership-card"
@@ -162,8 +169,8 @@ export function ProfileScreenV2(): React.ReactElement {
           <ShieldIcon size={26} color={accent} />
           <View style={styles.headerText}>
             <Text style={[styles.membershipHeading, { color: visual ? Colors.white : Colors.primary }]}>{T.membershipHeading}</Text>
-            <Text style={[styles.membershipName, { color: onCard }]}>{membership?.plan.name || T.membershipAvailable}</Text>
-            <Text style={[styles.membershipHint, { color: onCard }]}>{membershipHint(membership)}</Text>
+            <Text style={[styles.membershipName, { color: onCard }]}>{membershipName}</Text>
+            <Text style={[styles.membershipHint, { color: onCard }]}>{membershipFailed ? T.membershipUnread : membershipHint(membership)}</Text>
           </View>
           <ChevronRightIcon size={18} color={accent} />
         </Pressable>

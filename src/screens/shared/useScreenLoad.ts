@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sameLogin, takeSessionSnapshot, type SessionSnapshot } from '../../api';
-import { latestWins } from '../../lib';
+import { errorMessage, latestWins } from '../../lib';
 import { isAppActive, onAppStateChange } from '../../platform/appState';
 import { useAuthStore } from '../../stores/authStore';
 import { useFocusFence } from './useFocusFence';
@@ -40,9 +40,14 @@ export interface ScreenLoadOptions {
   initialLoading?: boolean;
 }
 
+/** What a failed load says when its error carries no text. */
+export const LOAD_FAILED_FALLBACK = '加载失败，请稍后重试';
+
 export interface ScreenLoad<A> {
   /** A load runs (or, with `initialLoading`, none has yet). */
   loading: boolean;
+  /** The message of the newest load that threw (a failure, or a reply that could not be read); null once one ends well. */
+  error: string | null;
   /** Loads now, under the same rules as the automatic loads. */
   reload: (arg?: A) => void;
   /** As `reload`, resolving when that load ends (at once when none starts). */
@@ -64,6 +69,7 @@ export function sameValues(a: readonly unknown[], b: readonly unknown[]): boolea
  */
 export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: A) => Promise<void>, options: ScreenLoadOptions = {}): ScreenLoad<A> {
   const [loading, setLoading] = useState(options.initialLoading ?? true);
+  const [error, setError] = useState<string | null>(null);
   const [slot] = useState(latestWins);
   const latest = useRef({ load, options });
   latest.current = { load, options };
@@ -82,8 +88,10 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
       return (async () => {
         try {
           await run({ signal, isCurrent, login }, arg);
-        } catch (error) {
-          console.warn('[ScreenLoad] load failed:', error);
+          if (isCurrent()) setError(null);
+        } catch (failure) {
+          console.warn('[ScreenLoad] load failed:', failure);
+          if (isCurrent()) setError(errorMessage(failure, LOAD_FAILED_FALLBACK));
         } finally {
           if (slot.end(signal)) setLoading(false);
         }
@@ -150,5 +158,5 @@ export function useScreenLoad<A = undefined>(load: (task: ScreenLoadTask, arg?: 
   }, [slot]);
   const reload = useCallback((arg?: A) => void start(arg), [start]);
 
-  return { loading, reload, reloadAndWait: start, abort };
+  return { loading, error, reload, reloadAndWait: start, abort };
 }

@@ -97,9 +97,10 @@ export function CommerceHomeV2Screen(): React.ReactElement {
     </View>
   );
 
+  // A failed load has said so in its banner above: nothing here claims the shop is empty.
   const listEmpty = content.firstLoad ? (
     <LoadingState message="正在加载精选内容…" />
-  ) : (
+  ) : content.error !== '' ? null : (
     <View style={styles.empty}>
       <View style={styles.emptyMark}>
         <PillIcon size={30} color={Colors.primary} />

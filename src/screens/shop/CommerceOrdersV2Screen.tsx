@@ -6,7 +6,7 @@ import { commerceApi, DEFAULT_PAYMENT_CAPABILITY, readPaymentCapability, type Pa
 import { sameSession, takeSessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { FileTextIcon } from '../../components/icons';
-import { CenteredDialog, Chip, ChipRow, FallbackImage, IconBackButton, localDateTimeText, Screen, SmallButton, TextButton } from '../../components/kit';
+import { CenteredDialog, Chip, ChipRow, FallbackImage, IconBackButton, LoadFailedState, LoadingState, localDateTimeText, Screen, SmallButton, TextButton } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -193,6 +193,9 @@ function OrderListSession(): React.ReactElement {
   const [orders, setOrders] = useState<CommerceOrder[]>([]);
   const [capability, setCapability] = useState<PaymentCapability>(DEFAULT_PAYMENT_CAPABILITY);
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first answer there is nothing to call "none"; after a failure, the failure is what shows.
+  const [answered, setAnswered] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [runningOrder, setRunningOrder] = useState<string | null>(null);
   const [refundTarget, setRefundTarget] = useState<CommerceOrder | null>(null);
   const [reason, setReason] = useState('');
@@ -216,9 +219,13 @@ function OrderListSession(): React.ReactElement {
       if (loaded.status === 'fulfilled') {
         setOrders(loaded.value);
         setCapability(nextCapability.status === 'fulfilled' ? nextCapability.value : DEFAULT_PAYMENT_CAPABILITY);
-      } else if (silent !== true) {
-        showAlert('加载失败', errorMessage(loaded.reason, '请稍后重试'));
+        setLoadError(null);
+      } else {
+        const message = errorMessage(loaded.reason, '请稍后重试');
+        setLoadError(message);
+        if (silent !== true) showAlert('加载失败', message);
       }
+      setAnswered(true);
       setRefreshing(false);
     },
     {
@@ -282,11 +289,17 @@ function OrderListSession(): React.ReactElement {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} tintColor={Colors.primary} />}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <FileTextIcon size={40} color={Colors.textSecondary} />
-            <Text style={styles.emptyTitle}>暂无相关订单</Text>
-            <Text style={styles.emptyText}>购买后的订单会显示在这里</Text>
-          </View>
+          !answered && hasToken() ? (
+            <LoadingState testID="orders-loading" />
+          ) : loadError !== null && orders.length === 0 ? (
+            <LoadFailedState message={loadError} onRetry={refresh} testID="orders-load-failed" />
+          ) : (
+            <View style={styles.empty}>
+              <FileTextIcon size={40} color={Colors.textSecondary} />
+              <Text style={styles.emptyTitle}>暂无相关订单</Text>
+              <Text style={styles.emptyText}>购买后的订单会显示在这里</Text>
+            </View>
+          )
         }
       />
       <RefundDialog target={refundTarget} reason={reason} onReason={setReason} actionRunning={actionRunning} actions={actions} />

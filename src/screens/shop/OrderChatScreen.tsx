@@ -47,7 +47,7 @@ function SessionChat({ token, orderId, notReceived }: { token: string; orderId: 
           )}
         </View>
         {messages.length === 0 ? (
-          <View style={styles.emptyArea}>{!loading && <EmptyState message={T.empty} />}</View>
+          <View style={styles.emptyArea}>{!loading && chat.error === '' && <EmptyState message={T.empty} />}</View>
         ) : (
           <FlatList
             data={messages}

@@ -1,6 +1,6 @@
 /** The membership centre's server records, read from `unknown` replies. */
 import { parseCurrentMembership, type CurrentMembership } from '../../api/business/currentMembership';
-import { isRecord } from '../../api/parse';
+import { isRecord, listOrThrow } from '../../api/parse';
 import type { PendingMembershipOrder } from './membershipCentre';
 
 type Id = string | number;
@@ -34,9 +34,9 @@ const textOrNull = (value: unknown): string | null => (text(value) === '' ? null
 const fen = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const id = (value: unknown): Id | null => (typeof value === 'number' && Number.isFinite(value) ? value : text(value) !== '' ? text(value) : null);
 
+/** The plans in the server's order; a reply that is no list can't be read and throws. */
 export function parseMembershipPlans(value: unknown): MembershipPlan[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).flatMap((plan) => {
+  return listOrThrow(value).filter(isRecord).flatMap((plan) => {
     const code = text(plan.code);
     if (code === '') return [];
     const gift = isRecord(plan.giftWatch) ? plan.giftWatch : null;
@@ -56,14 +56,15 @@ export function parseMembershipPlans(value: unknown): MembershipPlan[] {
   });
 }
 
-/** The `data` of GET /memberships/me; null for none (or a reply that is no record). */
+/** The `data` of GET /memberships/me: a membership in force with its id, or null for none; throws for a reply that can't be read. */
 export function parseCentreMembership(value: unknown): CentreMembership | null {
   const current = parseCurrentMembership(value);
-  if (current === null || !isRecord(value)) return null;
+  const membershipId = isRecord(value) ? id(value.id) : null;
+  if (current === null || membershipId === null || !isRecord(value)) return null;
   const gift = isRecord(value.giftFulfillment) ? value.giftFulfillment : null;
   return {
     ...current,
-    id: id(value.id) ?? '',
+    id: membershipId,
     giftFulfillment: gift ? { orderId: id(gift.orderId), status: text(gift.status) } : null,
     internalPaymentValidation: value.internalPaymentValidation === true,
   };

@@ -117,7 +117,9 @@ describe('loading the family members', () => {
   });
 
   it.each([
-    ['a reply without lists', { success: true, data: {} }, { familyMembers: [], guardians: [], error: null }],
+    ['a reply without lists, which can’t be read', { success: true, data: {} }, { familyMembers: [{ familyUserId: 'dad' }], error: '获取家人列表失败' }],
+    ['a member list that is text', { success: true, data: { familyMembers: 'unexpected', guardians: [] } }, { familyMembers: [{ familyUserId: 'dad' }], error: '获取家人列表失败' }],
+    ['a reply with members and no guardians', { success: true, data: { familyMembers: [] } }, { familyMembers: [], guardians: [], error: null }],
     ['a refusal with a message', { success: false, message: '无权访问' }, { familyMembers: [{ familyUserId: 'dad' }], error: '无权访问' }],
     ['a refusal without a message', { success: false }, { familyMembers: [{ familyUserId: 'dad' }], error: '获取家人列表失败' }],
     ['a reply without data', { success: true }, { familyMembers: [{ familyUserId: 'dad' }], error: '获取家人列表失败' }],
@@ -256,7 +258,31 @@ describe('the alert list', () => {
   });
 
   it.each([
-    ['loadAlerts', () => alertsApi.mockRejectedValueOnce(new Error('x')), () => store().loadAlerts(), 'Load alerts error:'],
+    ['a refusal', { success: false, message: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without a message', { success: false }, '获取预警失败，请稍后重试'],
+    ['a list that is text', { success: true, data: 'unexpected' }, '服务返回的数据无法识别，请稍后重试'],
+    ['a reply without data', { success: true }, '服务返回的数据无法识别，请稍后重试'],
+  ])('%s keeps the alerts shown and notes the load’s failure until one succeeds', async (_case, reply, message) => {
+    useFamilyStore.setState({ familyMembers: [fakeMember('dad')], alerts: [fakeAlert(1)], unreadAlertCount: 1 });
+    alertsApi.mockResolvedValueOnce(reply);
+    await store().loadAlerts();
+    expect(store()).toMatchObject({ alerts: [{ id: 1 }], unreadAlertCount: 1, alertsError: message });
+    alertsApi.mockResolvedValueOnce(alertsReply([]));
+    await store().loadAlerts();
+    expect(store()).toMatchObject({ alerts: [], alertsError: null });
+  });
+
+  it('a raised error on the alert load is logged and noted, the alerts kept', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    useFamilyStore.setState({ alerts: [fakeAlert(1)], unreadAlertCount: 1 });
+    alertsApi.mockRejectedValueOnce(new Error('x'));
+    await expect(store().loadAlerts()).resolves.toBeUndefined();
+    expect(store()).toMatchObject({ alerts: [{ id: 1 }], unreadAlertCount: 1, alertsError: '获取预警失败，请稍后重试' });
+    expect(error).toHaveBeenCalledWith('Load alerts error:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  it.each([
     ['markAlertRead', () => markApi.mockRejectedValueOnce(new Error('x')), () => store().markAlertRead(1), 'Mark alert read error:'],
     ['markAllAlertsRead', () => markAllApi.mockRejectedValueOnce(new Error('x')), () => store().markAllAlertsRead(), 'Mark all alerts read error:'],
     ['loadFamilyHealthSummary', () => summaryApi.mockRejectedValueOnce(new Error('x')), () => store().loadFamilyHealthSummary('dad'), 'Load family health summary error:'],
@@ -274,12 +300,12 @@ describe('the alert list', () => {
 
 describe('the reset', () => {
   it('puts every field back to its default in one write', () => {
-    useFamilyStore.setState({ familyMembers: [fakeMember('dad')], selectedMember: fakeMember('dad'), alerts: [fakeAlert(1)], unreadAlertCount: 1, isLoading: true, error: 'x' });
+    useFamilyStore.setState({ familyMembers: [fakeMember('dad')], selectedMember: fakeMember('dad'), alerts: [fakeAlert(1)], unreadAlertCount: 1, isLoading: true, error: 'x', alertsError: 'y' });
     const listener = jest.fn();
     const unsubscribe = useFamilyStore.subscribe(listener);
     resetFamilyState();
     unsubscribe();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(store()).toMatchObject({ familyMembers: [], guardians: [], selectedMember: null, familyHealthData: {}, alerts: [], unreadAlertCount: 0, isLoading: false, error: null });
+    expect(store()).toMatchObject({ familyMembers: [], guardians: [], selectedMember: null, familyHealthData: {}, alerts: [], unreadAlertCount: 0, isLoading: false, error: null, alertsError: null });
   });
 });

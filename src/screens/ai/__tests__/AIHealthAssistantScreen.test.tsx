@@ -67,6 +67,29 @@ afterEach(() => {
 });
 
 describe('opening the assistant', () => {
+  it.each([
+    ['a refused list', { success: false, message: '服务繁忙' }, '服务繁忙'],
+    ['a list that is text', ok('unexpected'), '服务返回的数据无法识别，请稍后重试'],
+  ])('%s starts a new conversation, and the history says the list failed with its retry, never "暂无历史对话"', async (_case, reply, message) => {
+    mockServer.on(LIST, reply);
+    await openAssistant();
+    expect(routes()).toContain(CREATE);
+    await act(async () => fireEvent.press(screen.getByTestId('assistant-history')));
+    expect(screen.getByTestId('history-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('暂无历史对话')).toBeNull();
+    mockServer.on(LIST, ok([conversation('c-1', '血压偏高怎么办', '建议少盐')]));
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await tick(100);
+    expect(screen.getByText('血压偏高怎么办')).toBeTruthy();
+  });
+
+  it('a conversation whose messages are no list says so and ends the wait', async () => {
+    mockServer.on(messagesOf('c-1'), ok({ messages: [] }));
+    await openAssistant();
+    expect(dialogs()).toContainEqual(['加载失败', '服务返回的数据无法识别，请稍后重试']);
+    expect(screen.queryByTestId('assistant-loading')).toBeNull();
+  });
+
   it('reads the consent and the list together and opens the first conversation behind the health-profile question', async () => {
     const consent = deferred<ApiResponse>();
     const list = deferred<ApiResponse>();

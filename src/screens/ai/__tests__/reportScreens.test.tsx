@@ -69,12 +69,26 @@ describe('the report history', () => {
     expect(echoed()).toBe('ReportDetail {"reportId":"r-1"}');
   });
 
-  it('shows the empty state after a first load that failed, and keeps the list when a later one fails', async () => {
+  it.each([
+    ['a refusal', { success: false, message: '登录已过期，请重新登录' }, '登录已过期，请重新登录'],
+    ['a refusal without a message', { success: false }, '历史日报加载失败，请稍后重试'],
+    ['a page that is text', { success: true, data: 'unexpected' }, '服务返回的数据无法识别，请稍后重试'],
+    ['a page without its list', { success: true, data: {} }, '服务返回的数据无法识别，请稍后重试'],
+  ])('%s on the first load shows the load error with its retry, never "暂无历史日报"', async (_case, reply, message) => {
+    mockServer.on(HISTORY, reply);
+    await openOnStack(SCREENS, 'HealthReport');
+    expect(screen.getByTestId('reports-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('暂无历史日报')).toBeNull();
+    expect(getOpenDialogs()).toHaveLength(0);
+    mockServer.on(HISTORY, page());
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await tick();
+    expect(screen.getByText('暂无历史日报')).toBeTruthy();
+  });
+
+  it('keeps the list when a later load fails', async () => {
     mockServer.on(HISTORY, { success: false, message: '登录已过期，请重新登录' });
     await openOnStack(SCREENS, 'HealthReport');
-    expect(screen.getByText('暂无历史日报')).toBeTruthy();
-    expect(screen.getByText('生成后可以随时回来查看')).toBeTruthy();
-    expect(getOpenDialogs()).toHaveLength(0);
 
     mockServer.on(HISTORY, page(report('r-1', '1月5日日报')));
     await act(async () => navigation.navigate('ReportGenerating'));

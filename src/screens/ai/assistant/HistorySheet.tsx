@@ -2,13 +2,15 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { AIConversation, AIRecordId } from '../../../api';
 import { Colors } from '../../../components/colors';
-import { TitledSheet, EmptyState } from '../../../components/kit';
+import { EmptyState, LoadFailedState, TitledSheet } from '../../../components/kit';
 import { ASSISTANT_TEXTS as T } from './texts';
 
 /** The conversations as a sheet: a tap opens one, a long press asks to delete it. */
 export function HistorySheet({
   visible,
   conversations,
+  loadError = null,
+  onRetry,
   openId,
   onClose,
   onOpen,
@@ -16,6 +18,9 @@ export function HistorySheet({
 }: {
   visible: boolean;
   conversations: readonly AIConversation[];
+  /** The list's last load failed: said in place of "none". */
+  loadError?: string | null;
+  onRetry?: () => void;
   openId: AIRecordId | null;
   onClose: () => void;
   onOpen: (id: AIRecordId) => void;
@@ -23,7 +28,9 @@ export function HistorySheet({
 }): React.ReactElement {
   return (
     <TitledSheet visible={visible} title={T.history} closeLabel={T.close} onClose={onClose} testID="history-sheet">
-      {conversations.length === 0 ? (
+      {conversations.length === 0 && loadError !== null ? (
+        <LoadFailedState message={loadError} onRetry={onRetry} testID="history-load-failed" />
+      ) : conversations.length === 0 ? (
         <EmptyState message={T.noConversations} />
       ) : (
         <>

@@ -12,6 +12,7 @@ export const ASSISTANT_TEXTS = {
   send: '发送',
   close: '关闭',
   noConversations: '暂无历史对话',
+  conversationsFailed: '历史对话加载失败，请稍后重试',
   noMessages: '暂无消息',
   longPressHint: '长按可删除',
   sharing: '您输入的问题和必要的对话上下文',

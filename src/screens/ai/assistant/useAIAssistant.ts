@@ -17,7 +17,8 @@ import {
   type AIRecordId,
   type ApiResponse,
 } from '../../../api';
-import { isBlank } from '../../../lib';
+import { nonEmptyText } from '../../../api/parse';
+import { errorMessage, isBlank } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
 import { confirmAISharing } from '../../../services/ai';
 import { useConsumerTaskScope } from '../../shared/useConsumerTaskScope';
@@ -40,6 +41,9 @@ export interface AIAssistant {
   conversationId: AIRecordId | null;
   messages: readonly AIChatMessage[];
   conversations: readonly AIConversation[];
+  /** The last conversation-list load failed or could not be read; null once one succeeds. */
+  conversationsError: string | null;
+  reloadConversations: () => void;
   input: string;
   setInput: (text: string) => void;
   loading: boolean;
@@ -64,6 +68,7 @@ export function useAIAssistant(): AIAssistant {
   const openId = useRef<AIRecordId | null>(null);
   const [messages, setMessages] = useState<AIChatMessage[]>(() => [welcomeMessage()]);
   const [conversations, setConversations] = useState<AIConversation[]>([]);
+  const [conversationsError, setConversationsError] = useState<string | null>(null);
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -81,11 +86,25 @@ export function useAIAssistant(): AIAssistant {
     setHistoryVisible(false);
   }, []);
 
+  /** The list as the reply gives it, or its failure's message in place of "none". */
+  const applyConversations = useCallback((reply: ApiResponse): AIConversation[] => {
+    try {
+      if (reply.success !== true) throw new Error(nonEmptyText(reply.message) ?? T.conversationsFailed);
+      const list = parseAIConversations(reply.data);
+      setConversations(list);
+      setConversationsError(null);
+      return list;
+    } catch (error) {
+      setConversationsError(errorMessage(error, T.conversationsFailed));
+      return [];
+    }
+  }, []);
+
   const loadConversations = useCallback(async () => {
     const isCurrent = beginTask();
     const reply = await getAIConversationsApi();
-    if (isCurrent() && reply.success === true) setConversations(parseAIConversations(reply.data));
-  }, [beginTask]);
+    if (isCurrent()) applyConversations(reply);
+  }, [beginTask, applyConversations]);
 
   const openConversation = useCallback(
     async (id: AIRecordId) => {
@@ -96,8 +115,14 @@ export function useAIAssistant(): AIAssistant {
       const reply = await getAIConversationMessagesApi(id);
       if (!isCurrent()) return;
       if (ticket === viewTicket.current) {
-        if (reply.success === true) showConversation(id, parseAIChatMessages(reply.data));
-        else alertFailure(T.loadFailed, reply);
+        if (reply.success !== true) alertFailure(T.loadFailed, reply);
+        else {
+          try {
+            showConversation(id, parseAIChatMessages(reply.data));
+          } catch (error) {
+            showAlert(T.loadFailed, errorMessage(error, T.retryLater));
+          }
+        }
       }
       if (ticket === openTicket.current) setLoading(false);
     },
@@ -152,14 +177,13 @@ export function useAIAssistant(): AIAssistant {
           ]);
         }
       }
-      const list = listReply.success === true ? parseAIConversations(listReply.data) : [];
-      setConversations(list);
+      const list = applyConversations(listReply);
       const first = list[0];
       if (first) await openConversation(first.id);
       else await startNewConversation();
       if (isCurrent()) setLoading(false);
     })();
-  }, [beginTask, enableProfileConsent, openConversation, startNewConversation]);
+  }, [beginTask, enableProfileConsent, openConversation, startNewConversation, applyConversations]);
 
   const sendAction = useSingleAction(async () => {
     const question = input.trim();
@@ -235,6 +259,8 @@ export function useAIAssistant(): AIAssistant {
     conversationId,
     messages,
     conversations,
+    conversationsError,
+    reloadConversations: () => void loadConversations(),
     input,
     setInput,
     loading,

@@ -9,6 +9,7 @@ export const REPORT_TEXTS = {
   loading: '加载中...',
   emptyTitle: '暂无历史日报',
   emptyText: '生成后可以随时回来查看',
+  loadFailed: '历史日报加载失败，请稍后重试',
   dailyTitle: '每日健康报告',
   generatingTitle: '每日健康报告',
   analysing: 'AI正在分析今日数据...',

@@ -152,6 +152,28 @@ describe('loading the device list', () => {
     expect(useDeviceStore.getState().connectedDevice?.id).toBe('dev-1');
   });
 
+  it.each([
+    ['a refusal', { success: false, message: '服务繁忙' }, '服务繁忙'],
+    ['a list that is text', { success: true, data: 'unexpected' }, '服务返回的数据无法识别，请稍后重试'],
+    ['a list that is a record', { success: true, data: { devices: [] } }, '服务返回的数据无法识别，请稍后重试'],
+  ])('%s, with no watch on the phone, shows the load error and its retry, not "暂无绑定设备"', async (_label, reply, message) => {
+    mockServer.on('GET /api/devices', reply as ApiResponse);
+    await openMyDevice();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('暂无绑定设备')).toBeNull();
+    mockServer.on('GET /api/devices', listReply([]));
+    await tap('重新加载');
+    expect(screen.getByText('暂无绑定设备')).toBeTruthy();
+  });
+
+  it('an unreadable list keeps the stored watch', async () => {
+    mockServer.on('GET /api/devices', { success: true, data: 'unexpected' });
+    useDeviceStore.setState({ connectedDevice: stored() });
+    await openMyDevice();
+    expect(useDeviceStore.getState().connectedDevice?.id).toBe('dev-1');
+    expect(dialogs()).toEqual([['加载失败', '服务返回的数据无法识别，请稍后重试']]);
+  });
+
   it('leaving during the load cancels it and shows nothing', async () => {
     mockServer.on('GET /api/devices', () => new Promise<ApiResponse>(() => undefined));
     await openMyDevice();

@@ -2,7 +2,7 @@
 // wins), the reconnect, the battery read and the unbind with its two confirmations. Loads and
 // reconnects carry the session, watch and connection revision they began with and change
 // nothing once any of them moved.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { parseDeviceRecords, sameSession, takeSessionSnapshot, type SessionSnapshot } from '../../../api';
 import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
@@ -28,6 +28,8 @@ import { MY_DEVICE_TEXTS as T } from './texts';
 
 export interface MyDeviceActions {
   loading: boolean;
+  /** The last device-list load failed or could not be read; null once one succeeds. */
+  loadError: string | null;
   batteryBusy: boolean;
   load: () => void;
   reconnect: () => void;
@@ -56,6 +58,7 @@ function showPermissionDialog(isCurrent: () => boolean): void {
 
 export function useMyDevice(): MyDeviceActions {
   const { isFocused, begin } = useFocusFence();
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   const { loading, reload } = useScreenLoad(
     async ({ signal, isCurrent: loadCurrent, login: noted }) => {
@@ -65,10 +68,13 @@ export function useMyDevice(): MyDeviceActions {
         const reply = await readDeviceList(signal);
         if (!isCurrent()) return;
         if (!reply.success) {
-          showAlert(T.loadFailedTitle, serverMessage(reply.message) ?? T.listFailed);
+          const message = serverMessage(reply.message) ?? T.listFailed;
+          setLoadError(message);
+          showAlert(T.loadFailedTitle, message);
           return;
         }
         const record = parseDeviceRecords(reply.data).find((r) => isHBandModel(r.deviceType));
+        setLoadError(null);
         const store = useDeviceStore.getState();
         if (!record) {
           store.disconnect();
@@ -81,7 +87,10 @@ export function useMyDevice(): MyDeviceActions {
         useDeviceStore.getState().setConnectedDevice(watch);
       } catch (error) {
         // A cancelled load is no longer current and says nothing; the time-out shows its message.
-        if (isCurrent()) showAlert(T.loadFailedTitle, errorMessage(error, T.loadFailedFallback));
+        if (!isCurrent()) return;
+        const message = errorMessage(error, T.loadFailedFallback);
+        setLoadError(message);
+        showAlert(T.loadFailedTitle, message);
       }
     },
     { reloadOnForeground: false, canStart: () => !useDeviceStore.getState().isUnbinding },
@@ -161,6 +170,7 @@ export function useMyDevice(): MyDeviceActions {
 
   return {
     loading,
+    loadError,
     batteryBusy,
     load: useCallback(() => reload(), [reload]),
     reconnect,

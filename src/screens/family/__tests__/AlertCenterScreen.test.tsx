@@ -131,6 +131,25 @@ describe('opening the alert centre', () => {
   });
 });
 
+describe('a load that fails', () => {
+  it.each([
+    ['a refused alert list', () => mockServer.on(ALERTS_ROUTE, { success: false, message: '服务繁忙' }), '服务繁忙'],
+    ['an alert list that is text', () => mockServer.on(ALERTS_ROUTE, { success: true, data: 'unexpected' }), '服务返回的数据无法识别，请稍后重试'],
+    ['an HTML page for the alerts', () => mockServer.on(ALERTS_ROUTE, { success: false, message: '服务器返回格式异常' }), '服务器返回格式异常'],
+    ['a member list that can’t be read', () => mockServer.on('GET /api/family', { success: true, data: { familyMembers: 'unexpected' } }), '获取家人列表失败'],
+  ])('%s shows the load error with its retry, never "暂无预警"', async (_case, arrange, message) => {
+    serve([receipt('r1')]);
+    arrange();
+    await openCentre();
+    expect(screen.getByTestId('alert-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('暂无预警')).toBeNull();
+    serve([receipt('r1')]);
+    await tap(screen.getByText('重新加载'));
+    expect(screen.queryByTestId('alert-load-failed')).toBeNull();
+    expect(screen.getByTestId('alert-card-r1')).toBeTruthy();
+  });
+});
+
 describe('figures and tabs', () => {
   it('counts over the whole list whatever the tab, and shows the empty card for a tab with nothing in it', async () => {
     serve([receipt('r1', { level: 'WARNING', isSeen: true }), receipt('r2', { level: 'WARNING', isSeen: true })]);

@@ -94,6 +94,22 @@ describe('the list', () => {
     expect(screen.getByText('尚未添加紧急联系人')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', { success: false, message: '服务繁忙' }, '服务繁忙'],
+    ['a list that is text', { success: true, data: 'unexpected' }, '服务返回的数据无法识别，请稍后重试'],
+    ['a list that is null', { success: true, data: null }, '服务返回的数据无法识别，请稍后重试'],
+  ])('%s on the first load shows the load error with its retry, never "尚未添加紧急联系人"', async (_label, reply, message) => {
+    mockServer.on(LIST, reply as ApiResponse);
+    await openPage();
+    expect(dialogs()).toEqual([['加载失败', message]]);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('尚未添加紧急联系人')).toBeNull();
+    serveContacts([SON]);
+    await act0(() => fireEvent.press(screen.getByText('重新加载')));
+    expect(screen.getByText('李明')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('loads at every focus, applying only the newest answer; a refusal keeps the list and says so', async () => {
     serveContacts([SON]);
     const navigation = await openPage();

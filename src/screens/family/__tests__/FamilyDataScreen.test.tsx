@@ -183,6 +183,13 @@ describe('loading', () => {
 });
 
 describe('the member shown', () => {
+  it('after a failed member load says that it failed, with its retry, never "暂无已绑定成员"', async () => {
+    useFamilyStore.setState({ error: '获取家人列表失败' });
+    await open([]);
+    expect(screen.getByTestId('family-data-failed')).toHaveTextContent('获取家人列表失败', { exact: false });
+    expect(screen.queryByText('暂无已绑定成员')).toBeNull();
+  });
+
   it('without a member says so under the fallback name and asks nothing', async () => {
     await open([]);
     expect(screen.getByText('暂无已绑定成员')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiResponse } from '../../../api/types';
 import { getOpenDialogs, pressDialogButtonByLabel } from '../../../platform/dialog';
@@ -116,6 +116,25 @@ beforeEach(() => {
 afterEach(() => {
   act(() => getOpenDialogs().forEach((d) => pressDialogButtonByLabel(d.buttons[0]!.text)));
   jest.useRealTimers();
+});
+
+describe('a load that fails', () => {
+  it.each([
+    ['a refused member list', () => mockServer.on(MEMBERS_ROUTE, { success: false }), 'family-members-failed', '获取家人列表失败', ['暂无成员', '暂无关注成员']],
+    ['a member list that is text', () => mockServer.on(MEMBERS_ROUTE, { success: true, data: 'unexpected' }), 'family-members-failed', '获取家人列表失败', ['暂无成员', '暂无关注成员']],
+    ['an alert list that is text', () => mockServer.on(ALERTS_ROUTE, { success: true, data: 'unexpected' }), 'family-alerts-failed', '服务返回的数据无法识别，请稍后重试', ['暂无预警']],
+    ['a refused alert list', () => mockServer.on(ALERTS_ROUTE, { success: false }), 'family-alerts-failed', '获取预警失败，请稍后重试', ['暂无预警']],
+  ])('%s shows the load error with its retry instead of the empty card', async (_case, arrange, testId, message, emptyTexts) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    await showDashboard();
+    expect(screen.getByTestId(testId)).toHaveTextContent(message, { exact: false });
+    for (const text of emptyTexts) expect(screen.queryByText(text)).toBeNull();
+    mockServer.on(MEMBERS_ROUTE, members(mother()));
+    mockServer.on(ALERTS_ROUTE, { success: true, data: { alerts: [], total: 0 } });
+    await step(() => fireEvent.press(within(screen.getByTestId(testId)).getByText('重新加载')));
+    expect(screen.queryByTestId(testId)).toBeNull();
+  });
 });
 
 describe('what the dashboard shows', () => {

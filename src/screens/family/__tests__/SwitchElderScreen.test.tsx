@@ -82,6 +82,17 @@ describe('the followed members', () => {
     expect(watchColour('u3')).toBe(Colors.textSecondary);
   });
 
+  it('a member list that fails says so with its retry, never "暂无成员"', async () => {
+    mockServer.on('GET /api/family', { success: true, data: 'unexpected' });
+    useFamilyStore.setState({ error: '获取家人列表失败' });
+    await openOnStack('SwitchElder', SwitchElderScreen);
+    expect(screen.getByTestId('switch-elder-failed')).toHaveTextContent('获取家人列表失败', { exact: false });
+    expect(screen.queryByText('暂无成员')).toBeNull();
+    serveMembers([]);
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    expect(screen.getByText('暂无成员')).toBeTruthy();
+  });
+
   it('says there is nobody yet', async () => {
     serveMembers([]);
     await openOnStack('SwitchElder', SwitchElderScreen);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HealthAlert } from '../../../api/types';
 import { Colors, tint } from '../../../components/colors';
 import { WarningIcon } from '../../../components/icons';
-import { Card, EmptyState, Radius, TextLink } from '../../../components/kit';
+import { Card, EmptyState, LoadFailedState, Radius, TextLink } from '../../../components/kit';
 import { isUnreadAlert } from '../../../stores/familyStore';
 import { alertClock } from './memberDisplay';
 import { DASHBOARD_TEXTS as T } from './texts';
@@ -38,7 +38,20 @@ function AlertRow({ alert, onOpen }: { alert: HealthAlert; onOpen: () => void })
 }
 
 /** The newest family alerts and the way to the alert centre. */
-export function AlertPreview({ alerts, unread, onOpen }: { alerts: readonly HealthAlert[]; unread: number; onOpen: () => void }): React.ReactElement {
+export function AlertPreview({
+  alerts,
+  unread,
+  onOpen,
+  loadError = null,
+  onRetry,
+}: {
+  alerts: readonly HealthAlert[];
+  unread: number;
+  onOpen: () => void;
+  /** The last alert load's failure: drawn instead of "none" while nothing is shown. */
+  loadError?: string | null;
+  onRetry?: () => void;
+}): React.ReactElement {
   const shown = alerts.slice(0, PREVIEW_ALERTS);
   return (
     <View style={styles.section}>
@@ -46,7 +59,9 @@ export function AlertPreview({ alerts, unread, onOpen }: { alerts: readonly Heal
         <Text style={styles.heading}>{T.alertsTitle}</Text>
         <TextLink label={unread > 0 ? T.viewAllCount(unread) : T.viewAll} onPress={onOpen} small />
       </View>
-      {shown.length === 0 ? (
+      {shown.length === 0 && loadError !== null ? (
+        <LoadFailedState message={loadError} onRetry={onRetry} testID="family-alerts-failed" />
+      ) : shown.length === 0 ? (
         <Card>
           <EmptyState title={T.noAlertsTitle} message={T.noAlertsMessage} />
         </Card>

@@ -10,6 +10,7 @@ import {
   verifyEmergencyContactApi,
   type EmergencyContact,
 } from '../../../api';
+import { errorMessage } from '../../../lib';
 import { askToConfirm, showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
 import { replyMessage } from '../../auth/loginRules';
@@ -58,8 +59,13 @@ export function useEmergencyContacts() {
     async ({ isCurrent }) => {
       const reply = await getEmergencyContactsApi();
       if (!isCurrent()) return;
-      if (reply.success === true) setContacts(parseEmergencyContacts(reply.data));
-      else showAlert(T.loadFailed, replyMessage(reply.message, T.loadFallback));
+      try {
+        if (reply.success !== true) throw new Error(replyMessage(reply.message, T.loadFallback));
+        setContacts(parseEmergencyContacts(reply.data));
+      } catch (error) {
+        showAlert(T.loadFailed, errorMessage(error, T.loadFallback));
+        throw error;
+      }
     },
     { reloadOnForeground: false },
   );
@@ -151,6 +157,8 @@ export function useEmergencyContacts() {
   return {
     contacts,
     loading: list.loading,
+    loadError: list.error,
+    reload: list.reload,
     busy: action.busy,
     lockSeconds: lock.seconds,
     editing,

@@ -306,6 +306,22 @@ describe('the membership header', () => {
     expect(screen.getByText('已开通 KR395 年度会员')).toBeTruthy();
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['an expired status alone', { status: 'EXPIRED' }],
+    ['an expired membership', { status: 'EXPIRED', plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' } }],
+    ['a plan without its code', { plan: { name: 'KR395 年度会员' } }],
+    ['a membership already ended', { plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' }, endsAt: '2020-01-01T00:00:00Z' }],
+    ['a reply that is text', 'unexpected'],
+  ])('reads %s as no membership', async (_case, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    membershipApi.current.mockResolvedValue(reply);
+    await showHome();
+    expect(screen.queryByText(/^已开通/)).toBeNull();
+    expect(screen.getByText('今天也要注意身体健康哦')).toBeTruthy();
+    warn.mockRestore();
+  });
+
   it("never shows one user's membership to the next", async () => {
     const reply = deferred<unknown>();
     membershipApi.current.mockReturnValueOnce(reply.promise).mockReturnValue(new Promise(() => undefined));

@@ -102,11 +102,15 @@ describe('the start of the Chunyu consultation', () => {
     expect(screen.getByText('CY001')).toBeTruthy();
   });
 
-  it('stores nothing when either read fails, and shows the closed channel', async () => {
-    await openScreen({ [LIST]: refusal(500, '春雨服务维护中') });
-    expect(dialogs()).toEqual([['加载失败', '春雨服务维护中']]);
+  it.each([
+    ['a refused list', { [LIST]: refusal(500, '春雨服务维护中') }, '春雨服务维护中'],
+    ['a list that is text', { [LIST]: data('unexpected') }, '服务返回异常，请稍后重试'],
+  ])('%s stores nothing, shows the closed channel and the load error, never "暂无问诊记录"', async (_case, answers, message) => {
+    await openScreen(answers);
+    expect(dialogs()).toEqual([['加载失败', message]]);
     expect(screen.getByText('服务渠道尚未开启')).toBeTruthy();
-    expect(screen.getByText('暂无问诊记录')).toBeTruthy();
+    expect(screen.getByTestId('chunyu-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('暂无问诊记录')).toBeNull();
   });
 
   it('keeps TEXT selected but disabled when only the doctor search is open; recommending still works', async () => {

@@ -3,6 +3,7 @@ import { clearDialogs, getOpenDialogs, pressDialogButtonByLabel } from '../../..
 import { onAuthRestored } from '../../../stores/authStore';
 import { moveFakeAppState } from '../../../testing/appStateFake';
 import { deferred } from '../../../testing/deferred';
+import { advance } from '../../../testing/timers';
 import type { FakeReply } from '../../../api/__tests__/fakeFetch';
 import { MemberConsultationScreen } from '../MemberConsultationScreen';
 import { businessServer, data, refusal, renderOnStack, signIn, type Answer } from './consultationTestKit';
@@ -18,7 +19,7 @@ const MEMBERSHIP = 'GET /memberships/me';
 const entitlement = (serviceType: string, remaining?: number) => ({ id: `e-${serviceType}`, serviceType, remaining, monthlyQuota: 2, durationMinutes: 15 });
 const MEMBER = {
   plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' },
-  endsAt: '2027-05-01T04:00:00Z',
+  endsAt: '2099-05-01T04:00:00Z',
   entitlements: [entitlement('DOCTOR_TEXT', 0), entitlement('ASSISTANT_TEXT', 2)],
 };
 
@@ -68,7 +69,7 @@ describe('the member consultation', () => {
   it('reads the membership and the list together and chooses the first entitlement, even one without uses', async () => {
     const { server } = await openScreen();
     expect(server.calls().sort()).toEqual([LIST, MEMBERSHIP]);
-    expect(screen.getByText('有效期至 2027/5/1')).toBeTruthy();
+    expect(screen.getByText('有效期至 2099/5/1')).toBeTruthy();
     const doctorText = screen.getByTestId('entitlement-DOCTOR_TEXT');
     expect(doctorText.props.accessibilityState).toEqual({ selected: true, disabled: true });
     expect(within(doctorText).getByText('剩余 0/2 次 · 15分钟')).toBeTruthy();
@@ -76,11 +77,25 @@ describe('the member consultation', () => {
     expect(screen.getByText('健康助理图文 · 30分钟')).toBeTruthy();
   });
 
-  it('stores nothing when either read fails, and says so', async () => {
-    await openScreen({ [LIST]: refusal(500, '会员服务维护中') });
-    expect(dialogs()).toEqual([['加载失败', '会员服务维护中']]);
-    expect(screen.getByText('尚未开通年度会员')).toBeTruthy();
+  it.each([
+    ['a refused list', { [LIST]: refusal(500, '会员服务维护中') }, '会员服务维护中'],
+    ['a membership that is text', { [MEMBERSHIP]: data('unexpected') }, '服务返回的数据无法识别，请稍后重试'],
+    ['a list that is a record', { [LIST]: data({ items: [] }) }, '服务返回异常，请稍后重试'],
+  ])('%s on the first read stores nothing, says so and shows the load error with its retry, never "尚未开通年度会员"', async (_case, answers: Record<string, Answer>, message) => {
+    let broken = true;
+    const answer = (route: string, good: Answer): Answer => (request) => {
+      const chosen = broken ? (answers[route] ?? good) : good;
+      return typeof chosen === 'function' ? chosen(request) : chosen;
+    };
+    await openScreen({ [MEMBERSHIP]: answer(MEMBERSHIP, data(MEMBER)), [LIST]: answer(LIST, data([])) });
+    expect(dialogs()).toEqual([['加载失败', message]]);
+    expect(screen.getByTestId('member-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('尚未开通年度会员')).toBeNull();
     expect(screen.queryByText('我的会员问诊')).toBeNull();
+    broken = false;
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(() => advance(0));
+    expect(screen.getByText('KR395 年度会员')).toBeTruthy();
   });
 
   it('shows no list without a membership, whatever consultations exist', async () => {

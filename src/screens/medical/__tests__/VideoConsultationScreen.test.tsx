@@ -68,10 +68,15 @@ describe('the video consultation booking', () => {
     expect(view.server.calls().sort()).toEqual([BOOKINGS, HOSPITALS, CAPABILITY]);
   });
 
-  it('shows only the closed page when either list fails', async () => {
-    await openScreen({ [BOOKINGS]: refusal(503, '医院合作资料审核中') });
+  it.each([
+    ['a refused booking list', { [BOOKINGS]: refusal(503, '医院合作资料审核中') }, '医院合作资料审核中'],
+    ['a booking list that is text', { [BOOKINGS]: data('unexpected') }, '服务返回异常，请稍后重试'],
+    ['a hospital list that is a record', { [HOSPITALS]: data({ hospitals: [] }) }, '服务返回异常，请稍后重试'],
+  ])('shows only the closed page when a list fails: %s', async (_case, answers, message) => {
+    await openScreen(answers);
     expect(screen.getByText('视频问诊暂未开放')).toBeTruthy();
-    expect(screen.getByText('医院合作资料审核中')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('暂无问诊记录')).toBeNull();
     expect(screen.getByText('不会创建任何预约或订单')).toBeTruthy();
     expect(screen.queryByText('1. 选择指定医院')).toBeNull();
   });

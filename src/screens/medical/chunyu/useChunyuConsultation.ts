@@ -76,6 +76,9 @@ export function useChunyuConsultation() {
   const [message, setMessage] = useState('');
   const [consent, setConsent] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // Set only while no load has been read: the list is then unknown, not empty.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const read = useRef(false);
   // The consultation on show; an answer for one the user has closed or left is dropped.
   const openId = useRef<ConsultationId | null>(null);
   // Counts the description's edits under TEXT, so that a recommendation for an older text is dropped.
@@ -87,10 +90,16 @@ export function useChunyuConsultation() {
       try {
         const [caps, list] = await Promise.all([chunyuConsultationApi.capabilities(), chunyuConsultationApi.list()]);
         if (!isCurrent()) return;
-        setCapabilities(parseChunyuCapabilities(caps));
-        setConsultations(parseChunyuConsultations(list));
+        const nextCapabilities = parseChunyuCapabilities(caps);
+        const records = parseChunyuConsultations(list);
+        setCapabilities(nextCapabilities);
+        setConsultations(records);
+        read.current = true;
+        setLoadError(null);
       } catch (error) {
-        if (isCurrent()) failed(T.loadFailed, error);
+        if (!isCurrent()) return;
+        if (!read.current) setLoadError(errorMessage(error, T.laterFallback));
+        failed(T.loadFailed, error);
       } finally {
         if (isCurrent()) setLoaded(true);
       }
@@ -302,6 +311,8 @@ export function useChunyuConsultation() {
 
   return {
     loading: !loaded,
+    loadError,
+    reload: () => load.reload(),
     capabilities,
     consultations,
     open,

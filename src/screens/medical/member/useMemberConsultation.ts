@@ -34,6 +34,9 @@ export function useMemberConsultation() {
   const [message, setMessage] = useState('');
   const [phoneStatus, setPhoneStatus] = useState<PhoneServiceStatus | null>(null);
   const [loaded, setLoaded] = useState(false);
+  // Set only while no load has been read: the membership is then unknown, not absent.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const read = useRef(false);
   // The consultation a phone-status answer belongs to; a late one for another is dropped.
   const openId = useRef<ConsultationId | null>(null);
   const askingToCancel = useRef(false);
@@ -44,12 +47,18 @@ export function useMemberConsultation() {
         const [current, list] = await Promise.all([membershipApi.current(), memberConsultationApi.list()]);
         if (!isCurrent()) return;
         const next = parseConsultationMembership(current);
+        const records = parseMemberConsultations(list);
         setMembership(next);
-        setConsultations(parseMemberConsultations(list));
+        setConsultations(records);
+        read.current = true;
+        setLoadError(null);
         // The first entitlement, even one without uses left: the server decides.
         setSelected((chosen) => chosen ?? next?.entitlements[0]?.serviceType ?? null);
       } catch (error) {
-        if (isCurrent()) showAlert(T.loadFailed, errorMessage(error, T.laterFallback));
+        if (!isCurrent()) return;
+        const text = errorMessage(error, T.laterFallback);
+        if (!read.current) setLoadError(text);
+        showAlert(T.loadFailed, text);
       } finally {
         if (isCurrent()) setLoaded(true);
       }
@@ -152,6 +161,8 @@ export function useMemberConsultation() {
 
   return {
     loading: !loaded,
+    loadError,
+    reload: () => load.reload(),
     membership,
     consultations,
     open,

@@ -92,9 +92,9 @@ export function useVideoConsultation() {
     setSlots([]);
     slotLoads.abort();
     const signal = departmentLoads.start();
-    medicalConsultationApi.departments(id).then(
-      (reply) => {
-        if (departmentLoads.end(signal)) setDepartments(parseMedicalDepartments(reply));
+    medicalConsultationApi.departments(id).then(parseMedicalDepartments).then(
+      (list) => {
+        if (departmentLoads.end(signal)) setDepartments(list);
       },
       (error: unknown) => {
         if (departmentLoads.end(signal)) showAlert(T.loadFailed, errorMessage(error, T.laterFallback));
@@ -107,9 +107,9 @@ export function useVideoConsultation() {
     setDepartmentId(id);
     setSlotId(null);
     const signal = slotLoads.start();
-    medicalConsultationApi.slots(hospitalId, id).then(
-      (reply) => {
-        if (slotLoads.end(signal)) setSlots(parseMedicalSlots(reply));
+    medicalConsultationApi.slots(hospitalId, id).then(parseMedicalSlots).then(
+      (list) => {
+        if (slotLoads.end(signal)) setSlots(list);
       },
       (error: unknown) => {
         if (slotLoads.end(signal)) showAlert(T.loadFailed, errorMessage(error, T.laterFallback));

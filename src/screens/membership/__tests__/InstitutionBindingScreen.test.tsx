@@ -176,6 +176,24 @@ describe('unbinding and appealing', () => {
   });
 });
 
+describe('a first load that fails', () => {
+  it.each([
+    ['a refused binding', () => mockApi.current.mockRejectedValue(new Error('网络请求失败，请稍后重试')), '网络请求失败，请稍后重试'],
+    ['a binding that is text', () => mockApi.current.mockResolvedValue('unexpected'), '服务返回的数据无法识别，请稍后重试'],
+    ['a request list that is a record', () => mockApi.unbindRequests.mockResolvedValue({ items: [] }), '服务返回的数据无法识别，请稍后重试'],
+  ])('%s shows the load error with its retry, never "当前未绑定机构" and its form', async (_case, arrange, message) => {
+    arrange();
+    await openBinding();
+    expect(screen.getByTestId('institution-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('当前未绑定机构')).toBeNull();
+    mockApi.current.mockResolvedValue(null);
+    mockApi.unbindRequests.mockResolvedValue([]);
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(() => advance(0));
+    expect(screen.getByText('当前未绑定机构')).toBeTruthy();
+  });
+});
+
 describe('refreshing', () => {
   it('reads again at each focus and at each return to the foreground while focused', async () => {
     const navigation = await openBinding();

@@ -42,7 +42,7 @@ const pendingOf = (code: string, paymentNo: string | null = 'LKP1') => ({
   plan: { code, name: `${code} 年度会员` },
 });
 const member = (status = 'ADDRESS_PENDING', overrides: object = {}) => ({
-  id: 'm-1', plan: { code: PLAN_A.code, name: 'KR395 年度会员' }, endsAt: '2027-12-31T00:00:00Z', giftFulfillment: { orderId: 'mo-1', status }, ...overrides,
+  id: 'm-1', plan: { code: PLAN_A.code, name: 'KR395 年度会员' }, endsAt: '2099-12-31T00:00:00Z', giftFulfillment: { orderId: 'mo-1', status }, ...overrides,
 });
 const CHECKOUT = { status: 'PENDING', checkout: { counterUrl: 'https://pay.lakala.test/counter' } };
 
@@ -98,18 +98,46 @@ describe('loading the centre', () => {
     expect(api.plans).toHaveBeenCalledTimes(1);
   });
 
-  it('alerts a failed read and replaces nothing; a pull loads again without the spinner', async () => {
-    api.plans.mockRejectedValue(new Error('会员服务维护中'));
+  it.each([
+    ['refused plans', () => api.plans.mockRejectedValue(new Error('会员服务维护中')), '会员服务维护中'],
+    ['a membership reply that is text', () => api.current.mockResolvedValue('unexpected'), '服务返回的数据无法识别，请稍后重试'],
+    ['a plan list that is text', () => api.plans.mockResolvedValue('unexpected'), '服务返回的数据无法识别，请稍后重试'],
+  ])('%s on the first read alert and show the load error with its retry, never "可开通" or a plan to buy', async (_case, arrange, message) => {
+    arrange();
     await open();
-    expect(dialogs()).toEqual([['会员信息加载失败', '会员服务维护中']]);
-    expect(screen.getByText('可开通')).toBeTruthy();
+    expect(dialogs()).toEqual([['会员信息加载失败', message]]);
+    expect(screen.getByTestId('membership-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('可开通')).toBeNull();
     expect(screen.queryByTestId(`membership-plan-${PLAN_A.code}`)).toBeNull();
+    api.plans.mockResolvedValue([PLAN_A]);
+    api.current.mockResolvedValue(member());
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(() => advance(0));
+    expect(labelOf(PLAN_A.code)).toBe('已开通年度会员');
+  });
+
+  it('a later failed pull alerts and replaces nothing, without the spinner', async () => {
+    api.current.mockResolvedValue(member());
+    await open();
+    api.plans.mockRejectedValue(new Error('会员服务维护中'));
     const reply = deferred<unknown>();
-    api.plans.mockReturnValue(reply.promise);
+    api.current.mockReturnValue(reply.promise);
     await act(async () => screen.getByTestId('membership-centre').props.refreshControl.props.onRefresh());
     expect(screen.queryByTestId('membership-loading')).toBeNull();
-    await act(async () => reply.resolve([PLAN_A]));
-    expect(screen.getByTestId(`membership-plan-${PLAN_A.code}`)).toBeTruthy();
+    await act(async () => reply.resolve(member()));
+    expect(dialogs()).toEqual([['会员信息加载失败', '会员服务维护中']]);
+    expect(labelOf(PLAN_A.code)).toBe('已开通年度会员');
+    expect(screen.queryByTestId('membership-load-failed')).toBeNull();
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['an expired membership', { status: 'EXPIRED', plan: { code: PLAN_A.code, name: 'KR395 年度会员' } }],
+  ])('reads %s as no membership: the empty card and plans to buy', async (_case, reply) => {
+    api.current.mockResolvedValue(reply);
+    await open();
+    expect(screen.getByText('可开通')).toBeTruthy();
+    expect(labelOf(PLAN_A.code)).toBe('立即开通并支付');
   });
 
   it('shows the agreement link while loading', async () => {
@@ -218,13 +246,18 @@ describe('the cashier step', () => {
     expect(rootNavigationRef.getCurrentRoute()).toMatchObject({ name: 'MembershipShippingAddress', params: { membershipId: 'm-1' } });
   });
 
-  it('tells a confirmed payment of another membership to pull to refresh', async () => {
+  it.each([
+    ['of another membership', () => api.current.mockResolvedValue(member('ADDRESS_PENDING', { id: 'm-other' }))],
+    ['whose membership reads as text', () => api.current.mockResolvedValue('unexpected')],
+    ['whose membership read fails', () => api.current.mockRejectedValue(new Error('网络请求失败'))],
+  ])('tells a confirmed payment %s to pull to refresh, once', async (_case, arrange) => {
     api.pendingOrder.mockResolvedValue(pendingOf(PLAN_A.code));
     await open();
     api.syncPayment.mockResolvedValue({ status: 'PAID' });
-    api.current.mockResolvedValue(member('ADDRESS_PENDING', { id: 'm-other' }));
+    arrange();
     await tap('继续支付');
     expect(dialogs()).toEqual([['支付结果已确认', '付款已由服务端确认。会员状态正在同步，请稍后下拉刷新查看。']]);
+    expect(api.checkout).not.toHaveBeenCalled();
   });
 });
 

@@ -91,10 +91,15 @@ describe('the consent in force', () => {
     expect([count('GET /health-consents'), count('GET /institution-binding'), count('GET /employee-health-consent')]).toEqual([1, 1, 2]);
   });
 
-  it('alerts a failed load', async () => {
-    answers['GET /health-consents'] = refusal(500, '授权服务维护中');
+  it.each([
+    ['a refused consent list', 'GET /health-consents', refusal(500, '授权服务维护中'), '授权服务维护中'],
+    ['a binding that is text', 'GET /institution-binding', data('unexpected'), '服务返回的数据无法识别，请稍后重试'],
+  ])('alerts %s and shows the load error in place of "not bound"', async (_case, route, answer, message) => {
+    answers[route] = answer;
     await open();
-    expect(dialogs()).toEqual([['加载失败', '授权服务维护中']]);
+    expect(dialogs()).toEqual([['加载失败', message]]);
+    expect(screen.getByTestId('organization-consent-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('当前尚未绑定服务机构，机构授权需先完成机构绑定。')).toBeNull();
   });
 });
 

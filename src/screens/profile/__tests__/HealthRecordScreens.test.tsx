@@ -116,8 +116,22 @@ describe('the records of a category', () => {
     expect(unknown.queryByText('UNKNOWN')).toBeNull();
   });
 
+  it.each([
+    ['a reply without data', { success: true }, '服务返回的数据无法识别，请稍后重试'],
+    ['a text for the list', { success: true, data: 'unexpected' }, '服务返回的数据无法识别，请稍后重试'],
+    ['a refusal', { success: false, message: '' }, '无法获取历史记录'],
+  ])('%s on the first read shows the load error with its retry, never "暂无历史记录"', async (_case, reply, message) => {
+    mockServer.on('GET /api/users/health-records?category=ALLERGY', reply);
+    await open('HealthRecordCategory');
+    expect(dialogs()).toEqual([['加载失败', message]]);
+    expect(screen.queryByText('暂无历史记录')).toBeNull();
+    mockServer.on('GET /api/users/health-records?category=ALLERGY', { success: true, data: [] });
+    await tap('重新加载');
+    expect(screen.getByText('暂无历史记录')).toBeTruthy();
+  });
+
   it('says "暂无历史记录" for an empty category, and keeps the list after a refused read', async () => {
-    mockServer.on('GET /api/users/health-records?category=ALLERGY', { success: true });
+    mockServer.on('GET /api/users/health-records?category=ALLERGY', { success: true, data: [] });
     await open('HealthRecordCategory');
     expect(screen.getByText('暂无历史记录')).toBeTruthy();
     mockServer.on('GET /api/users/health-records?category=ALLERGY', { success: true, data: [entry(1, 'ALLERGY')] });

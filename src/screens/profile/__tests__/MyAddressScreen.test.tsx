@@ -84,13 +84,19 @@ describe('the address list', () => {
     ['refused with a message', { success: false, message: '服务维护中' }, '服务维护中'],
     ['refused without one', { success: false, message: '' }, '无法获取地址'],
     ['thrown', 'throw', '暂时无法获取地址，请稍后重试'],
-  ])('says "加载失败" when the list is %s', async (_case, reply, message) => {
+    ['a text, not a list', { success: true, data: 'unexpected' }, '暂时无法获取地址，请稍后重试'],
+  ])('says "加载失败" when the list is %s, and shows the load error with its retry instead of "尚未添加地址"', async (_case, reply, message) => {
     mockServer.on('GET /api/users/addresses', () => {
       if (reply === 'throw') throw new Error('boom');
       return reply as ApiResponse;
     });
     await openAddressBook();
     expect(dialogs()).toEqual([['加载失败', message]]);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('尚未添加地址')).toBeNull();
+    mockServer.on('GET /api/users/addresses', { success: true, data: [] });
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(() => advance(0));
     expect(screen.getByText('尚未添加地址')).toBeTruthy();
   });
 

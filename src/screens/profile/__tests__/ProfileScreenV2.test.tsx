@@ -102,7 +102,6 @@ describe('the Profile tab', () => {
 
   it('an empty nickname and phone read as the default user; a refused profile changes nothing', async () => {
     mockServer.on('GET /api/users/profile', { success: false, message: '服务繁忙' });
-    membershipApi.current.mockRejectedValue(new Error('网络请求失败'));
     await showTab();
     expect(screen.getByText('岚溪伴用户')).toBeTruthy();
     expect(screen.getByText('点击完善个人资料')).toBeTruthy();
@@ -110,10 +109,32 @@ describe('the Profile tab', () => {
     expect(screen.getByText('选择年度会员，赠送对应智能手表')).toBeTruthy();
   });
 
-  it('shows the membership end date on the plan’s own colours', async () => {
-    membershipApi.current.mockResolvedValue({ plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' }, endsAt: '2027-12-31T08:00:00.000Z' });
+  it.each([
+    ['a refused read', () => membershipApi.current.mockRejectedValue(new Error('网络请求失败'))],
+    ['a reply that is text', () => membershipApi.current.mockResolvedValue('unexpected')],
+  ])('%s of the membership says the read failed, never "可开通"', async (_case, arrange) => {
+    arrange();
     await showTab();
-    expect(screen.getByText('年度会员 · 有效期至 2027/12/31')).toBeTruthy();
+    expect(screen.getByText('会员信息读取失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('可开通')).toBeNull();
+    expect(screen.queryByText('选择年度会员，赠送对应智能手表')).toBeNull();
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['an expired status', { status: 'EXPIRED' }],
+    ['a plan without its code', { plan: { name: 'KR395 年度会员' } }],
+  ])('reads %s as no membership', async (_case, reply) => {
+    membershipApi.current.mockResolvedValue(reply);
+    await showTab();
+    expect(screen.getByText('可开通')).toBeTruthy();
+    expect(screen.queryByText('年度会员 · 有效期至 --')).toBeNull();
+  });
+
+  it('shows the membership end date on the plan’s own colours', async () => {
+    membershipApi.current.mockResolvedValue({ plan: { code: 'ANNUAL_KR395_699', name: 'KR395 年度会员' }, endsAt: '2099-12-31T08:00:00.000Z' });
+    await showTab();
+    expect(screen.getByText('年度会员 · 有效期至 2099/12/31')).toBeTruthy();
   });
 
   it.each([

@@ -46,6 +46,9 @@ function messageOr(reply: ApiResponse, fallback: string): string {
 export interface AddressBook {
   signedIn: boolean;
   loading: boolean;
+  /** The last list load failed or could not be read; null once one succeeds. */
+  loadError: string | null;
+  reload: () => void;
   addresses: UserAddress[];
   busy: boolean;
   lastFix: ShippingLocationFix | null;
@@ -141,17 +144,24 @@ export function useAddressBook(): AddressBook {
     setLastFix(null);
   };
 
-  const { loading, reloadAndWait } = useScreenLoad(
+  const { loading, error: loadError, reload, reloadAndWait } = useScreenLoad(
     async ({ isCurrent }) => {
       const counts = () => isCurrent() && isActive();
+      let failure: string;
       try {
         const reply = await getAddressesApi();
         if (!counts()) return;
-        if (reply.success) setAddresses(parseUserAddresses(reply.data));
-        else showAlert(T.loadFailedTitle, messageOr(reply, T.loadRefusedFallback));
+        if (reply.success) {
+          setAddresses(parseUserAddresses(reply.data));
+          return;
+        }
+        failure = messageOr(reply, T.loadRefusedFallback);
       } catch {
-        if (counts()) showAlert(T.loadFailedTitle, T.loadThrew);
+        if (!counts()) return;
+        failure = T.loadThrew;
       }
+      showAlert(T.loadFailedTitle, failure);
+      throw new Error(failure);
     },
     { reloadOnForeground: false, canStart: isActive, onRestart: resetScreen },
   );
@@ -224,6 +234,8 @@ export function useAddressBook(): AddressBook {
   return {
     signedIn: userId !== undefined && userId !== null,
     loading,
+    loadError,
+    reload: useCallback(() => reload(), [reload]),
     addresses,
     busy: action.busy,
     lastFix,

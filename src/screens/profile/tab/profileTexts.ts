@@ -9,6 +9,7 @@ export const PROFILE_TEXTS = {
   membershipHeading: '年度会员',
   membershipAvailable: '可开通',
   membershipOffer: '选择年度会员，赠送对应智能手表',
+  membershipUnread: '会员信息读取失败，请稍后重试',
   healthSection: '健康与设备',
   serviceSection: '服务与订单',
   supportSection: '支持与设置',

@@ -20,6 +20,7 @@ interface StartedLoad {
   task: ScreenLoadTask;
   arg: string | undefined;
   finish: () => void;
+  fail: (error: unknown) => void;
 }
 
 let loads: StartedLoad[] = [];
@@ -28,7 +29,7 @@ let screenLoad: ScreenLoad<string>;
 const restarts = jest.fn();
 
 function LoadScreen() {
-  screenLoad = useScreenLoad<string>((task, arg) => new Promise<void>((finish) => loads.push({ task, arg, finish })), { ...options, onRestart: restarts });
+  screenLoad = useScreenLoad<string>((task, arg) => new Promise<void>((finish, fail) => loads.push({ task, arg, finish, fail })), { ...options, onRestart: restarts });
   return <Text>{screenLoad.loading ? '加载中' : '已加载'}</Text>;
 }
 
@@ -66,6 +67,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the screen load', () => {
+  it('a load that throws leaves its message as the error until a later load ends well; a superseded one says nothing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showLoadScreen();
+    await step(() => loads[0]!.fail(new Error('服务返回的数据无法识别，请稍后重试')));
+    expect(screenLoad.error).toBe('服务返回的数据无法识别，请稍后重试');
+    await step(() => screenLoad.reload());
+    await step(() => screenLoad.reload());
+    await step(() => loads[1]!.fail({}));
+    expect(screenLoad.error).toBe('服务返回的数据无法识别，请稍后重试');
+    await step(() => loads[2]!.fail('boom'));
+    expect(screenLoad.error).toBe('boom');
+    await step(() => screenLoad.reload());
+    await step(() => loads[3]!.fail(null));
+    expect(screenLoad.error).toBe('加载失败，请稍后重试');
+    await step(() => screenLoad.reload());
+    await step(() => loads[4]!.finish());
+    expect(screenLoad.error).toBeNull();
+  });
+
   it('loads at every focus; leaving ends the running load for good', async () => {
     await showLoadScreen();
     expect(loads).toHaveLength(1);
@@ -188,7 +208,7 @@ describe('the screen load', () => {
 
 describe('restartOn', () => {
   function WatchScreen({ watch }: { watch: string }) {
-    screenLoad = useScreenLoad<string>((task) => new Promise<void>((finish) => loads.push({ task, arg: watch, finish })), {
+    screenLoad = useScreenLoad<string>((task) => new Promise<void>((finish, fail) => loads.push({ task, arg: watch, finish, fail })), {
       restartOn: [watch],
       onRestart: restarts,
     });

@@ -177,11 +177,14 @@ describe('the whole shop', () => {
     expect(names()).toEqual(['绿茶']);
   });
 
-  it('shows the empty view under the banner when the first load fails', async () => {
-    products.mockRejectedValue(new Error('请先登录'));
+  it.each([
+    ['a refusal', () => products.mockRejectedValue(new Error('请先登录')), '请先登录 · 点击重试'],
+    ['a list that is text', () => products.mockResolvedValue('unexpected'), / · 点击重试$/],
+  ])('shows the banner with its retry, and no empty view, when the first load fails: %s', async (_case, arrange, banner) => {
+    arrange();
     await openCatalog();
-    expect(screen.getByText('请先登录 · 点击重试')).toBeTruthy();
-    expect(screen.getByText('内容正在上新')).toBeTruthy();
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.queryByText('内容正在上新')).toBeNull();
   });
 });
 

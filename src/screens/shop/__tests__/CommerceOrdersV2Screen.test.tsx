@@ -127,6 +127,24 @@ describe('the order list', () => {
     expect(screen.getByTestId('order-o-ship')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', () => ordersCall.mockRejectedValue(new Error('服务繁忙')), '服务繁忙'],
+    ['a list that is text', () => ordersCall.mockResolvedValue('unexpected'), '订单数据格式异常'],
+  ])('%s on the first load shows the load error with its retry, never "暂无相关订单"', async (_case, arrange, message) => {
+    await renderStack([
+      ['Start', Other],
+      ['CommerceOrders', CommerceOrdersV2Screen],
+    ]);
+    arrange();
+    await openRoute('CommerceOrders');
+    expect(openDialogs()).toEqual([['加载失败', message]]);
+    expect(screen.getByTestId('orders-load-failed')).toHaveTextContent(message, { exact: false });
+    expect(screen.queryByText('暂无相关订单')).toBeNull();
+    ordersCall.mockResolvedValue([SHIPPED]);
+    await tap('重新加载');
+    expect(screen.getByTestId('order-o-ship')).toBeTruthy();
+  });
+
   it('requests nothing signed out', async () => {
     act(() => useAuthStore.getState().logout());
     await openList([SHIPPED]);
