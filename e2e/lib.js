@@ -98,6 +98,23 @@ async function checkNames(page, where, { ownWords = [] } = {}) {
   if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
 }
 
+/**
+ * axe-core's violations on the page as it stands (hidden screens and tabs are passed over by axe
+ * itself), each with its rule, impact and the nodes it found.
+ */
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 200), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300) })),
+    }));
+  });
+}
+
 /** The Health tab's tile of each statistics page, and the page's route. */
 const METRIC_PAGES = {
   步数详情: ['steps', 'StepsDetail'],
@@ -239,4 +256,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { makeHelpers, checkNames, axeViolations, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

@@ -1,10 +1,11 @@
 // The whole app in one walk: a new phone accepts the consents, signs in with the demo account
 // and, from the five tabs, reaches every route of the root stack by what a user taps, keeping one
 // picture of each; no page error, console error or refused server call may happen on the way.
-// Last it signs out and checks that no tab still shows the demo user.
+// Each route it reaches and each dialog it opens is checked with axe-core, and so are the tabs
+// signed out. Last it signs out and checks that no tab still shows the demo user.
 const fs = require('node:fs');
 const path = require('node:path');
-const { TABS, DEMO_PHONE, serveOutsidePages } = require('../lib');
+const { TABS, DEMO_PHONE, serveOutsidePages, axeViolations } = require('../lib');
 
 const SHOT_DIR = path.join(__dirname, '..', '..', 'test-output', 'screenshots', 'tour');
 const ROUTE_TABLE_FILE = path.join(__dirname, '..', '..', 'src', 'app', 'navigation', 'routeTable.ts');
@@ -28,6 +29,16 @@ const METRIC_TILES = {
   uricAcid: 'UricAcidDetail',
   temperature: 'TemperatureDetail',
 };
+
+/** The impacts of axe-core's findings that fail the tour. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * The axe-core rules the tour does not fail on, and why:
+ */
+const AXE_RULES_PASSED_OVER = new Map([
+  // The palette is the product's own; its contrast is not changed here.
+  ['color-contrast', 'the palette is the product\'s own'],
+]);
 
 function routeTableNames() {
   return [...fs.readFileSync(ROUTE_TABLE_FILE, 'utf8').matchAll(/\{ name: '(\w+)'/g)].map((m) => m[1]);
@@ -55,6 +66,23 @@ function watchFaults(page, origin) {
 
 function tour(h, page) {
   const visited = new Set();
+  const checked = new Set();
+  /** What axe-core found, by the screen or dialog it looked at. */
+  const axeFindings = [];
+
+  /** Runs axe-core on what is in front, once for each `where`. */
+  async function checkAccessibility(where) {
+    if (checked.has(where)) return;
+    checked.add(where);
+    const violations = (await axeViolations(page)).filter((v) => FAILING_IMPACTS.has(v.impact) && !AXE_RULES_PASSED_OVER.has(v.id));
+    for (const v of violations) axeFindings.push(`${where}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.html}\n      ${n.summary}`).join('\n')}`);
+  }
+
+  /** Waits for the dialog named `name` and checks it. */
+  async function dialog(name) {
+    await page.getByRole('dialog', { name, exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    await checkAccessibility(`dialog ${name}`);
+  }
 
   /** Waits for the route, then for `text` when given, and keeps its first picture. */
   async function arrive(route, { text, testId } = {}) {
@@ -72,6 +100,7 @@ function tour(h, page) {
       const file = path.join(SHOT_DIR, `${shot}.png`);
       if (!fs.existsSync(file)) await page.screenshot({ path: file });
     }
+    await checkAccessibility(TAB_ROUTES.includes(route) ? `Main-${route}` : route);
     visited.add(name);
   }
 
@@ -96,7 +125,7 @@ function tour(h, page) {
     await backTo(back);
   }
 
-  return { visited, arrive, backTo, tab, visit };
+  return { visited, checked, axeFindings, checkAccessibility, dialog, arrive, backTo, tab, visit };
 }
 
 async function consentAndSignIn(h, page, t) {

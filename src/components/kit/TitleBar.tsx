@@ -4,6 +4,10 @@ import { Colors } from '../colors';
 import { TextButton } from './buttons';
 import { ControlPressable } from './ControlPressable';
 import type { HeaderBack } from './ScreenHeader';
+import { reachOf } from './touch';
+
+// At least 40 points wide; a mark of 20 points over its line of 17.
+const LABEL_BUTTON_REACH = reachOf(40, 39);
 
 /**
  * A landing page's top area: the title on the left under a small line or a back link, and
@@ -42,7 +46,7 @@ export function IconLabelButton({
   testID?: string;
 }): React.ReactElement {
   return (
-    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID} look={styles.iconButton} hitSlop={6}>
+    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID} look={styles.iconButton} reach={LABEL_BUTTON_REACH}>
       {icon}
       <Text style={styles.iconLabel}>{label}</Text>
     </ControlPressable>

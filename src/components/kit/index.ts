@@ -40,3 +40,5 @@ export { RoundControl } from './RoundControl';
 export { TextArea } from './TextArea';
 export { SmallButton } from './SmallButton';
 export { SvgPicture } from './SvgPicture';
+export { chosenState, heading } from './a11y';
+export { MIN_TOUCH, reachFor, reachOf, withTouchReach, type TouchReach } from './touch';

@@ -236,15 +236,15 @@ export function SegmentTabs<V extends string>({
   accent: string;
 }): React.ReactElement {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} role="tablist">
       {options.map((option) => {
         const chosen = option.value === selected;
         const labelStyle: TextStyle = chosen ? styles.tabTextChosen : styles.tabText;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            aria-selected={chosen}
             // The chosen tab is inert.
             disabled={chosen}
             onPress={() => onSelect(option.value)}

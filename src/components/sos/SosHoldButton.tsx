@@ -88,9 +88,10 @@ export function SosHoldButton({
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={SOS_BUTTON_TEXTS.button}
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
         disabled={sending}
         onPressIn={onPressIn}
         onPressOut={onPressOut}

@@ -73,9 +73,9 @@ export function HelpCenterScreen(): React.ReactElement {
             return (
               <View key={entry.id} style={i < FAQ.length - 1 && styles.divider} testID={`faq-${entry.id}`}>
                 <Pressable
-                  accessibilityRole="button"
+                  role="button"
                   accessibilityLabel={entry.question}
-                  accessibilityState={{ expanded: open }}
+                  aria-expanded={open}
                   onPress={() => setExpanded(open ? null : entry.id)}
                   style={styles.question}
                 >

@@ -110,9 +110,10 @@ export function ShippingAddressPicker({ onSelect, disabled = false, manuallyEdit
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="选择常用收货地址"
-        accessibilityState={{ disabled: disabled || loading || userId === undefined, busy: loading }}
+        aria-disabled={disabled || loading || userId === undefined}
+        aria-busy={loading}
         disabled={disabled || loading || userId === undefined}
         onPress={() => setSheetOpen(true)}
         style={({ pressed }) => [styles.picker, (disabled || userId === undefined) && styles.dimmed, pressed && styles.pressed]}
