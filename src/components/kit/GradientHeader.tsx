@@ -6,6 +6,7 @@ import type { IconProps } from '../icons';
 import { ControlPressable } from './ControlPressable';
 import { IconBackButton } from './IconBackButton';
 import { reachOf } from './touch';
+import { heading } from './a11y';
 
 const ACTION_SIZE = 26;
 const ACTION_REACH = reachOf(ACTION_SIZE + 8, ACTION_SIZE + 8);
@@ -25,7 +26,7 @@ export function GradientHeader({ title, onBack, action }: { title: string; onBac
       <View style={styles.side}>
         <IconBackButton onPress={onBack} color={Colors.white} />
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} {...heading(1)} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>

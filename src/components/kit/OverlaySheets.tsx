@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { OverlayFrame, OverlayTitle } from './OverlayFrame';
 
 interface OverlayProps {
+  /** What a screen reader calls it: its title, or the words of the control that opened it. */
+  name: string;
   visible: boolean;
   /** The system back while it shows; the owner decides whether it closes. */
   onRequestClose: () => void;
@@ -11,18 +13,19 @@ interface OverlayProps {
 }
 
 /** A panel that slides up from the bottom over a dimmed page. */
-export function EditorSheet({ visible, onRequestClose, testID, children }: OverlayProps): React.ReactElement {
+export function EditorSheet({ name, visible, onRequestClose, testID, children }: OverlayProps): React.ReactElement {
   return (
-    <OverlayFrame visible={visible} onClose={onRequestClose} placement="bottom" panelStyle={styles.sheet} testID={testID}>
+    <OverlayFrame name={name} visible={visible} onClose={onRequestClose} placement="bottom" panelStyle={styles.sheet} testID={testID}>
       {children}
     </OverlayFrame>
   );
 }
 
 /** A card in the middle of a dimmed page, with an optional title. */
-export function CenteredDialog({ visible, onRequestClose, title, testID, children }: OverlayProps & { title?: string }): React.ReactElement {
+/** Named by its title when it has one. */
+export function CenteredDialog({ visible, onRequestClose, title, name = title ?? '', testID, children }: Omit<OverlayProps, 'name'> & ({ title: string; name?: string } | { title?: undefined; name: string })): React.ReactElement {
   return (
-    <OverlayFrame visible={visible} onClose={onRequestClose} placement="center" testID={testID}>
+    <OverlayFrame name={name} visible={visible} onClose={onRequestClose} placement="center" testID={testID}>
       {title !== undefined && <OverlayTitle style={styles.title}>{title}</OverlayTitle>}
       {children}
     </OverlayFrame>

@@ -5,6 +5,7 @@ import { TextButton } from './buttons';
 import { ControlPressable } from './ControlPressable';
 import type { HeaderBack } from './ScreenHeader';
 import { reachOf } from './touch';
+import { heading } from './a11y';
 
 // At least 40 points wide; a mark of 20 points over its line of 17.
 const LABEL_BUTTON_REACH = reachOf(40, 39);
@@ -22,7 +23,7 @@ export function TitleBar({ title, eyebrow, back, right }: { title: string; eyebr
         ) : eyebrow !== undefined ? (
           <Text style={styles.eyebrow}>{eyebrow}</Text>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...heading(1)} numberOfLines={1}>
           {title}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { Colors } from '../colors';
 import { ArrowLeftIcon } from '../icons';
 import { ControlPressable } from '../kit/ControlPressable';
 import { reachOf } from '../kit/touch';
+import { heading } from '../kit';
 
 const BACK_SIZE = 40;
 const BACK_REACH = reachOf(BACK_SIZE, BACK_SIZE);
@@ -46,7 +47,7 @@ export function MetricDetailFrame({
         <ControlPressable onPress={onBack} accessibilityLabel="返回" look={styles.back} reach={BACK_REACH} testID="detail-back">
           <ArrowLeftIcon size={24} color={Colors.darkText} />
         </ControlPressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...heading(1)} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.side}>{headerRight}</View>

@@ -20,7 +20,7 @@ export function DialogHost(): React.ReactElement | null {
   }, [shownId]);
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)} aria-label={dialog.title}>
       <View style={styles.backdrop} testID="dialog">
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title} testID="dialog-title">

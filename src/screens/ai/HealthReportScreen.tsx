@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { getAIReportHistoryApi, parseAIReportPage, type AIHealthReport } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { CalendarIcon, ChevronRightIcon, ReportIcon, SparkleIcon } from '../../components/icons';
-import { Button, Card, EmptyState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
+import { Button, Card, EmptyState, LoadingState, Screen, ScreenHeader, heading } from '../../components/kit';
 import { kitStyles } from '../../components/kit/tokens';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
@@ -75,7 +75,7 @@ function HealthReportBody(): React.ReactElement {
       </Card>
       <Button label={T.generate} onPress={() => navigation.navigate('ReportGenerating')} />
       <Text style={styles.notice}>{T.notice}</Text>
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} {...heading(2)}>
         {T.historySection}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { GradientPanel, ListRow, Screen, TextButton } from '../../components/kit';
+import { GradientPanel, ListRow, Screen, TextButton, heading } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useFamilyStore } from '../../stores/familyStore';
@@ -82,7 +82,7 @@ export function HomeFamilyScreen({ onBackToRoles }: { onBackToRoles: () => void 
           <TextButton label={T.backToRoles} accessibilityLabel={T.backToRolesLabel} onPress={onBackToRoles} onBrand style={styles.back} />
           <View style={styles.greetingRow}>
             <View style={styles.greetingTexts}>
-              <Text style={styles.greeting} accessibilityRole="header">
+              <Text style={styles.greeting} {...heading(1)}>
                 {dashboardGreeting(new Date().getHours(), nickname)}
               </Text>
               <Text style={styles.subtitle}>{member ? T.following : T.followingNobody}</Text>

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Screen, ScreenHeader } from '../../components/kit';
+import { Screen, ScreenHeader, heading } from '../../components/kit';
 import { useBackCloses } from '../../components/kit/useBackCloses';
 import { CUSTOMER_SERVICE_PHONE, OPERATOR_NAME } from '../../config';
 
@@ -48,13 +48,13 @@ export function MembershipAgreement(): React.ReactElement {
         <Text style={styles.linkTitle}>《会员服务协议》</Text>
         <Text style={styles.linkMore}>查看全文 ›</Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal visible={open} animationType="slide" onRequestClose={close} aria-label="会员服务协议">
         <Screen edges={['top', 'bottom']}>
           <ScreenHeader title="会员服务协议" back={{ label: '‹ 返回', onPress: close }} />
           <ScrollView contentContainerStyle={styles.body} testID="membership-agreement">
             {MEMBERSHIP_AGREEMENT_SECTIONS.map((section) => (
               <View key={section.heading} style={styles.section}>
-                <Text accessibilityRole="header" style={styles.heading}>
+                <Text {...heading(2)} style={styles.heading}>
                   {section.heading}
                 </Text>
                 <Text selectable style={styles.paragraph}>

@@ -8,7 +8,7 @@ import { isRecord } from '../../api/parse';
 import type { UserId } from '../../api/types';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HelpIcon, MapPinIcon, PhoneIcon, ShieldIcon, UserIcon, WatchIcon } from '../../components/icons';
-import { Button, Screen } from '../../components/kit';
+import { Button, Screen, heading } from '../../components/kit';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
 import { annualMembershipVisual } from '../../components/membership';
 import { askChoice } from '../../platform/dialog';
@@ -171,7 +171,7 @@ export function ProfileScreenV2(): React.ReactElement {
 
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} {...heading(2)}>
               {section.title}
             </Text>
             <View style={styles.sectionCard}>

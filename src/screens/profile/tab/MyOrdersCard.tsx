@@ -5,7 +5,7 @@ import { commerceApi } from '../../../api/business/commerceApi';
 import { logisticsApi } from '../../../api/business/logisticsApi';
 import { Colors, tint } from '../../../components/colors';
 import { ChevronRightIcon, FileTextIcon } from '../../../components/icons';
-import { Card } from '../../../components/kit';
+import { Card, heading } from '../../../components/kit';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { matchesOrderFilter, ORDER_FILTERS, type OrderFilterKey } from '../../../services/orders';
 import { parseOrderList, parseReceiptReminders, type OrderRecord, type ReceiptReminder } from '../../../services/profile';
@@ -76,7 +76,7 @@ export function MyOrdersCard(): React.ReactElement {
   return (
     <Card testID="my-orders-card" style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {T.ordersTitle}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={T.allOrders} onPress={() => openList('ALL')} style={styles.all} hitSlop={8}>

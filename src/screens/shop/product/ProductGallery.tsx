@@ -127,7 +127,7 @@ function GalleryPreview({
   const layout = useCallback((_data: ArrayLike<string> | null | undefined, index: number) => ({ length: width, offset: width * index, index }), [width]);
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="商品图片预览">
       <GestureHandlerRootView style={styles.preview}>
         <View style={[styles.previewBar, { paddingTop: insets.top + 8 }]}>
           <Text style={styles.previewCounter}>{galleryCounter(page, count)}</Text>
