@@ -147,6 +147,7 @@ async function consentAndSignIn(h, page, t) {
   });
   // The bound watch's first connection asks for the watch's permissions.
   await seeInFront(page, '开启手表所需权限', 30000);
+  await t.dialog('开启手表所需权限');
   await h.press(page, '继续');
 }
 
@@ -193,6 +194,7 @@ async function aiServices(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '健康助手').click();
   await seeInFront(page, '让AI结合健康档案回答？');
+  await t.dialog('让AI结合健康档案回答？');
   await h.press(page, '暂不允许');
   await t.arrive('AIHealthAssistant', { text: 'AI健康助手' });
   await t.backTo('Service');
@@ -200,6 +202,7 @@ async function aiServices(h, page, t) {
   await button(page, '健康报告').click();
   await t.arrive('HealthReport', { text: '历史日报' });
   await h.press(page, '生成今日日报');
+  await t.dialog('向 AI 服务提供本次信息');
   await h.press(page, '单独同意并继续');
   await t.arrive('ReportGenerating', { text: '完成并查看历史' });
   await h.press(page, '完成并查看历史');
@@ -224,6 +227,7 @@ async function shop(h, page, t) {
   await t.arrive('CommerceProduct', { text: '商品详情' });
   await t.visit(page.getByText('进入店铺，查看全部在售商品 ›', { exact: true }), 'CommerceStore', 'CommerceProduct', { text: '店铺商品' });
   await button(page, '选择规格与数量').click();
+  await t.dialog('选择规格与数量');
   await button(page, '5kg').click();
   await button(page, '袋装').click();
   await button(page, '确认规格，去下单').click();
@@ -236,6 +240,7 @@ async function shop(h, page, t) {
   await cashier.getByText('已支付，请返回岚溪伴', { exact: true }).waitFor({ timeout: 15000 });
   await button(page, '‹ 返回').click();
   await seeInFront(page, '支付结果已确认');
+  await t.dialog('支付结果已确认');
   await h.press(page, '查看订单');
   await t.arrive('CommerceOrders', { testId: 'order-o-1005' });
 
@@ -303,9 +308,12 @@ async function unbindAndLookForWatches(h, page, t) {
   await h.press(page, '我的设备');
   await h.onRoute(page, 'MyDevice');
   await h.press(page, '解绑设备');
+  await t.dialog('解绑设备');
   await h.press(page, '继续');
+  await t.dialog('最后确认');
   await h.press(page, '确认解绑');
   await h.see(page, '账户绑定已解除');
+  await t.dialog('账户绑定已解除');
   await h.press(page, '确定');
   await h.see(page, '暂无绑定设备');
   await t.backTo('Profile');
@@ -322,12 +330,14 @@ async function unbindAndLookForWatches(h, page, t) {
 async function signOutLeavesNothing(h, page, t) {
   await t.tab('我的', 'Profile');
   await h.press(page, '退出当前账号');
+  await t.dialog('退出登录');
   await page.getByTestId('dialog-button-确认退出').click();
   await h.see(page, '登录岚溪伴');
   for (const [label, route] of TABS) {
     await h.tab(page, label);
     await h.onRoute(page, route);
     await page.waitForTimeout(300);
+    await t.checkAccessibility(`signed out ${route}`);
     const shown = await page.locator('body').innerText();
     const left = DEMO_USER_TRACES.filter((trace) => shown.includes(trace));
     if (left.length > 0) throw new Error(`the ${route} tab still shows ${left.join(', ')} after the sign-out`);
@@ -369,6 +379,9 @@ module.exports = [
       const problems = [];
       if (missed.length || unknown.length) problems.push(`routes missed: ${missed.join(', ') || 'none'}; not in the table: ${unknown.join(', ') || 'none'}`);
       if (faults.length) problems.push(`faults along the way:\n${faults.join('\n')}`);
+      const dialogs = [...t.checked].filter((where) => where.startsWith('dialog ')).length;
+      console.log(`[tour] axe-core checked ${t.checked.size - dialogs} screens (${t.visited.size} routes) and ${dialogs} dialogs`);
+      if (t.axeFindings.length) problems.push(`axe-core found:\n${t.axeFindings.join('\n')}`);
       if (problems.length) throw new Error(problems.join('\n'));
     },
   },

@@ -1,12 +1,16 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { isWeb } from '../../platform/flags';
 import { Colors } from '../colors';
 import { ChevronRightIcon } from '../icons';
 import { ControlPressable, type ControlProps } from './ControlPressable';
 import { kitStyles } from './tokens';
+import { reachOf, withTouchReach } from './touch';
 
 // The browser's switch draws its own colour on the thumb of a switch that is on; the phone ignores the prop.
 const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
+// The browser draws the switch 40 × 20.
+const SWITCH_TOUCH = withTouchReach(reachOf(40, 20), undefined);
 
 /** A title with the switch it names; the switch takes the title as its label. */
 export function SwitchRow({
@@ -20,18 +24,30 @@ export function SwitchRow({
   disabled?: boolean;
   onValueChange: (value: boolean) => void;
 }): React.ReactElement {
+  const toggle = (
+    <Switch
+      accessibilityLabel={title}
+      value={value}
+      disabled={disabled}
+      onValueChange={onValueChange}
+      hitSlop={SWITCH_TOUCH.hitSlop}
+      style={isWeb && styles.tapsPassThrough}
+      trackColor={{ false: Colors.border, true: Colors.primaryLight }}
+      thumbColor={Colors.white}
+      {...WEB_ON_THUMB}
+    />
+  );
   return (
     <View style={styles.switchRow}>
       <Text style={[kitStyles.cardTitle, styles.switchTitle]}>{title}</Text>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-        thumbColor={Colors.white}
-        {...WEB_ON_THUMB}
-      />
+      {isWeb ? (
+        // The browser's switch takes no touch margin: a wider area around it takes the taps, and keys still reach the switch.
+        <Pressable accessible={false} focusable={false} disabled={disabled} onPress={() => onValueChange(!value)} style={SWITCH_TOUCH.style}>
+          {toggle}
+        </Pressable>
+      ) : (
+        toggle
+      )}
     </View>
   );
 }
@@ -93,6 +109,7 @@ export function ListRow({
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flexShrink: 1, marginRight: 12 },
+  tapsPassThrough: { pointerEvents: 'none' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   // One line height for both: Latin digits and Chinese otherwise sit at different heights.
   infoLabel: { fontSize: 14, lineHeight: 20, color: Colors.textSecondary },

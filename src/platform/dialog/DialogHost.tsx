@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#17362E', lineHeight: 22, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  // 44 points high to the touch; the negative margin keeps the drawn spacing of 10 points above and below.
+  button: { paddingVertical: 12, marginVertical: -2, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#2F8468', textAlign: 'right' },
   destructive: { color: '#D9534F' },
   cancel: { color: '#71847E' },

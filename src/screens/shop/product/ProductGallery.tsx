@@ -90,7 +90,7 @@ export function ProductGallery({ images, name }: { images?: readonly string[]; n
         getItemLayout={layout}
         {...restHandlers(onPagerRest)}
         renderItem={({ item, index }) => (
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel={`查看商品图片${index + 1}`} onPress={() => open(index)}>
+          <Pressable role="button" accessibilityLabel={`查看商品图片${index + 1}`} onPress={() => open(index)}>
             <FallbackImage uri={item} style={{ width, height: width }} fallback={<BrokenImage />} />
           </Pressable>
         )}
