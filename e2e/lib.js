@@ -36,6 +36,15 @@ async function seedStorage(context, pairs) {
 /** The watch the stand-in lists for the demo user. */
 const DEMO_WATCH_MAC = 'D4:3A:2C:11:22:33';
 
+/**
+ * The spoken names of a control that shows `text`: the text alone, or the text followed by the
+ * screen's own words for it ("60秒，获取验证码"). A pattern is taken as it is.
+ */
+function shownName(text) {
+  if (typeof text !== 'string') return text;
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:，|$)`);
+}
+
 /** Asks `test` every 250 ms until it gives a value, which it returns; fails after `timeout`. */
 async function waitFor(page, what, test, timeout = 20000) {
   const until = Date.now() + timeout;
@@ -113,6 +122,30 @@ async function axeViolations(page) {
       nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 200), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300) })),
     }));
   });
+}
+
+/**
+ * The controls on the page whose pressable area is under `min` points in a direction: each with
+ * its role, name and size. A link inside a running text is left out, as it takes the text's line;
+ * a switch counts with the area around it that takes its taps.
+ */
+async function smallControls(page, min = 44) {
+  return page.evaluate((least) => {
+    const roles = 'button,link,checkbox,switch,tab,radio,[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=radio]';
+    const small = [];
+    for (const el of document.querySelectorAll(roles)) {
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const rect = (role === 'switch' ? el.parentElement.parentElement : el).getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden=true]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      const inText = el.tagName === 'SPAN' || (el.parentElement?.closest('[dir=auto]') && el.parentElement.textContent.trim() !== el.textContent.trim());
+      if (inText) continue;
+      if (rect.width + 0.5 < least || rect.height + 0.5 < least) {
+        small.push(`${role} "${el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 20)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      }
+    }
+    return small;
+  }, min);
 }
 
 /** The Health tab's tile of each statistics page, and the page's route. */
@@ -212,7 +245,7 @@ function makeHelpers({ browser, origin, roadName }) {
       if (n > 0 && (await page.getByText(text, { exact: true }).first().isVisible())) throw new Error(`unexpected text visible: ${text}`);
     },
     async press(page, name) {
-      await page.getByRole('button', { name, exact: true }).first().click();
+      await page.getByRole('button', { name: shownName(name) }).first().click();
     },
     async tab(page, label) {
       await page.getByRole('tab', { name: new RegExp(label) }).first().click();
@@ -256,4 +289,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, axeViolations, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveOutsidePages, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

@@ -14,7 +14,7 @@ module.exports = [
       const page = await h.newPage({ consented: true });
       await h.signInWithoutHealthData(page);
       await h.openShop(page);
-      await page.getByRole('button', { name: '免费领积分', exact: true }).first().click();
+      await page.getByRole('button', { name: /免费领积分$/ }).first().click();
       await h.onRoute(page, 'CommercePoints');
       await h.see(page, '免费领积分');
       await h.see(page, '50000');

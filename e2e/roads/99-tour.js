@@ -5,7 +5,7 @@
 // signed out. Last it signs out and checks that no tab still shows the demo user.
 const fs = require('node:fs');
 const path = require('node:path');
-const { TABS, DEMO_PHONE, serveOutsidePages, axeViolations } = require('../lib');
+const { TABS, DEMO_PHONE, serveOutsidePages, axeViolations, smallControls, shownName } = require('../lib');
 
 const SHOT_DIR = path.join(__dirname, '..', '..', 'test-output', 'screenshots', 'tour');
 const ROUTE_TABLE_FILE = path.join(__dirname, '..', '..', 'src', 'app', 'navigation', 'routeTable.ts');
@@ -46,7 +46,7 @@ function routeTableNames() {
 
 const inFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeInFront = (page, text, timeout = 15000) => inFront(page, text).waitFor({ timeout });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (page, name) => page.getByRole('button', { name: shownName(name) }).filter({ visible: true }).first();
 const currentRoute = (page) => page.evaluate(() => globalThis.__currentRoute?.() ?? null);
 
 /** Collects what must not happen along the walk. */
@@ -69,12 +69,16 @@ function tour(h, page) {
   const checked = new Set();
   /** What axe-core found, by the screen or dialog it looked at. */
   const axeFindings = [];
+  /** The controls under 44 × 44, by the screen or dialog that shows them. */
+  const smallFindings = [];
 
   /** Runs axe-core on what is in front, once for each `where`. */
   async function checkAccessibility(where) {
     if (checked.has(where)) return;
     checked.add(where);
     const violations = (await axeViolations(page)).filter((v) => FAILING_IMPACTS.has(v.impact) && !AXE_RULES_PASSED_OVER.has(v.id));
+    const small = await smallControls(page);
+    if (small.length) smallFindings.push(`${where}: ${small.join('; ')}`);
     for (const v of violations) axeFindings.push(`${where}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.html}\n      ${n.summary}`).join('\n')}`);
   }
 
@@ -125,7 +129,7 @@ function tour(h, page) {
     await backTo(back);
   }
 
-  return { visited, checked, axeFindings, checkAccessibility, dialog, arrive, backTo, tab, visit };
+  return { visited, checked, axeFindings, smallFindings, checkAccessibility, dialog, arrive, backTo, tab, visit };
 }
 
 async function consentAndSignIn(h, page, t) {
@@ -220,8 +224,8 @@ async function shop(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '去看看').click();
   await t.arrive('CommerceHome', { text: '五常稻花香大米' });
-  await t.visit(button(page, '免费领积分'), 'CommercePoints', 'CommerceHome', { text: '看广告得积分' });
-  await t.visit(button(page, '进入线下服务专区'), 'OfflineServices', 'CommerceHome');
+  await t.visit(button(page, /免费领积分$/), 'CommercePoints', 'CommerceHome', { text: '看广告得积分' });
+  await t.visit(button(page, /进入线下服务专区$/), 'OfflineServices', 'CommerceHome');
 
   await inFront(page, '五常稻花香大米').click();
   await t.arrive('CommerceProduct', { text: '商品详情' });
@@ -381,6 +385,7 @@ module.exports = [
       if (faults.length) problems.push(`faults along the way:\n${faults.join('\n')}`);
       const dialogs = [...t.checked].filter((where) => where.startsWith('dialog ')).length;
       console.log(`[tour] axe-core checked ${t.checked.size - dialogs} screens (${t.visited.size} routes) and ${dialogs} dialogs`);
+      if (t.smallFindings.length) problems.push(`controls under 44 × 44:\n${t.smallFindings.join('\n')}`);
       if (t.axeFindings.length) problems.push(`axe-core found:\n${t.axeFindings.join('\n')}`);
       if (problems.length) throw new Error(problems.join('\n'));
     },

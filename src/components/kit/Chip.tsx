@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, tint } from '../colors';
-import { chosenState } from './a11y';
+import { chosenState, spokenName } from './a11y';
 import { ReachPressable } from './ReachPressable';
 import { DISABLED_OPACITY } from './tokens';
 import { MIN_TOUCH, reachOf } from './touch';
@@ -37,7 +37,7 @@ export function Chip({
   return (
     <ReachPressable
       role={checkbox ? 'checkbox' : 'button'}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={spokenName(label, accessibilityLabel)}
       aria-checked={checkbox ? selected : undefined}
       {...(checkbox ? {} : chosenState(selected))}
       aria-disabled={disabled}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../colors';
-import { chosenState } from './a11y';
+import { chosenState, spokenName } from './a11y';
 import { ReachPressable } from './ReachPressable';
 import { kitStyles, Radius } from './tokens';
 import { MIN_TOUCH, reachOf } from './touch';
@@ -34,7 +34,7 @@ export function ChoiceTile({
   return (
     <ReachPressable
       role={radio ? 'radio' : 'button'}
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName([title, subtitle], title)}
       aria-checked={radio ? selected : undefined}
       {...(radio ? {} : chosenState(selected))}
       aria-disabled={disabled}

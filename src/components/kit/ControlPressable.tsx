@@ -1,6 +1,6 @@
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
-import { chosenState } from './a11y';
+import { chosenState, spokenName } from './a11y';
 import { ReachPressable } from './ReachPressable';
 import { kitStyles } from './tokens';
 import type { TouchReach } from './touch';
@@ -32,12 +32,15 @@ export function ControlPressable({
   look,
   keepLookWhileBusy = false,
   reach,
+  shown,
   children,
 }: ControlProps & {
   /** The control's own look, below the placement. */
   look?: StyleProp<ViewStyle>;
   /** A row whose own action runs is disabled but not faded, so it shows that it runs. */
   keepLookWhileBusy?: boolean;
+  /** The texts the control shows, which its spoken name starts with. */
+  shown?: string | readonly (string | undefined)[];
   /** How far the pressable area reaches past what the control draws. */
   reach?: TouchReach;
   children: React.ReactNode;
@@ -46,7 +49,7 @@ export function ControlPressable({
   return (
     <ReachPressable
       role="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={shown === undefined ? accessibilityLabel : spokenName(shown, accessibilityLabel)}
       aria-disabled={disabled}
       aria-busy={busy}
       {...(chosen !== undefined && chosenState(chosen))}

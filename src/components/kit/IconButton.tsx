@@ -31,7 +31,7 @@ export function IconButton({
   look?: React.ComponentProps<typeof ControlPressable>['look'];
 }): React.ReactElement {
   return (
-    <ControlPressable {...control} accessibilityLabel={label} reach={REACH} look={[styles.button, look]}>
+    <ControlPressable {...control} accessibilityLabel={label} shown={text} reach={REACH} look={[styles.button, look]}>
       <View style={[styles.content, iconAfter && styles.reversed]}>
         {icon}
         {text !== undefined && <Text style={[styles.text, { color }]}>{text}</Text>}

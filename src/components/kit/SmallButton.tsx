@@ -10,7 +10,7 @@ const BUTTON_HEIGHT = 34;
 /** A compact button for a row of actions on a card: outlined, or filled as the card's main action. */
 export function SmallButton({ label, primary = false, ...control }: ControlProps & { label: string; primary?: boolean }): React.ReactElement {
   return (
-    <ControlPressable {...control} reach={REACH} look={[styles.button, primary ? styles.primary : styles.outline]}>
+    <ControlPressable {...control} shown={label} reach={REACH} look={[styles.button, primary ? styles.primary : styles.outline]}>
       <Text style={[styles.label, primary ? styles.onFill : styles.plain]} numberOfLines={1}>
         {label}
       </Text>

@@ -35,19 +35,22 @@ export function TitleBar({ title, eyebrow, back, right }: { title: string; eyebr
 /** A compact control: a mark above a short label. */
 export function IconLabelButton({
   icon,
+  iconText,
   label,
   onPress,
   accessibilityLabel,
   testID,
 }: {
   icon: React.ReactNode;
+  /** A text drawn in the mark ("免"), which stands before the label to the eye. */
+  iconText?: string;
   label: string;
   onPress: () => void;
   accessibilityLabel?: string;
   testID?: string;
 }): React.ReactElement {
   return (
-    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID} look={styles.iconButton} reach={LABEL_BUTTON_REACH}>
+    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} shown={[iconText, label]} testID={testID} look={styles.iconButton} reach={LABEL_BUTTON_REACH}>
       {icon}
       <Text style={styles.iconLabel}>{label}</Text>
     </ControlPressable>

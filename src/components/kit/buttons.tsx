@@ -4,6 +4,7 @@ import { Colors, tint } from '../colors';
 import { ControlPressable, type ControlProps } from './ControlPressable';
 import { Radius } from './tokens';
 import { reachOf, withTouchReach } from './touch';
+import { spokenName } from './a11y';
 
 export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'tonal';
 
@@ -23,9 +24,9 @@ const BOX_REACH = reachOf(BOX_SIZE, BOX_SIZE);
 export function Button({ label, variant = 'primary', ...control }: ButtonProps): React.ReactElement {
   const filled = FILLED.has(variant);
   return (
-    <ControlPressable {...control} look={[styles.button, styles[variant]]}>
+    <ControlPressable {...control} shown={label} look={[styles.button, styles[variant]]}>
       <View style={styles.content}>
-        {control.busy === true && <ActivityIndicator size="small" color={filled ? Colors.white : Colors.primary} />}
+        {control.busy === true && <ActivityIndicator size="small" color={filled ? Colors.white : Colors.primary} aria-hidden />}
         <Text style={[styles.label, filled ? styles.labelOnFill : styles.labelPlain]}>{label}</Text>
       </View>
     </ControlPressable>
@@ -39,7 +40,7 @@ export function Button({ label, variant = 'primary', ...control }: ButtonProps):
 export function AccentButton({ label, color, labelColor = Colors.white, unavailable = false, ...control }: ControlProps & { label: string; color: string; labelColor?: string; unavailable?: boolean }): React.ReactElement {
   const disabled = control.disabled === true;
   return (
-    <ControlPressable {...control} look={[styles.button, { backgroundColor: disabled ? Colors.border : color }]}>
+    <ControlPressable {...control} shown={label} look={[styles.button, { backgroundColor: disabled ? Colors.border : color }]}>
       <Text style={[styles.label, { color: unavailable ? Colors.textSecondary : labelColor }]}>{label}</Text>
     </ControlPressable>
   );
@@ -58,7 +59,7 @@ export interface TextButtonProps extends ControlProps {
 /** A button drawn as its label alone. */
 export function TextButton({ label, strong = false, onBrand = false, danger = false, ...control }: TextButtonProps): React.ReactElement {
   return (
-    <ControlPressable {...control} reach={TEXT_REACH}>
+    <ControlPressable {...control} shown={label} reach={TEXT_REACH}>
       <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand, danger && styles.dangerText]}>{label}</Text>
     </ControlPressable>
   );
@@ -83,7 +84,7 @@ export function TextLink({
 }: LinkProps<ViewStyle> & { accessibilityLabel?: string; onBrand?: boolean }): React.ReactElement {
   const touch = withTouchReach(TEXT_REACH, style);
   return (
-    <Pressable role="link" accessibilityLabel={accessibilityLabel} hitSlop={touch.hitSlop} onPress={onPress} style={touch.style}>
+    <Pressable role="link" accessibilityLabel={spokenName(label, accessibilityLabel)} hitSlop={touch.hitSlop} onPress={onPress} style={touch.style}>
       <Text style={[styles.link, small && styles.linkSmall, onBrand && styles.onBrand]}>{label}</Text>
     </Pressable>
   );

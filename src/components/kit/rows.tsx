@@ -94,7 +94,7 @@ export function ListRow({
 }: ListRowProps): React.ReactElement {
   const busy = control.busy === true;
   return (
-    <ControlPressable {...control} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
+    <ControlPressable {...control} shown={[title, subtitle, detail, action]} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, tone === 'strong' && kitStyles.cardTitle, tone === 'link' && styles.linkTitle]}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}

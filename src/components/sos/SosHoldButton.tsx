@@ -100,7 +100,7 @@ export function SosHoldButton({
       >
         <LinearGradient colors={Gradients.emergency} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
           {sending ? (
-            <ActivityIndicator size="large" color={Colors.white} />
+            <ActivityIndicator size="large" color={Colors.white} aria-hidden />
           ) : (
             <View style={styles.content}>
               <EmergencyIcon size={28} color={Colors.white} filled />

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { getAIReportHistoryApi, parseAIReportPage, type AIHealthReport } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { CalendarIcon, ChevronRightIcon, ReportIcon, SparkleIcon } from '../../components/icons';
-import { Button, Card, EmptyState, LoadingState, Screen, ScreenHeader, heading } from '../../components/kit';
+import { Button, Card, EmptyState, LoadingState, Screen, ScreenHeader, heading, spokenName } from '../../components/kit';
 import { kitStyles } from '../../components/kit/tokens';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
@@ -18,7 +18,7 @@ function ReportRow({ report, onPress }: { report: AIHealthReport; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName([title, longDateTime(report.createdAt)], title)}
       onPress={onPress}
       style={({ pressed }) => [kitStyles.card, styles.row, pressed && styles.pressed]}
       testID={`report-row-${report.id}`}

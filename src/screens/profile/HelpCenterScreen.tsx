@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, tint } from '../../components/colors';
 import { ChevronDownIcon, MailIcon, MessageCircleIcon, PhoneIcon } from '../../components/icons';
-import { Card, IconBackButton, Screen, heading } from '../../components/kit';
+import { Card, IconBackButton, Screen, heading, spokenName } from '../../components/kit';
 import { CUSTOMER_SERVICE_EMAIL, CUSTOMER_SERVICE_PHONE, ICP_FILING_NUMBER, OPERATOR_NAME } from '../../components/legal/constants';
 import { openSystemUrl } from '../../platform/urlOpener';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -74,7 +74,7 @@ export function HelpCenterScreen(): React.ReactElement {
               <View key={entry.id} style={i < FAQ.length - 1 && styles.divider} testID={`faq-${entry.id}`}>
                 <Pressable
                   role="button"
-                  accessibilityLabel={entry.question}
+                  accessibilityLabel={spokenName([String(i + 1), entry.question], entry.question)}
                   aria-expanded={open}
                   onPress={() => setExpanded(open ? null : entry.id)}
                   style={styles.question}

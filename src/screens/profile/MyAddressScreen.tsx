@@ -85,7 +85,7 @@ export function MyAddressScreen(): React.ReactElement {
         onSave={book.save}
       />
       <CenteredDialog name={T.locatingTitle} visible={book.locating} onRequestClose={book.cancelLocating} testID="locating-dialog">
-        <ActivityIndicator size="large" color={Colors.primary} />
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={T.locatingTitle} />
         <Text style={styles.locatingTitle}>{T.locatingTitle}</Text>
         <Text style={styles.locatingText}>{T.locatingMessage}</Text>
         <Button label={T.cancelLocating} variant="outline" onPress={book.cancelLocating} />

@@ -8,7 +8,7 @@ import { isRecord } from '../../api/parse';
 import type { UserId } from '../../api/types';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HelpIcon, MapPinIcon, PhoneIcon, ShieldIcon, UserIcon, WatchIcon } from '../../components/icons';
-import { Button, Screen, heading } from '../../components/kit';
+import { Button, Screen, heading, spokenName } from '../../components/kit';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
 import { annualMembershipVisual } from '../../components/membership';
 import { askChoice } from '../../platform/dialog';
@@ -35,7 +35,7 @@ interface Row {
 function ProfileRow({ row, onPress, divider }: { row: Row; onPress: () => void; divider: boolean }): React.ReactElement {
   const color = row.danger ? Colors.danger : Colors.primary;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.title} onPress={onPress} style={[styles.row, divider && styles.rowDivider]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName([row.title, row.subtitle], row.title)} onPress={onPress} style={[styles.row, divider && styles.rowDivider]}>
       <View style={[styles.rowIcon, { backgroundColor: tint(color, '10') }]}>
         <row.Icon size={20} color={color} />
       </View>
@@ -139,7 +139,7 @@ export function ProfileScreenV2(): React.ReactElement {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable accessibilityRole="button" accessibilityLabel={headerName} onPress={() => navigation.navigate(isAuthenticated ? 'EditProfile' : 'Login')} style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={spokenName([headerName, headerLine], headerName)} onPress={() => navigation.navigate(isAuthenticated ? 'EditProfile' : 'Login')} style={styles.header}>
           <View style={styles.avatar}>
             <UserIcon size={30} color={Colors.primary} />
           </View>
@@ -152,7 +152,7 @@ export function ProfileScreenV2(): React.ReactElement {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${T.membershipHeading}，${membership?.plan.name || T.membershipAvailable}`}
+          accessibilityLabel={spokenName([T.membershipHeading, membership?.plan.name || T.membershipAvailable, membershipHint(membership)], `${T.membershipHeading}，${membership?.plan.name || T.membershipAvailable}`)}
           onPress={() => open('Membership')}
           style={[styles.membership, visual ? { backgroundColor: visual.accent } : styles.membershipPale]}
           testID="profile-membership-card"

@@ -5,7 +5,7 @@ import { commerceApi } from '../../../api/business/commerceApi';
 import { logisticsApi } from '../../../api/business/logisticsApi';
 import { Colors, tint } from '../../../components/colors';
 import { ChevronRightIcon, FileTextIcon } from '../../../components/icons';
-import { Card, heading } from '../../../components/kit';
+import { Card, heading, spokenName } from '../../../components/kit';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { matchesOrderFilter, ORDER_FILTERS, type OrderFilterKey } from '../../../services/orders';
 import { parseOrderList, parseReceiptReminders, type OrderRecord, type ReceiptReminder } from '../../../services/profile';
@@ -88,7 +88,7 @@ export function MyOrdersCard(): React.ReactElement {
         {ENTRIES.map(({ key, label }) => {
           const count = shown ? shown.orders.filter((order) => matchesOrderFilter(order, key)).length : null;
           return (
-            <Pressable key={key} accessibilityRole="button" accessibilityLabel={T.countLabel(label, count)} onPress={() => openList(key)} style={styles.entry} testID={`orders-${key}`}>
+            <Pressable key={key} accessibilityRole="button" accessibilityLabel={spokenName([count !== null && count > 0 ? badgeText(count) : undefined, label], T.countLabel(label, count))} onPress={() => openList(key)} style={styles.entry} testID={`orders-${key}`}>
               <View>
                 <FileTextIcon size={26} color={Colors.primary} />
                 {count !== null && count > 0 && (
