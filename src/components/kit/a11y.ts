@@ -16,22 +16,23 @@ export function heading(level: 1 | 2 | 3): TextProps {
 }
 
 const NOT_WORD = /[\s\p{P}\p{S}]+/u;
+const EDGE_MARKS = /^[\s\p{P}\p{S}]+|[\s\p{P}\p{S}]+$/gu;
 const words = (text: string): string[] => text.split(NOT_WORD).filter((word) => word !== '');
 
 /**
  * What a screen reader calls a control that shows `shown` (its texts in the order they stand): its
  * visible text first, so that a voice user can say what is seen. A `label` of the screen's own
- * that starts with the visible words stays as it is ("返回" for "‹ 返回"); one that only repeats
- * shown words gives way to them; any other follows them ("60秒，获取验证码"). Without a label the
- * control's texts name it.
+ * that starts with the visible words stays as it is ("返回" for "‹ 返回"); otherwise its words
+ * that are not shown follow the visible text ("60秒，获取验证码"). Without a label the control's
+ * texts name it.
  */
 export function spokenName(shown: string | readonly (string | undefined)[], label: string | undefined): string | undefined {
   if (label === undefined) return undefined;
-  const parts = (typeof shown === 'string' ? [shown] : shown).map((part) => words(part ?? '').join(' ')).filter((part) => part !== '');
+  const parts = (typeof shown === 'string' ? [shown] : shown).map((part) => (part ?? '').replace(EDGE_MARKS, '')).filter((part) => part !== '');
   if (parts.length === 0) return label;
   const visible = parts.join('，');
   const seen = words(visible).join('');
   if (words(label).join('').startsWith(seen)) return label;
-  if (words(label).every((word) => seen.includes(word))) return visible;
-  return `${visible}，${label}`;
+  const unseen = words(label).filter((word) => !seen.includes(word));
+  return unseen.length === 0 ? visible : `${visible}，${unseen.join(' ')}`;
 }

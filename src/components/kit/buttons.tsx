@@ -15,8 +15,9 @@ export interface ButtonProps extends ControlProps {
 }
 
 const FILLED: ReadonlySet<ButtonVariant> = new Set(['primary', 'danger']);
-// A text control's line is about 21 points high and at least one word (20 points) wide.
-const TEXT_REACH = reachOf(20, 21);
+// A text control's line is about 18 points high and one word (20 points) wide, or one sign (8 points).
+const TEXT_REACH = reachOf(20, 18);
+const SIGN_REACH = reachOf(8, 18);
 const BOX_SIZE = 20;
 const BOX_REACH = reachOf(BOX_SIZE, BOX_SIZE);
 
@@ -59,7 +60,7 @@ export interface TextButtonProps extends ControlProps {
 /** A button drawn as its label alone. */
 export function TextButton({ label, strong = false, onBrand = false, danger = false, ...control }: TextButtonProps): React.ReactElement {
   return (
-    <ControlPressable {...control} shown={label} reach={TEXT_REACH}>
+    <ControlPressable {...control} shown={label} reach={[...label].length > 1 ? TEXT_REACH : SIGN_REACH}>
       <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand, danger && styles.dangerText]}>{label}</Text>
     </ControlPressable>
   );

@@ -42,3 +42,4 @@ export { SmallButton } from './SmallButton';
 export { SvgPicture } from './SvgPicture';
 export { chosenState, heading, spokenName } from './a11y';
 export { MIN_TOUCH, reachFor, reachOf, withTouchReach, type TouchReach } from './touch';
+export { ReachPressable } from './ReachPressable';
