@@ -131,17 +131,16 @@ async function axeViolations(page) {
  */
 async function smallControls(page, min = 44) {
   return page.evaluate((least) => {
-    const roles = 'button,link,checkbox,switch,tab,radio,[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=radio]';
+    const roles = 'button,a[href],[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=radio]';
     const small = [];
     for (const el of document.querySelectorAll(roles)) {
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       const rect = (role === 'switch' ? el.parentElement.parentElement : el).getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden=true]')) continue;
-      if (getComputedStyle(el).visibility === 'hidden') continue;
-      const inText = el.tagName === 'SPAN' || (el.parentElement?.closest('[dir=auto]') && el.parentElement.textContent.trim() !== el.textContent.trim());
-      if (inText) continue;
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden=true]') || getComputedStyle(el).visibility === 'hidden') continue;
+      const host = el.parentElement?.closest('[dir=auto]');
+      if (el.tagName === 'SPAN' || (host && host.textContent.trim() !== el.textContent.trim())) continue;
       if (rect.width + 0.5 < least || rect.height + 0.5 < least) {
-        small.push(`${role} "${el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 20)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+        small.push({ role, name: el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 20), width: Math.round(rect.width), height: Math.round(rect.height) });
       }
     }
     return small;

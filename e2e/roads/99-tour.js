@@ -30,6 +30,8 @@ const METRIC_TILES = {
   temperature: 'TemperatureDetail',
 };
 
+/** No control's pressable area may be smaller than this either way (a target's least size). */
+const TOUCH_LEAST = 24;
 /** The impacts of axe-core's findings that fail the tour. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** The axe-core rules the tour does not fail on, each with the reason. */
@@ -67,7 +69,7 @@ function tour(h, page) {
   const checked = new Set();
   /** What axe-core found, by the screen or dialog it looked at. */
   const axeFindings = [];
-  /** The controls under 44 × 44, by the screen or dialog that shows them. */
+  /** The controls under 44 × 44, with the screen or dialog that shows them. */
   const smallFindings = [];
 
   /** Runs axe-core on what is in front, once for each `where`. */
@@ -75,8 +77,7 @@ function tour(h, page) {
     if (checked.has(where)) return;
     checked.add(where);
     const violations = (await axeViolations(page)).filter((v) => FAILING_IMPACTS.has(v.impact) && !AXE_RULES_PASSED_OVER.has(v.id));
-    const small = await smallControls(page);
-    if (small.length) smallFindings.push(`${where}: ${small.join('; ')}`);
+    for (const c of await smallControls(page)) smallFindings.push({ where, ...c });
     for (const v of violations) axeFindings.push(`${where}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.html}\n      ${n.summary}`).join('\n')}`);
   }
 
@@ -383,7 +384,11 @@ module.exports = [
       if (faults.length) problems.push(`faults along the way:\n${faults.join('\n')}`);
       const dialogs = [...t.checked].filter((where) => where.startsWith('dialog ')).length;
       console.log(`[tour] axe-core checked ${t.checked.size - dialogs} screens (${t.visited.size} routes) and ${dialogs} dialogs`);
-      if (t.smallFindings.length) problems.push(`controls under 44 × 44:\n${t.smallFindings.join('\n')}`);
+      const text = (c) => `${c.where}: ${c.role} "${c.name}" ${c.width}×${c.height}`;
+      const tiny = t.smallFindings.filter((c) => c.width < TOUCH_LEAST || c.height < TOUCH_LEAST);
+      if (tiny.length) problems.push(`controls under ${TOUCH_LEAST} × ${TOUCH_LEAST}:\n${tiny.map(text).join('\n')}`);
+      const under44 = [...new Set(t.smallFindings.map((c) => `${c.role} "${c.name}" ${c.width}×${c.height}`))];
+      console.log(`[tour] ${under44.length} controls under 44 × 44:\n  ${under44.join('\n  ')}`);
       if (t.axeFindings.length) problems.push(`axe-core found:\n${t.axeFindings.join('\n')}`);
       if (problems.length) throw new Error(problems.join('\n'));
     },

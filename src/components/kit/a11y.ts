@@ -16,7 +16,8 @@ export function heading(level: 1 | 2 | 3): TextProps {
 }
 
 const NOT_WORD = /[\s\p{P}\p{S}]+/u;
-const EDGE_MARKS = /^[\s\p{P}\p{S}]+|[\s\p{P}\p{S}]+$/gu;
+// Arrows, chevrons and other signs around a text are read as nothing; its own punctuation stays.
+const EDGE_MARKS = /^[\s\p{S}\p{Pi}\p{Pf}]+|[\s\p{S}\p{Pi}\p{Pf}]+$/gu;
 const words = (text: string): string[] => text.split(NOT_WORD).filter((word) => word !== '');
 
 /**

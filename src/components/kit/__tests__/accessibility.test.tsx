@@ -15,6 +15,7 @@ describe("a control's spoken name", () => {
     ['a label that only repeats shown words gives way to them', ['连接手表', '已开启', '去设置'], '连接手表 已开启', '连接手表，已开启，去设置'],
     ['texts left empty are passed over', [undefined, '待付款', ''], '待付款', '待付款'],
     ['shown words are not said twice', ['99+', '待付款'], '待付款，100笔', '99，待付款，100笔'],
+    ["a text's own punctuation stays", ['1', '如何连接我的智能手表？'], '如何连接我的智能手表？', '1，如何连接我的智能手表？'],
     ['nothing shown keeps the label', [], '关闭规格选择', '关闭规格选择'],
   ] as const)('%s', (_case, shown, label, spoken) => {
     expect(spokenName(shown, label)).toBe(spoken);

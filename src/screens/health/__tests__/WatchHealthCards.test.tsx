@@ -211,6 +211,6 @@ describe('the weather tile', () => {
     expect(within(tile).getByText('和风天气')).toBeTruthy();
     fireEvent.press(tile);
     expect(within(dialog('weather')).getByRole('heading', { name: '手表天气' })).toBeTruthy();
-    expect(within(dialog('weather')).getByRole('button', { name: '获取天气' })).toBeTruthy();
+    expect(within(dialog('weather')).getByRole('button', { name: /获取天气$/ })).toBeTruthy();
   });
 });
