@@ -15,9 +15,9 @@ export interface ButtonProps extends ControlProps {
 }
 
 const FILLED: ReadonlySet<ButtonVariant> = new Set(['primary', 'danger']);
-// A text control's line is about 18 points high and one word (20 points) wide, or one sign (8 points).
-const TEXT_REACH = reachOf(20, 18);
-const SIGN_REACH = reachOf(8, 18);
+// A text control's line is about 17 to 19 points high and one word (20 points) wide, or one sign (8 points).
+const TEXT_REACH = reachOf(20, 17);
+const SIGN_REACH = reachOf(8, 17);
 const BOX_SIZE = 20;
 const BOX_REACH = reachOf(BOX_SIZE, BOX_SIZE);
 

@@ -5,12 +5,14 @@ import { Colors } from '../colors';
 import { ChevronRightIcon } from '../icons';
 import { ControlPressable, type ControlProps } from './ControlPressable';
 import { kitStyles } from './tokens';
-import { reachOf, withTouchReach } from './touch';
+import { MIN_TOUCH, reachOf, withTouchReach } from './touch';
 
 // The browser's switch draws its own colour on the thumb of a switch that is on; the phone ignores the prop.
 const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
 // The browser draws the switch 40 × 20.
 const SWITCH_TOUCH = withTouchReach(reachOf(40, 20), undefined);
+// A one-line row is 40 points high: a line of 20 between 10 above and below.
+const ROW_REACH = reachOf(MIN_TOUCH, 40);
 
 /** A title with the switch it names; the switch takes the title as its label. */
 export function SwitchRow({
@@ -94,7 +96,7 @@ export function ListRow({
 }: ListRowProps): React.ReactElement {
   const busy = control.busy === true;
   return (
-    <ControlPressable {...control} shown={[title, subtitle, detail, action]} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
+    <ControlPressable {...control} shown={[title, subtitle, detail, action]} reach={ROW_REACH} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, tone === 'strong' && kitStyles.cardTitle, tone === 'link' && styles.linkTitle]}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
