@@ -1,16 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { isWeb } from '../../platform/flags';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { ChevronRightIcon } from '../icons';
 import { ControlPressable, type ControlProps } from './ControlPressable';
+import { SwitchTouchArea } from './SwitchTouchArea';
 import { kitStyles } from './tokens';
 import { MIN_TOUCH, reachOf, withTouchReach } from './touch';
 
 // The browser's switch draws its own colour on the thumb of a switch that is on; the phone ignores the prop.
 const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
-// The browser draws the switch 40 × 20.
-const SWITCH_TOUCH = withTouchReach(reachOf(40, 20), undefined);
+// The phone's switch is drawn about 40 × 20.
+const SWITCH_REACH = withTouchReach(reachOf(40, 20), undefined).hitSlop;
 // A one-line row is 40 points high: a line of 20 between 10 above and below.
 const ROW_REACH = reachOf(MIN_TOUCH, 40);
 
@@ -26,30 +26,21 @@ export function SwitchRow({
   disabled?: boolean;
   onValueChange: (value: boolean) => void;
 }): React.ReactElement {
-  const toggle = (
-    <Switch
-      accessibilityLabel={title}
-      value={value}
-      disabled={disabled}
-      onValueChange={onValueChange}
-      hitSlop={SWITCH_TOUCH.hitSlop}
-      style={isWeb && styles.tapsPassThrough}
-      trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-      thumbColor={Colors.white}
-      {...WEB_ON_THUMB}
-    />
-  );
   return (
     <View style={styles.switchRow}>
       <Text style={[kitStyles.cardTitle, styles.switchTitle]}>{title}</Text>
-      {isWeb ? (
-        // The browser's switch takes no touch margin: a wider area around it takes the taps, and keys still reach the switch.
-        <Pressable accessible={false} focusable={false} disabled={disabled} onPress={() => onValueChange(!value)} style={SWITCH_TOUCH.style}>
-          {toggle}
-        </Pressable>
-      ) : (
-        toggle
-      )}
+      <SwitchTouchArea disabled={disabled} onPress={() => onValueChange(!value)}>
+        <Switch
+          accessibilityLabel={title}
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          hitSlop={SWITCH_REACH}
+          trackColor={{ false: Colors.border, true: Colors.primaryLight }}
+          thumbColor={Colors.white}
+          {...WEB_ON_THUMB}
+        />
+      </SwitchTouchArea>
     </View>
   );
 }
@@ -111,7 +102,6 @@ export function ListRow({
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flexShrink: 1, marginRight: 12 },
-  tapsPassThrough: { pointerEvents: 'none' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   // One line height for both: Latin digits and Chinese otherwise sit at different heights.
   infoLabel: { fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
