@@ -100,7 +100,8 @@ export function ListRow({
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Above a line drawn below the row (a unit), over which the switch's touch area reaches.
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   switchTitle: { flexShrink: 1, marginRight: 12 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   // One line height for both: Latin digits and Chinese otherwise sit at different heights.

@@ -75,5 +75,7 @@ export function withTouchReach(reach: TouchReach | undefined, style: StyleProp<V
     const value = flat[size];
     if (typeof value === 'number') widened[size] = value + grown[axis];
   }
+  // Above the plain texts drawn after it beside it, which would take its presses.
+  if (grown.x > 0 || grown.y > 0) widened.zIndex = 1;
   return { style: [style, widened] };
 }

@@ -136,6 +136,7 @@ describe('touch areas in the browser, which takes no touch margin', () => {
       marginLeft: -12,
       marginRight: -4,
       width: 44,
+      zIndex: 1,
     });
   });
 
