@@ -99,8 +99,8 @@ async function checkNames(page, where, { ownWords = [] } = {}) {
     const [, role, name, text] = control;
     if (!name) faults.push(`no name: ${line}`);
     else if (text && role !== 'textbox' && !ownWords.includes(name)) {
-      // Line breaks and punctuation between the visible parts are not words of the name.
-      const bare = (t) => t.replace(/[\s，,。·、：:]/g, '');
+      // Line breaks, punctuation and signs (‹ ›) between the visible parts are not words of the name.
+      const bare = (t) => t.replace(/[\s\p{P}\p{S}]/gu, '');
       if (!bare(name).includes(bare(text)) && !bare(text).includes(bare(name))) faults.push(`name is not its text: ${line}`);
     }
   }

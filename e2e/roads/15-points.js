@@ -24,7 +24,8 @@ module.exports = [
       // The simulated ad module loads with the screen.
       await h.waitFor(page, 'the simulated ad module', () => page.evaluate(() => globalThis.__pangleRewardSimulator !== undefined));
       await page.evaluate(() => globalThis.__pangleRewardSimulator.scenario('default'));
-      const watch = page.getByRole('button', { name: WATCH_BUTTON, exact: true });
+      // The button's name starts with what it shows (a break's countdown) and ends in its label.
+      const watch = page.getByRole('button', { name: new RegExp(`${WATCH_BUTTON}$`) });
       await watch.waitFor();
       await checkNames(page, 'points screen', { ownWords: [WATCH_BUTTON] });
       await h.shot(page, 'points');
