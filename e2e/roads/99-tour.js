@@ -388,7 +388,7 @@ module.exports = [
       const tiny = t.smallFindings.filter((c) => c.width < TOUCH_LEAST || c.height < TOUCH_LEAST);
       if (tiny.length) problems.push(`controls under ${TOUCH_LEAST} × ${TOUCH_LEAST}:\n${tiny.map(text).join('\n')}`);
       const under44 = [...new Set(t.smallFindings.map((c) => `${c.role} "${c.name}" ${c.width}×${c.height}`))];
-      console.log(`[tour] ${under44.length} controls under 44 × 44:\n  ${under44.join('\n  ')}`);
+      console.log(under44.length ? `[tour] ${under44.length} controls under 44 × 44:\n  ${under44.join('\n  ')}` : '[tour] every control it met is at least 44 × 44');
       if (t.axeFindings.length) problems.push(`axe-core found:\n${t.axeFindings.join('\n')}`);
       if (problems.length) throw new Error(problems.join('\n'));
     },
