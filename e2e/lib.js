@@ -36,6 +36,15 @@ async function seedStorage(context, pairs) {
 /** The watch the stand-in lists for the demo user. */
 const DEMO_WATCH_MAC = 'D4:3A:2C:11:22:33';
 
+/**
+ * The spoken names of a control that shows `text`: the text alone, or the text followed by the
+ * screen's own words for it ("60秒，获取验证码"). A pattern is taken as it is.
+ */
+function shownName(text) {
+  if (typeof text !== 'string') return text;
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:，|$)`);
+}
+
 /** Asks `test` every 250 ms until it gives a value, which it returns; fails after `timeout`. */
 async function waitFor(page, what, test, timeout = 20000) {
   const until = Date.now() + timeout;
@@ -90,12 +99,52 @@ async function checkNames(page, where, { ownWords = [] } = {}) {
     const [, role, name, text] = control;
     if (!name) faults.push(`no name: ${line}`);
     else if (text && role !== 'textbox' && !ownWords.includes(name)) {
-      // Line breaks and punctuation between the visible parts are not words of the name.
-      const bare = (t) => t.replace(/[\s，,。·、：:]/g, '');
+      // Line breaks, punctuation and signs (‹ ›) between the visible parts are not words of the name.
+      const bare = (t) => t.replace(/[\s\p{P}\p{S}]/gu, '');
       if (!bare(name).includes(bare(text)) && !bare(text).includes(bare(name))) faults.push(`name is not its text: ${line}`);
     }
   }
   if (faults.length > 0) throw new Error(`${where}:\n${faults.join('\n')}`);
+}
+
+/**
+ * axe-core's violations on the page as it stands (hidden screens and tabs are passed over by axe
+ * itself), each with its rule, impact and the nodes it found.
+ */
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 200), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300) })),
+    }));
+  });
+}
+
+/**
+ * The controls on the page whose pressable area is under `min` points in a direction: each with
+ * its role, name and size. A link inside a running text is left out, as it takes the text's line;
+ * a switch counts with the area around it that takes its taps.
+ */
+async function smallControls(page, min = 44) {
+  return page.evaluate((least) => {
+    const roles = 'button,a[href],[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=radio]';
+    const small = [];
+    for (const el of document.querySelectorAll(roles)) {
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const rect = (role === 'switch' ? el.parentElement.parentElement : el).getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden=true]') || getComputedStyle(el).visibility === 'hidden') continue;
+      const host = el.parentElement?.closest('[dir=auto]');
+      if (el.tagName === 'SPAN' || (host && host.textContent.trim() !== el.textContent.trim())) continue;
+      if (rect.width + 0.5 < least || rect.height + 0.5 < least) {
+        small.push({ role, name: el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 20), width: Math.round(rect.width), height: Math.round(rect.height) });
+      }
+    }
+    return small;
+  }, min);
 }
 
 /** The Health tab's tile of each statistics page, and the page's route. */
@@ -189,7 +238,7 @@ function makeHelpers({ browser, origin, roadName }) {
       if (n > 0 && (await page.getByText(text, { exact: true }).first().isVisible())) throw new Error(`unexpected text visible: ${text}`);
     },
     async press(page, name) {
-      await page.getByRole('button', { name, exact: true }).first().click();
+      await page.getByRole('button', { name: shownName(name) }).first().click();
     },
     async tab(page, label) {
       await page.getByRole('tab', { name: new RegExp(label) }).first().click();
@@ -233,4 +282,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

@@ -111,6 +111,14 @@ module.exports = [
       await h.see(page, '数值报警设置');
       await h.see(page, '由你自行设置上下限。数值超过上限或低于下限时生成报警，ECG 不参与数值报警。');
 
+      // A switch takes presses around it too: one 10 points below its edge flips it, one on it flips it back.
+      const spo2 = page.getByRole('switch', { name: '血氧', exact: true });
+      const box = await spo2.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height + 10);
+      await h.waitFor(page, 'the press beside the switch to flip it', () => spo2.isChecked(), 3000);
+      await spo2.click();
+      await h.waitFor(page, 'the press on the switch to flip it back', async () => !(await spo2.isChecked()), 3000);
+
       await page.getByRole('switch', { name: '心率', exact: true }).click();
       await page.getByLabel('心率低于此值报警', { exact: true }).fill('50');
       await page.getByLabel('心率高于此值报警', { exact: true }).fill('120');

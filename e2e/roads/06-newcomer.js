@@ -151,7 +151,7 @@ module.exports = [
       const page = await h.newPage({ consented: true });
       await h.tab(page, '我的');
       await h.press(page, '设置');
-      await h.press(page, '消息通知 未开启');
+      await h.press(page, /^消息通知，未开启，/);
       await h.see(page, '消息通知');
       await h.press(page, '允许此项');
       await h.see(page, '通知仍未获允许，岚溪伴暂时无法提醒健康告警和设备状态。请在系统设置中允许岚溪伴通知。');

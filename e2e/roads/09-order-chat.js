@@ -32,7 +32,7 @@ module.exports = [
       // The chat's poll may bring the message before the send's own reply, which empties the composer.
       await h.waitFor(page, 'the composer emptied after the send', async () => (await page.getByLabel('聊天内容').inputValue()) === '', 5000);
 
-      await h.press(page, '从相册选择图片');
+      await h.press(page, '图片');
       await seeInFront(page, '待发送：所选图片');
       await page.getByPlaceholder('点击发送附件').waitFor();
       await h.press(page, '发送');
@@ -80,7 +80,7 @@ module.exports = [
       if ((await page.getByRole('button', { name: '申请平台介入' }).count()) > 0) throw new Error('a platform order offers intervention');
       await checkNames(page, 'the platform chat');
 
-      await h.press(page, '从相册选择视频');
+      await h.press(page, '视频');
       await seeInFront(page, '待发送：所选视频');
       await h.press(page, '发送');
       await page.getByRole('button', { name: '查看视频', exact: true }).click();

@@ -2,11 +2,11 @@
 // them): a member asks a text consultation, writes to the assistant and cancels before it is
 // taken; a video consultation is booked, accepted by the doctor, paid in the cashier and held in
 // the simulated room until the user hangs up.
-const { serveCashierPage } = require('../lib');
+const { serveCashierPage, shownName } = require('../lib');
 
 /** Waits for a text on the screen in front; the screens below it in the stack keep theirs hidden. */
 const seeInFront = (page, text, timeout = 15000) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
-const pressInFront = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+const pressInFront = (page, name) => page.getByRole('button', { name: shownName(name) }).filter({ visible: true }).first().click();
 
 async function signedIn(h) {
   const page = await h.newPage({ consented: true });

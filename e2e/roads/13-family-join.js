@@ -57,7 +57,8 @@ async function chooseTheWearer(h, page) {
   await page.getByTestId('dialog-button-确认添加').click();
   await answerDialog(h, page, '设置成功', '确定');
 
-  await page.getByRole('button', { name: '演示用户', exact: true }).click();
+  // The card's avatar mark "家" stands before the name.
+  await page.getByRole('button', { name: /^家，演示用户，/ }).click();
   await h.waitFor(page, 'the followed members to close', async () => (await page.getByText('选择关注对象', { exact: true }).count()) === 0);
 }
 

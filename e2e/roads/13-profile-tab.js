@@ -14,7 +14,7 @@ async function signOut(h, page) {
 
 async function orders(h, page) {
   // The counters come with their numbers in their names once the orders are read.
-  const toReceive = page.getByRole('button', { name: /^待收货，\d+笔$/ });
+  const toReceive = page.getByRole('button', { name: /待收货，\d+笔$/ });
   await toReceive.first().waitFor({ timeout: 15000 });
   await toReceive.first().click();
   await h.onRoute(page, 'CommerceOrders');
@@ -47,7 +47,7 @@ async function helpCentre(h, page) {
   await h.onRoute(page, 'HelpCenter');
   await h.see(page, '我的销售联系与服务工单 →');
   await h.see(page, '请先打开手机蓝牙，并允许岚溪伴使用“附近的设备”权限。然后进入“我的”页面的“我的设备”，扫描手表上的二维码，或在附近设备列表中选择您的手表。连接成功后，手表数据会自动同步到手机。');
-  await h.press(page, '健康数据不同步怎么办？');
+  await h.press(page, /健康数据不同步怎么办？$/);
   await h.see(page, '请确认手表电量充足、离手机不要太远，并且手机蓝牙已打开。您可以在“我的设备”页面重新连接手表，再回到首页下拉刷新。如果仍未同步，请关闭蓝牙后重新打开，再试一次。');
   await h.notSee(page, '请先打开手机蓝牙，并允许岚溪伴使用“附近的设备”权限。然后进入“我的”页面的“我的设备”，扫描手表上的二维码，或在附近设备列表中选择您的手表。连接成功后，手表数据会自动同步到手机。');
   await checkNames(page, 'HelpCenter');

@@ -58,7 +58,7 @@ module.exports = [
       if ((await fieldValue(page, '收件人姓名')) !== '演示用户') throw new Error('the default recipient was not filled in');
       await h.shot(page, 'checkout');
 
-      await button(page, '选择常用收货地址').click();
+      await button(page, /选择常用收货地址$/).click();
       await seeInFront(page, '选择收货地址');
       await seeInFront(page, '演示用户  13800138000 · 默认');
       await page.waitForTimeout(400);
@@ -68,7 +68,7 @@ module.exports = [
       await h.waitFor(page, 'the picked address', async () => (await fieldValue(page, '收货地址')) === '浙江省杭州市拱墅区湖墅南路 188 号');
 
       await page.getByLabel('销售员工编号', { exact: true }).filter({ visible: true }).fill('E1001');
-      await button(page, '核对销售人员姓名').click();
+      await button(page, /核对销售人员姓名$/).click();
       await seeInFront(page, '核对销售人员');
       await page.waitForTimeout(400);
       await h.shot(page, 'salesperson-dialog');

@@ -14,7 +14,7 @@ module.exports = [
       const page = await h.newPage({ consented: true });
       await h.signInWithoutHealthData(page);
       await h.openShop(page);
-      await page.getByRole('button', { name: '免费领积分', exact: true }).first().click();
+      await page.getByRole('button', { name: /免费领积分$/ }).first().click();
       await h.onRoute(page, 'CommercePoints');
       await h.see(page, '免费领积分');
       await h.see(page, '50000');
@@ -24,7 +24,8 @@ module.exports = [
       // The simulated ad module loads with the screen.
       await h.waitFor(page, 'the simulated ad module', () => page.evaluate(() => globalThis.__pangleRewardSimulator !== undefined));
       await page.evaluate(() => globalThis.__pangleRewardSimulator.scenario('default'));
-      const watch = page.getByRole('button', { name: WATCH_BUTTON, exact: true });
+      // The button's name starts with what it shows (a break's countdown) and ends in its label.
+      const watch = page.getByRole('button', { name: new RegExp(`${WATCH_BUTTON}$`) });
       await watch.waitFor();
       await checkNames(page, 'points screen', { ownWords: [WATCH_BUTTON] });
       await h.shot(page, 'points');

@@ -1,11 +1,12 @@
 // The whole app in one walk: a new phone accepts the consents, signs in with the demo account
 // and, from the five tabs, reaches every route of the root stack by what a user taps, keeping one
 // picture of each; no page error, console error or refused server call may happen on the way.
-// Last it signs out and checks that no tab still shows the demo user.
+// Each route it reaches and each dialog it opens is checked with axe-core, and so are the tabs
+// signed out. Last it signs out and checks that no tab still shows the demo user.
 const fs = require('node:fs');
 const path = require('node:path');
 const { checkBackControl } = require('../backControls');
-const { TABS, DEMO_PHONE, serveCashierPage } = require('../lib');
+const { TABS, DEMO_PHONE, serveCashierPage, axeViolations, smallControls, shownName } = require('../lib');
 
 const SHOT_DIR = path.join(__dirname, '..', '..', 'test-output', 'screenshots', 'tour');
 const ROUTE_TABLE_FILE = path.join(__dirname, '..', '..', 'src', 'app', 'navigation', 'routeTable.ts');
@@ -30,13 +31,23 @@ const METRIC_TILES = {
   temperature: 'TemperatureDetail',
 };
 
+/** No control's pressable area may be smaller than this either way (a target's least size). */
+const TOUCH_LEAST = 24;
+/** The impacts of axe-core's findings that fail the tour. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** The axe-core rules the tour does not fail on, each with the reason. */
+const AXE_RULES_PASSED_OVER = new Map([
+  ['color-contrast', "the palette is the product's own (textSecondary #71847E and the rest); it is not changed for the browser"],
+  ['scrollable-region-focusable', "react-native-web draws every ScrollView as a scrolling div that takes no keyboard focus; the phone's scroll views need none"],
+]);
+
 function routeTableNames() {
   return [...fs.readFileSync(ROUTE_TABLE_FILE, 'utf8').matchAll(/\{ name: '(\w+)'/g)].map((m) => m[1]);
 }
 
 const inFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const seeInFront = (page, text, timeout = 15000) => inFront(page, text).waitFor({ timeout });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (page, name) => page.getByRole('button', { name: shownName(name) }).filter({ visible: true }).first();
 const currentRoute = (page) => page.evaluate(() => globalThis.__currentRoute?.() ?? null);
 
 /** Collects what must not happen along the walk. */
@@ -56,6 +67,26 @@ function watchFaults(page, origin) {
 
 function tour(h, page) {
   const visited = new Set();
+  const checked = new Set();
+  /** What axe-core found, by the screen or dialog it looked at. */
+  const axeFindings = [];
+  /** The controls under 44 × 44, with the screen or dialog that shows them. */
+  const smallFindings = [];
+
+  /** Runs axe-core on what is in front, once for each `where`. */
+  async function checkAccessibility(where) {
+    if (checked.has(where)) return;
+    checked.add(where);
+    const violations = (await axeViolations(page)).filter((v) => FAILING_IMPACTS.has(v.impact) && !AXE_RULES_PASSED_OVER.has(v.id));
+    for (const c of await smallControls(page)) smallFindings.push({ where, ...c });
+    for (const v of violations) axeFindings.push(`${where}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.html}\n      ${n.summary}`).join('\n')}`);
+  }
+
+  /** Waits for the dialog named `name` and checks it. */
+  async function dialog(name) {
+    await page.getByRole('dialog', { name, exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    await checkAccessibility(`dialog ${name}`);
+  }
 
   /** Waits for the route, then for `text` when given, and keeps its first picture. */
   async function arrive(route, { text, testId } = {}) {
@@ -74,6 +105,7 @@ function tour(h, page) {
       const file = path.join(SHOT_DIR, `${shot}.png`);
       if (!fs.existsSync(file)) await page.screenshot({ path: file });
     }
+    await checkAccessibility(TAB_ROUTES.includes(route) ? `Main-${route}` : route);
     visited.add(name);
   }
 
@@ -98,7 +130,7 @@ function tour(h, page) {
     await backTo(back);
   }
 
-  return { visited, arrive, backTo, tab, visit };
+  return { visited, checked, axeFindings, smallFindings, checkAccessibility, dialog, arrive, backTo, tab, visit };
 }
 
 async function consentAndSignIn(h, page, t) {
@@ -120,6 +152,7 @@ async function consentAndSignIn(h, page, t) {
   });
   // The bound watch's first connection asks for the watch's permissions.
   await seeInFront(page, '开启手表所需权限', 30000);
+  await t.dialog('开启手表所需权限');
   await h.press(page, '继续');
 }
 
@@ -166,6 +199,7 @@ async function aiServices(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '健康助手').click();
   await seeInFront(page, '让AI结合健康档案回答？');
+  await t.dialog('让AI结合健康档案回答？');
   await h.press(page, '暂不允许');
   await t.arrive('AIHealthAssistant', { text: 'AI健康助手' });
   await t.backTo('Service');
@@ -173,6 +207,7 @@ async function aiServices(h, page, t) {
   await button(page, '健康报告').click();
   await t.arrive('HealthReport', { text: '历史日报' });
   await h.press(page, '生成今日日报');
+  await t.dialog('向 AI 服务提供本次信息');
   await h.press(page, '单独同意并继续');
   await t.arrive('ReportGenerating', { text: '完成并查看历史' });
   await h.press(page, '完成并查看历史');
@@ -190,13 +225,14 @@ async function shop(h, page, t) {
   await t.tab('服务', 'Service');
   await button(page, '去看看').click();
   await t.arrive('CommerceHome', { text: '五常稻花香大米' });
-  await t.visit(button(page, '免费领积分'), 'CommercePoints', 'CommerceHome', { text: '看广告得积分' });
-  await t.visit(button(page, '进入线下服务专区'), 'OfflineServices', 'CommerceHome');
+  await t.visit(button(page, /免费领积分$/), 'CommercePoints', 'CommerceHome', { text: '看广告得积分' });
+  await t.visit(button(page, /进入线下服务专区$/), 'OfflineServices', 'CommerceHome');
 
   await inFront(page, '五常稻花香大米').click();
   await t.arrive('CommerceProduct', { text: '商品详情' });
   await t.visit(page.getByText('进入店铺，查看全部在售商品 ›', { exact: true }), 'CommerceStore', 'CommerceProduct', { text: '店铺商品' });
   await button(page, '选择规格与数量').click();
+  await t.dialog('选择规格与数量');
   await button(page, '5kg').click();
   await button(page, '袋装').click();
   await button(page, '确认规格，去下单').click();
@@ -209,6 +245,7 @@ async function shop(h, page, t) {
   await cashier.getByText('已支付，请返回岚溪伴', { exact: true }).waitFor({ timeout: 15000 });
   await button(page, '‹ 返回').click();
   await seeInFront(page, '支付结果已确认');
+  await t.dialog('支付结果已确认');
   await h.press(page, '查看订单');
   await t.arrive('CommerceOrders', { testId: 'order-o-1005' });
 
@@ -276,9 +313,12 @@ async function unbindAndLookForWatches(h, page, t) {
   await h.press(page, '我的设备');
   await h.onRoute(page, 'MyDevice');
   await h.press(page, '解绑设备');
+  await t.dialog('解绑设备');
   await h.press(page, '继续');
+  await t.dialog('最后确认');
   await h.press(page, '确认解绑');
   await h.see(page, '账户绑定已解除');
+  await t.dialog('账户绑定已解除');
   await h.press(page, '确定');
   await h.see(page, '暂无绑定设备');
   await t.backTo('Profile');
@@ -295,12 +335,14 @@ async function unbindAndLookForWatches(h, page, t) {
 async function signOutLeavesNothing(h, page, t) {
   await t.tab('我的', 'Profile');
   await h.press(page, '退出当前账号');
+  await t.dialog('退出登录');
   await page.getByTestId('dialog-button-确认退出').click();
   await h.see(page, '登录岚溪伴');
   for (const [label, route] of TABS) {
     await h.tab(page, label);
     await h.onRoute(page, route);
     await page.waitForTimeout(300);
+    await t.checkAccessibility(`signed out ${route}`);
     const shown = await page.locator('body').innerText();
     const left = DEMO_USER_TRACES.filter((trace) => shown.includes(trace));
     if (left.length > 0) throw new Error(`the ${route} tab still shows ${left.join(', ')} after the sign-out`);
@@ -342,6 +384,14 @@ module.exports = [
       const problems = [];
       if (missed.length || unknown.length) problems.push(`routes missed: ${missed.join(', ') || 'none'}; not in the table: ${unknown.join(', ') || 'none'}`);
       if (faults.length) problems.push(`faults along the way:\n${faults.join('\n')}`);
+      const dialogs = [...t.checked].filter((where) => where.startsWith('dialog ')).length;
+      console.log(`[tour] axe-core checked ${t.checked.size - dialogs} screens (${t.visited.size} routes) and ${dialogs} dialogs`);
+      const text = (c) => `${c.where}: ${c.role} "${c.name}" ${c.width}×${c.height}`;
+      const tiny = t.smallFindings.filter((c) => c.width < TOUCH_LEAST || c.height < TOUCH_LEAST);
+      if (tiny.length) problems.push(`controls under ${TOUCH_LEAST} × ${TOUCH_LEAST}:\n${tiny.map(text).join('\n')}`);
+      const under44 = [...new Set(t.smallFindings.map((c) => `${c.role} "${c.name}" ${c.width}×${c.height}`))];
+      console.log(under44.length ? `[tour] ${under44.length} controls under 44 × 44:\n  ${under44.join('\n  ')}` : '[tour] every control it met is at least 44 × 44');
+      if (t.axeFindings.length) problems.push(`axe-core found:\n${t.axeFindings.join('\n')}`);
       if (problems.length) throw new Error(problems.join('\n'));
     },
   },

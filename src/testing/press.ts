@@ -8,4 +8,4 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
 }
 
 export const pressText = (text: string): Promise<void> => press(screen.getByText(text));
-export const pressLabel = (label: string): Promise<void> => press(screen.getByLabelText(label));
+export const pressLabel = (label: string | RegExp): Promise<void> => press(screen.getByLabelText(label));

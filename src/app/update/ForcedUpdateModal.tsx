@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Button, TextButton } from '../../components/kit';
+import { Button, TextButton, heading } from '../../components/kit';
 import { exitApp, onHardwareBack } from '../../platform/linking';
 import type { RemoteAppRelease } from './releaseManifest';
 import { UPDATE_TEXTS } from './texts';
@@ -35,10 +35,10 @@ export function ForcedUpdateModal({ release, phase, progress, message, onUpdate,
   // The browser's back button would otherwise reach the screens under it.
   useEffect(() => onHardwareBack(() => true), []);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label={release.title}>
       <View style={styles.veil}>
         <View style={styles.card} aria-modal testID="forced-update-modal">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(2)}>
             {release.title}
           </Text>
           <Text style={styles.version}>{UPDATE_TEXTS.versionPrefix + release.versionName}</Text>

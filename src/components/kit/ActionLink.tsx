@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../colors';
 import { ControlPressable } from './ControlPressable';
-import { HIT_SLOP } from './tokens';
+import { reachOf } from './touch';
+
+// A line of 20 points under 4 above and below, at least one word wide.
+const REACH = reachOf(24, 28);
 
 const TONES = { primary: Colors.primary, danger: Colors.danger, muted: Colors.textSecondary } as const;
 
@@ -25,7 +28,7 @@ export function ActionLink({
 }): React.ReactElement {
   // A muted action shows by its colour that it waits; fading it as well would make it unreadable.
   return (
-    <ControlPressable onPress={onPress} disabled={disabled} hitSlop={HIT_SLOP} testID={testID} look={styles.box} style={tone === 'muted' && styles.unfaded}>
+    <ControlPressable onPress={onPress} disabled={disabled} reach={REACH} testID={testID} look={styles.box} style={tone === 'muted' && styles.unfaded}>
       <Text style={[styles.label, { color: TONES[tone] }]}>{label}</Text>
     </ControlPressable>
   );

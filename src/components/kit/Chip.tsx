@@ -1,7 +1,14 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, tint } from '../colors';
+import { chosenState, spokenName } from './a11y';
+import { ReachPressable } from './ReachPressable';
 import { DISABLED_OPACITY } from './tokens';
+import { MIN_TOUCH, reachOf } from './touch';
+
+// A line of 20 points between 7 above and below and a border.
+const CHIP_HEIGHT = 36;
+const REACH = reachOf(MIN_TOUCH, CHIP_HEIGHT);
 
 /**
  * A choice among several, drawn as a pill; its selected state is shown and announced. `dimmed`
@@ -28,19 +35,22 @@ export function Chip({
   checkbox?: boolean;
 }): React.ReactElement {
   return (
-    <Pressable
-      accessibilityRole={checkbox ? 'checkbox' : 'button'}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={checkbox ? { checked: selected, disabled } : { selected, disabled }}
+    <ReachPressable
+      role={checkbox ? 'checkbox' : 'button'}
+      accessibilityLabel={spokenName(label, accessibilityLabel)}
+      aria-checked={checkbox ? selected : undefined}
+      {...(checkbox ? {} : chosenState(selected))}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, selected && styles.selected, (disabled || dimmed) && styles.faded]}
+      reach={REACH}
+      look={[styles.chip, selected && styles.selected, (disabled || dimmed) && styles.faded]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ReachPressable>
   );
 }
 

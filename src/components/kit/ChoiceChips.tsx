@@ -1,7 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
+import { ReachPressable } from './ReachPressable';
 import { kitStyles, Radius } from './tokens';
+import { MIN_TOUCH, reachOf } from './touch';
+
+const CHIP_HEIGHT = 36;
+const REACH = reachOf(MIN_TOUCH, CHIP_HEIGHT);
 
 export interface ChoiceChip<K extends string> {
   key: K;
@@ -36,30 +41,33 @@ export function ChoiceChips<K extends string>({
   const items = chips.map((chip) => {
     const chosen = chip.key === value;
     return (
-      <Pressable
+      <ReachPressable
         key={chip.key}
-        accessibilityRole={kind}
+        role={kind}
         accessibilityLabel={chip.label}
-        accessibilityState={{ selected: chosen, ...(kind === 'radio' && { checked: chosen }), ...(disabled && { disabled }) }}
+        aria-checked={kind === 'radio' ? chosen : undefined}
+        aria-selected={kind === 'tab' ? chosen : undefined}
+        aria-disabled={disabled || undefined}
         disabled={disabled}
         onPress={() => onChange(chip.key)}
-        style={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }, disabled && kitStyles.disabled]}
+        reach={REACH}
+        look={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }, disabled && kitStyles.disabled]}
         testID={testID && `${testID}-${chip.key}`}
       >
         <Text style={[styles.label, chosen && styles.chosenLabel]}>{chip.label}</Text>
-      </Pressable>
+      </ReachPressable>
     );
   });
   const role = kind === 'radio' ? 'radiogroup' : 'tablist';
   if (scroll) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole={role} contentContainerStyle={styles.row} testID={testID}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} role={role} contentContainerStyle={styles.row} testID={testID}>
         {items}
       </ScrollView>
     );
   }
   return (
-    <View accessibilityRole={role} style={[styles.row, styles.wrap]} testID={testID}>
+    <View role={role} style={[styles.row, styles.wrap]} testID={testID}>
       {items}
     </View>
   );
@@ -69,7 +77,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   wrap: { flexWrap: 'wrap' },
   chip: {
-    minHeight: 36,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: Radius.button,
     alignItems: 'center',

@@ -1,7 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../colors';
+import { chosenState, spokenName } from './a11y';
+import { ReachPressable } from './ReachPressable';
 import { kitStyles, Radius } from './tokens';
+import { MIN_TOUCH, reachOf } from './touch';
+
+// A title line of 21 points between 10 above and below and a border.
+const REACH = reachOf(MIN_TOUCH, 43);
 
 /**
  * One choice of a single-choice list, with a line below its title; the selected one is framed and
@@ -26,18 +32,22 @@ export function ChoiceTile({
   radio?: boolean;
 }): React.ReactElement {
   return (
-    <Pressable
-      accessibilityRole={radio ? 'radio' : 'button'}
-      accessibilityLabel={title}
-      accessibilityState={radio ? { checked: selected, disabled } : { selected, disabled }}
+    <ReachPressable
+      role={radio ? 'radio' : 'button'}
+      accessibilityLabel={spokenName([title, subtitle], title)}
+      aria-checked={radio ? selected : undefined}
+      {...(radio ? {} : chosenState(selected))}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[styles.tile, selected && styles.selected, disabled && kitStyles.disabled]}
+      reach={REACH}
+      style={styles.place}
+      look={[styles.tile, selected && styles.selected, disabled && kitStyles.disabled]}
     >
       <Text style={[styles.title, selected && styles.selectedTitle]}>{title}</Text>
       {subtitle !== undefined && subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
-    </Pressable>
+    </ReachPressable>
   );
 }
 
@@ -48,9 +58,8 @@ export function ChoiceGrid({ children }: { children: React.ReactNode }): React.R
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  place: { minWidth: '47%', flexGrow: 1 },
   tile: {
-    minWidth: '47%',
-    flexGrow: 1,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: Radius.field,

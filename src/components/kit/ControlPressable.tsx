@@ -1,6 +1,9 @@
 import React from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { chosenState, spokenName } from './a11y';
+import { ReachPressable } from './ReachPressable';
 import { kitStyles } from './tokens';
+import type { TouchReach } from './touch';
 
 export interface ControlProps {
   onPress: () => void;
@@ -8,6 +11,8 @@ export interface ControlProps {
   disabled?: boolean;
   /** Its action runs; announced as busy. */
   busy?: boolean;
+  /** Announced as the chosen one of several (a card in a pick list). */
+  chosen?: boolean;
   /** The name a screen reader gives; the visible text when not set. */
   accessibilityLabel?: string;
   testID?: string;
@@ -20,34 +25,42 @@ export function ControlPressable({
   onPress,
   disabled = false,
   busy = false,
+  chosen,
   accessibilityLabel,
   testID,
   style,
   look,
   keepLookWhileBusy = false,
-  hitSlop,
+  reach,
+  shown,
   children,
 }: ControlProps & {
   /** The control's own look, below the placement. */
   look?: StyleProp<ViewStyle>;
   /** A row whose own action runs is disabled but not faded, so it shows that it runs. */
   keepLookWhileBusy?: boolean;
-  hitSlop?: number | Insets;
+  /** The texts the control shows, which its spoken name starts with. */
+  shown?: string | readonly (string | undefined)[];
+  /** How far the pressable area reaches past what the control draws. */
+  reach?: TouchReach;
   children: React.ReactNode;
 }): React.ReactElement {
   const faded = disabled && !(keepLookWhileBusy && busy);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+    <ReachPressable
+      role="button"
+      accessibilityLabel={shown === undefined ? accessibilityLabel : spokenName(shown, accessibilityLabel)}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      {...(chosen !== undefined && chosenState(chosen))}
       disabled={disabled}
-      hitSlop={hitSlop}
       onPress={onPress}
       testID={testID}
-      style={[look, faded && kitStyles.disabled, style]}
+      reach={reach}
+      look={[look, faded && kitStyles.disabled]}
+      style={style}
     >
       {children}
-    </Pressable>
+    </ReachPressable>
   );
 }

@@ -23,7 +23,7 @@ export function FormSheet({
   testID?: string;
 }): React.ReactElement {
   return (
-    <OverlayFrame visible={visible} onClose={onClose} placement="bottom" dim="rgba(0,0,0,0.45)" avoidKeyboard panelStyle={styles.panel} testID={testID}>
+    <OverlayFrame name={title} visible={visible} onClose={onClose} placement="bottom" dim="rgba(0,0,0,0.45)" avoidKeyboard panelStyle={styles.panel} testID={testID}>
       <OverlayTitle style={styles.title}>{title}</OverlayTitle>
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, footer !== undefined && styles.contentAboveFooter]} keyboardShouldPersistTaps="handled">
         {children}

@@ -5,7 +5,11 @@ import { Colors, Gradients } from '../colors';
 import type { IconProps } from '../icons';
 import { ControlPressable } from './ControlPressable';
 import { IconBackButton } from './IconBackButton';
-import { HIT_SLOP } from './tokens';
+import { reachOf } from './touch';
+import { heading } from './a11y';
+
+const ACTION_SIZE = 26;
+const ACTION_REACH = reachOf(ACTION_SIZE + 8, ACTION_SIZE + 8);
 
 export interface GradientHeaderAction {
   icon: React.ComponentType<IconProps>;
@@ -22,13 +26,13 @@ export function GradientHeader({ title, onBack, action }: { title: string; onBac
       <View style={styles.side}>
         <IconBackButton onPress={onBack} color={Colors.white} />
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} {...heading(1)} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
         {action && (
-          <ControlPressable onPress={action.onPress} accessibilityLabel={action.label} hitSlop={HIT_SLOP} testID={action.testID} look={styles.action}>
-            <action.icon size={26} color={Colors.white} />
+          <ControlPressable onPress={action.onPress} accessibilityLabel={action.label} reach={ACTION_REACH} testID={action.testID} look={styles.action}>
+            <action.icon size={ACTION_SIZE} color={Colors.white} />
           </ControlPressable>
         )}
       </View>

@@ -3,9 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../colors';
 import { ArrowLeftIcon } from '../icons';
 import { ControlPressable } from './ControlPressable';
-import { HIT_SLOP } from './tokens';
+import { reachOf } from './touch';
+
+const ARROW_SIZE = 24;
+// The arrow inside 4 points of padding.
+const REACH = reachOf(ARROW_SIZE + 8, ARROW_SIZE + 8);
 
 const CIRCLE_SIZE = 36;
+const CIRCLE_REACH = reachOf(CIRCLE_SIZE, CIRCLE_SIZE);
 
 /**
  * A back control drawn as the left arrow alone; a screen reader calls it "返回". With `circle`
@@ -26,11 +31,11 @@ export function IconBackButton({
     <ControlPressable
       onPress={onPress}
       accessibilityLabel="返回"
-      hitSlop={HIT_SLOP}
+      reach={circle === undefined ? REACH : CIRCLE_REACH}
       testID={testID}
       look={circle === undefined ? styles.button : [styles.button, styles.circle, circle === 'onBrand' ? styles.onBrand : styles.onSurface]}
     >
-      <ArrowLeftIcon size={24} color={color} />
+      <ArrowLeftIcon size={ARROW_SIZE} color={color} />
     </ControlPressable>
   );
 }

@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { ControlPressable, type ControlProps } from './ControlPressable';
-import { HIT_SLOP } from './tokens';
+import { reachOf } from './touch';
+
+// An icon of 16 points or more inside 4 points of padding.
+const REACH = reachOf(24, 24);
 
 /**
  * A button drawn as an icon, optionally with a short text beside it; a screen reader calls it by
@@ -28,7 +31,7 @@ export function IconButton({
   look?: React.ComponentProps<typeof ControlPressable>['look'];
 }): React.ReactElement {
   return (
-    <ControlPressable {...control} accessibilityLabel={label} hitSlop={HIT_SLOP} look={[styles.button, look]}>
+    <ControlPressable {...control} accessibilityLabel={label} shown={text} reach={REACH} look={[styles.button, look]}>
       <View style={[styles.content, iconAfter && styles.reversed]}>
         {icon}
         {text !== undefined && <Text style={[styles.text, { color }]}>{text}</Text>}

@@ -2,13 +2,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { Screen } from './Screen';
+import { heading } from './a11y';
 
 /** A page of its own before the app: a title, its paragraphs and the choices (the children). */
 export function NoticePage({ title, paragraphs, children }: { title: string; paragraphs: readonly string[]; children: React.ReactNode }): React.ReactElement {
   return (
     <Screen edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {title}
         </Text>
         {paragraphs.map((p) => (

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../colors';
+import { heading } from './a11y';
 import { Radius } from './tokens';
 import { useBackCloses } from './useBackCloses';
 
@@ -14,6 +15,7 @@ const CENTER_MARGIN = 32;
  * below never sees it.
  */
 export function OverlayFrame({
+  name,
   visible,
   onClose,
   placement,
@@ -25,6 +27,8 @@ export function OverlayFrame({
   testID,
   children,
 }: {
+  /** What a screen reader calls the dialog: its title, or the words of the control that opened it. */
+  name: string;
   visible: boolean;
   onClose: () => void;
   placement: 'bottom' | 'center';
@@ -53,7 +57,7 @@ export function OverlayFrame({
     </>
   );
   return (
-    <Modal transparent visible={visible} animationType={bottom ? 'slide' : 'fade'} onRequestClose={onClose} statusBarTranslucent={statusBarTranslucent}>
+    <Modal transparent visible={visible} animationType={bottom ? 'slide' : 'fade'} onRequestClose={onClose} statusBarTranslucent={statusBarTranslucent} aria-label={name}>
       {avoidKeyboard ? (
         <KeyboardAvoidingView behavior="padding" style={backdropStyle}>
           {content}
@@ -68,7 +72,7 @@ export function OverlayFrame({
 /** The heading of a sheet or dialog; each places and sizes it its own way. */
 export function OverlayTitle({ style, children }: { style: StyleProp<TextStyle>; children: string }): React.ReactElement {
   return (
-    <Text style={[styles.title, style]} accessibilityRole="header">
+    <Text style={[styles.title, style]} {...heading(2)}>
       {children}
     </Text>
   );

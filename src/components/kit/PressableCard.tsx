@@ -7,6 +7,7 @@ import { kitStyles } from './tokens';
 export function PressableCard({
   onPress,
   disabled,
+  chosen,
   accessibilityLabel,
   testID,
   style,
@@ -14,6 +15,8 @@ export function PressableCard({
 }: {
   onPress: () => void;
   disabled?: boolean;
+  /** Announced as the chosen one of several. */
+  chosen?: boolean;
   accessibilityLabel?: string;
   testID?: string;
   /** Placement and inner layout (direction, padding); the frame is the kit's. */
@@ -21,7 +24,7 @@ export function PressableCard({
   children: React.ReactNode;
 }): React.ReactElement {
   return (
-    <ControlPressable onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel} testID={testID} look={[kitStyles.card, styles.stacked]} style={style}>
+    <ControlPressable onPress={onPress} disabled={disabled} chosen={chosen} accessibilityLabel={accessibilityLabel} testID={testID} look={[kitStyles.card, styles.stacked]} style={style}>
       {children}
     </ControlPressable>
   );

@@ -52,6 +52,8 @@ export function RangeSlider({
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        // The browser's slider tells its value only through these; the phone reads the slider's own.
+        {...({ 'aria-valuemin': minimumValue, 'aria-valuemax': maximumValue, 'aria-valuenow': value } as object)}
       />
       {(minimumLabel !== undefined || maximumLabel !== undefined) && (
         <View style={styles.ends}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { TextButton } from './buttons';
+import { heading } from './a11y';
 
 export interface HeaderBack {
   label: string;
@@ -60,7 +61,7 @@ export function ScreenHeader({
       </View>
       <View style={styles.titles}>
         {title !== undefined && (
-          <Text style={[styles.title, brand && styles.onBrand]} accessibilityRole="header">
+          <Text style={[styles.title, brand && styles.onBrand]} {...heading(1)}>
             {title}
           </Text>
         )}

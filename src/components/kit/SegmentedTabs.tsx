@@ -1,7 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
+import { ReachPressable } from './ReachPressable';
 import { DISABLED_OPACITY, Radius } from './tokens';
+import { MIN_TOUCH, reachOf } from './touch';
+
+const TAB_HEIGHT = 36;
+const REACH = reachOf(MIN_TOUCH, TAB_HEIGHT);
 
 export interface SegmentedTab<K extends string> {
   key: K;
@@ -21,20 +26,23 @@ export function SegmentedTabs<K extends string>({
   onChange: (key: K) => void;
 }): React.ReactElement {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {tabs.map((tab) => {
         const active = tab.key === value;
         return (
-          <Pressable
+          <ReachPressable
             key={tab.key}
-            accessibilityRole="tab"
-            accessibilityState={tab.disabled ? { selected: active, disabled: true } : { selected: active }}
+            role="tab"
+            aria-selected={active}
+            aria-disabled={tab.disabled}
             disabled={tab.disabled}
             onPress={() => onChange(tab.key)}
-            style={[styles.tab, active && styles.active, tab.disabled && styles.disabled]}
+            reach={REACH}
+            style={styles.place}
+            look={[styles.tab, active && styles.active, tab.disabled && styles.disabled]}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
-          </Pressable>
+          </ReachPressable>
         );
       })}
     </View>
@@ -43,9 +51,9 @@ export function SegmentedTabs<K extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
+  place: { flex: 1 },
   tab: {
-    flex: 1,
-    minHeight: 36,
+    minHeight: TAB_HEIGHT,
     borderRadius: Radius.button,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,12 +9,15 @@ import { OverlayFrame } from './OverlayFrame';
  * back action calls `onClose`; a tap on the backdrop does nothing, so a half-made choice stays.
  */
 export function BottomSheet({
+  name,
   visible,
   onClose,
   maxHeight = 0.85,
   testID,
   children,
 }: {
+  /** What a screen reader calls the sheet. */
+  name: string;
   visible: boolean;
   onClose: () => void;
   maxHeight?: number;
@@ -25,6 +28,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   return (
     <OverlayFrame
+      name={name}
       visible={visible}
       onClose={onClose}
       placement="bottom"

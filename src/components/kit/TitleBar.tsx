@@ -4,6 +4,11 @@ import { Colors } from '../colors';
 import { TextButton } from './buttons';
 import { ControlPressable } from './ControlPressable';
 import type { HeaderBack } from './ScreenHeader';
+import { reachOf } from './touch';
+import { heading } from './a11y';
+
+// At least 40 points wide; a mark of 20 points over its line of 17.
+const LABEL_BUTTON_REACH = reachOf(40, 39);
 
 /**
  * A landing page's top area: the title on the left under a small line or a back link, and
@@ -18,7 +23,7 @@ export function TitleBar({ title, eyebrow, back, right }: { title: string; eyebr
         ) : eyebrow !== undefined ? (
           <Text style={styles.eyebrow}>{eyebrow}</Text>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...heading(1)} numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -30,19 +35,22 @@ export function TitleBar({ title, eyebrow, back, right }: { title: string; eyebr
 /** A compact control: a mark above a short label. */
 export function IconLabelButton({
   icon,
+  iconText,
   label,
   onPress,
   accessibilityLabel,
   testID,
 }: {
   icon: React.ReactNode;
+  /** A text drawn in the mark ("免"), which stands before the label to the eye. */
+  iconText?: string;
   label: string;
   onPress: () => void;
   accessibilityLabel?: string;
   testID?: string;
 }): React.ReactElement {
   return (
-    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID} look={styles.iconButton} hitSlop={6}>
+    <ControlPressable onPress={onPress} accessibilityLabel={accessibilityLabel} shown={[iconText, label]} testID={testID} look={styles.iconButton} reach={LABEL_BUTTON_REACH}>
       {icon}
       <Text style={styles.iconLabel}>{label}</Text>
     </ControlPressable>

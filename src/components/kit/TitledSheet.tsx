@@ -25,7 +25,7 @@ export function TitledSheet({
   children: React.ReactNode;
 }): React.ReactElement {
   return (
-    <OverlayFrame visible={visible} onClose={onClose} placement="bottom" closeOnDimPress panelStyle={[styles.panel, { maxHeight }]} testID={testID}>
+    <OverlayFrame name={title} visible={visible} onClose={onClose} placement="bottom" closeOnDimPress panelStyle={[styles.panel, { maxHeight }]} testID={testID}>
       <View style={styles.header}>
         <OverlayTitle style={styles.title}>{title}</OverlayTitle>
         <TextButton label={closeLabel} onPress={onClose} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Gradients } from '../colors';
 import { IconBackButton } from './IconBackButton';
+import { heading } from './a11y';
 
 /** A panel on the app's header gradient (banners, gradient top bars). */
 export function GradientPanel({ style, children, testID }: { style?: StyleProp<ViewStyle>; children: React.ReactNode; testID?: string }): React.ReactElement {
@@ -21,7 +22,7 @@ export function TopBar({ title, onBack, right, gradient = false }: { title: stri
   const content = (
     <>
       <IconBackButton onPress={onBack} color={gradient ? Colors.white : Colors.text} />
-      <Text style={[styles.title, gradient && styles.onGradient]} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[styles.title, gradient && styles.onGradient]} {...heading(1)} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.right}>{right}</View>

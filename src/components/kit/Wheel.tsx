@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Colors, tint } from '../colors';
+import { chosenState } from './a11y';
 
 export const WHEEL_ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -77,9 +78,9 @@ export function Wheel({ values, selected, suffix, onChange, testID }: WheelProps
           return (
             <Pressable
               key={value}
-              accessibilityRole="button"
+              role="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              {...chosenState(chosen)}
               onPress={() => latest.current.onChange(value)}
               style={styles.row}
             >

@@ -2,7 +2,9 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, tint } from '../colors';
 import { ControlPressable, type ControlProps } from './ControlPressable';
-import { HIT_SLOP, Radius } from './tokens';
+import { Radius } from './tokens';
+import { reachOf, withTouchReach } from './touch';
+import { spokenName } from './a11y';
 
 export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'tonal';
 
@@ -13,14 +15,19 @@ export interface ButtonProps extends ControlProps {
 }
 
 const FILLED: ReadonlySet<ButtonVariant> = new Set(['primary', 'danger']);
+// A text control's line is about 17 to 19 points high and one word (20 points) wide, or one sign (8 points).
+const TEXT_REACH = reachOf(20, 17);
+const SIGN_REACH = reachOf(8, 17);
+const BOX_SIZE = 20;
+const BOX_REACH = reachOf(BOX_SIZE, BOX_SIZE);
 
 /** The one button of the app: filled, outlined or tinted, always the same radius and disabled look. */
 export function Button({ label, variant = 'primary', ...control }: ButtonProps): React.ReactElement {
   const filled = FILLED.has(variant);
   return (
-    <ControlPressable {...control} look={[styles.button, styles[variant]]}>
+    <ControlPressable {...control} shown={label} look={[styles.button, styles[variant]]}>
       <View style={styles.content}>
-        {control.busy === true && <ActivityIndicator size="small" color={filled ? Colors.white : Colors.primary} />}
+        {control.busy === true && <ActivityIndicator size="small" color={filled ? Colors.white : Colors.primary} aria-hidden />}
         <Text style={[styles.label, filled ? styles.labelOnFill : styles.labelPlain]}>{label}</Text>
       </View>
     </ControlPressable>
@@ -34,7 +41,7 @@ export function Button({ label, variant = 'primary', ...control }: ButtonProps):
 export function AccentButton({ label, color, labelColor = Colors.white, unavailable = false, ...control }: ControlProps & { label: string; color: string; labelColor?: string; unavailable?: boolean }): React.ReactElement {
   const disabled = control.disabled === true;
   return (
-    <ControlPressable {...control} look={[styles.button, { backgroundColor: disabled ? Colors.border : color }]}>
+    <ControlPressable {...control} shown={label} look={[styles.button, { backgroundColor: disabled ? Colors.border : color }]}>
       <Text style={[styles.label, { color: unavailable ? Colors.textSecondary : labelColor }]}>{label}</Text>
     </ControlPressable>
   );
@@ -53,7 +60,7 @@ export interface TextButtonProps extends ControlProps {
 /** A button drawn as its label alone. */
 export function TextButton({ label, strong = false, onBrand = false, danger = false, ...control }: TextButtonProps): React.ReactElement {
   return (
-    <ControlPressable {...control} hitSlop={HIT_SLOP}>
+    <ControlPressable {...control} shown={label} reach={[...label].length > 1 ? TEXT_REACH : SIGN_REACH}>
       <Text style={[styles.textButton, strong && styles.strong, onBrand && styles.onBrand, danger && styles.dangerText]}>{label}</Text>
     </ControlPressable>
   );
@@ -76,8 +83,9 @@ export function TextLink({
   small = false,
   style,
 }: LinkProps<ViewStyle> & { accessibilityLabel?: string; onBrand?: boolean }): React.ReactElement {
+  const touch = withTouchReach(TEXT_REACH, style);
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={accessibilityLabel} hitSlop={HIT_SLOP} onPress={onPress} style={style}>
+    <Pressable role="link" accessibilityLabel={spokenName(label, accessibilityLabel)} hitSlop={touch.hitSlop} onPress={onPress} style={touch.style}>
       <Text style={[styles.link, small && styles.linkSmall, onBrand && styles.onBrand]}>{label}</Text>
     </Pressable>
   );
@@ -105,17 +113,10 @@ export function Checkbox({
   testID?: string;
   accessibilityLabel?: string;
 }): React.ReactElement {
+  const touch = withTouchReach(BOX_REACH, undefined);
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
-      hitSlop={10}
-      onPress={onToggle}
-      style={[styles.box, checked && styles.boxTicked]}
-      testID={testID}
-    >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    <Pressable role="checkbox" accessibilityLabel={accessibilityLabel} aria-checked={checked} hitSlop={touch.hitSlop} onPress={onToggle} style={touch.style} testID={testID}>
+      <View style={[styles.box, checked && styles.boxTicked]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
     </Pressable>
   );
 }
@@ -146,8 +147,8 @@ const styles = StyleSheet.create({
   inlineLink: { color: Colors.primary },
   underline: { textDecorationLine: 'underline' },
   box: {
-    width: 20,
-    height: 20,
+    width: BOX_SIZE,
+    height: BOX_SIZE,
     borderRadius: 4,
     borderWidth: 1.5,
     borderColor: Colors.textSecondary,

@@ -7,7 +7,7 @@ import { kitStyles } from './tokens';
 /** A tappable tile: an icon on a tinted disc of its colour, the title below. */
 export function IconTile({ title, icon, color, ...control }: ControlProps & { title: string; icon: React.ReactNode; color: string }): React.ReactElement {
   return (
-    <ControlPressable {...control} look={[kitStyles.card, styles.tile]}>
+    <ControlPressable {...control} shown={title} look={[kitStyles.card, styles.tile]}>
       <View style={[styles.disc, { backgroundColor: tint(color, '20') }]}>{icon}</View>
       <Text style={styles.title}>{title}</Text>
     </ControlPressable>

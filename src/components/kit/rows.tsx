@@ -3,10 +3,16 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { ChevronRightIcon } from '../icons';
 import { ControlPressable, type ControlProps } from './ControlPressable';
+import { SwitchTouchArea } from './SwitchTouchArea';
 import { kitStyles } from './tokens';
+import { MIN_TOUCH, reachOf, withTouchReach } from './touch';
 
 // The browser's switch draws its own colour on the thumb of a switch that is on; the phone ignores the prop.
 const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
+// The phone's switch is drawn about 40 × 20.
+const SWITCH_REACH = withTouchReach(reachOf(40, 20), undefined).hitSlop;
+// A one-line row is 40 points high: a line of 20 between 10 above and below.
+const ROW_REACH = reachOf(MIN_TOUCH, 40);
 
 /** A title with the switch it names; the switch takes the title as its label. */
 export function SwitchRow({
@@ -23,15 +29,18 @@ export function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <Text style={[kitStyles.cardTitle, styles.switchTitle]}>{title}</Text>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-        thumbColor={Colors.white}
-        {...WEB_ON_THUMB}
-      />
+      <SwitchTouchArea disabled={disabled} onPress={() => onValueChange(!value)}>
+        <Switch
+          accessibilityLabel={title}
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          hitSlop={SWITCH_REACH}
+          trackColor={{ false: Colors.border, true: Colors.primaryLight }}
+          thumbColor={Colors.white}
+          {...WEB_ON_THUMB}
+        />
+      </SwitchTouchArea>
     </View>
   );
 }
@@ -80,7 +89,7 @@ export function ListRow({
 }: ListRowProps): React.ReactElement {
   const busy = control.busy === true;
   return (
-    <ControlPressable {...control} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
+    <ControlPressable {...control} shown={[title, subtitle, detail, action]} reach={ROW_REACH} keepLookWhileBusy look={[styles.row, framed && [kitStyles.card, styles.framed], divider && styles.divider]}>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, tone === 'strong' && kitStyles.cardTitle, tone === 'link' && styles.linkTitle]}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
@@ -93,7 +102,8 @@ export function ListRow({
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Above a line drawn below the row (a unit), over which the switch's touch area reaches.
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   switchTitle: { flexShrink: 1, marginRight: 12 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   // One line height for both: Latin digits and Chinese otherwise sit at different heights.

@@ -3,6 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../colors';
 import { Radius } from './tokens';
 
+/** What a screen reader calls a spinner that has no words of its own. */
+export const LOADING_NAME = '加载中';
+
 /**
  * Shown while something loads. page: fills the screen; block: below a header; overlay: over
  * the content it waits for; inline: one line with its message.
@@ -19,7 +22,7 @@ export function LoadingState({
   const inline = variant === 'inline';
   return (
     <View style={styles[variant]} testID={testID}>
-      <ActivityIndicator size={variant === 'block' ? 'large' : 'small'} color={Colors.primary} />
+      <ActivityIndicator size={variant === 'block' ? 'large' : 'small'} color={Colors.primary} accessibilityLabel={message ?? LOADING_NAME} />
       {message !== undefined && <Text style={inline ? styles.inlineText : styles.loadingText}>{message}</Text>}
     </View>
   );

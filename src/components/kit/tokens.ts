@@ -7,9 +7,6 @@ export const Radius = { button: 22, card: 12, field: 10 } as const;
 /** Every control that cannot be used right now is drawn at this opacity. */
 export const DISABLED_OPACITY = 0.5;
 
-/** Touch margin around small text controls. */
-export const HIT_SLOP = 8;
-
 export const kitStyles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, tint } from '../colors';
 import type { IconProps } from '../icons';
+import { ReachPressable } from '../kit/ReachPressable';
 import { Radius } from '../kit/tokens';
+import { MIN_TOUCH, reachOf } from '../kit/touch';
 import { VerticalBarChart, type VerticalBarChartProps } from '../VerticalBarChart';
 
 /** A rounded dark card of a metric detail page. */
@@ -244,28 +246,33 @@ export function SegmentTabs<V extends string>({
   accent: string;
 }): React.ReactElement {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} role="tablist">
       {options.map((option) => {
         const chosen = option.value === selected;
         const labelStyle: TextStyle = chosen ? styles.tabTextChosen : styles.tabText;
         return (
-          <Pressable
+          <ReachPressable
             key={option.value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            aria-selected={chosen}
             // The chosen tab is inert.
             disabled={chosen}
             onPress={() => onSelect(option.value)}
-            style={[styles.tab, chosen ? { backgroundColor: accent } : styles.tabIdle]}
+            reach={TAB_REACH}
+            style={styles.tabPlace}
+            look={[styles.tab, chosen ? { backgroundColor: accent } : styles.tabIdle]}
             testID={`segment-${option.value}`}
           >
             <Text style={labelStyle}>{option.label}</Text>
-          </Pressable>
+          </ReachPressable>
         );
       })}
     </View>
   );
 }
+
+// A line of 20 points between 8 above and below.
+const TAB_REACH = reachOf(MIN_TOUCH, 36);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.darkCard, borderRadius: Radius.card + 4, padding: 20, marginBottom: 16 },
@@ -305,7 +312,8 @@ const styles = StyleSheet.create({
   bodyText: { flexShrink: 1, fontSize: 14, lineHeight: 21, color: Colors.darkText },
   line: { paddingVertical: 3 },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, marginBottom: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
+  tabPlace: { flex: 1 },
+  tab: { alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
   tabIdle: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   tabText: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: Colors.textSecondary },
   tabTextChosen: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: Colors.white },

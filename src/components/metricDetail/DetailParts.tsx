@@ -114,7 +114,7 @@ export function DetailActionButton({
       testID={testID}
     >
       <View style={styles.actionContent}>
-        {busy && showSpinner ? <ActivityIndicator size="small" color={Colors.white} /> : Icon !== undefined && <Icon size={18} color={Colors.white} />}
+        {busy && showSpinner ? <ActivityIndicator size="small" color={Colors.white} aria-hidden /> : Icon !== undefined && <Icon size={18} color={Colors.white} />}
         <Text style={styles.actionLabel}>{label}</Text>
       </View>
     </ControlPressable>

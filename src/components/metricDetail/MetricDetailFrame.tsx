@@ -5,8 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../colors';
 import { ArrowLeftIcon } from '../icons';
 import { ControlPressable } from '../kit/ControlPressable';
+import { reachOf } from '../kit/touch';
+import { heading } from '../kit';
 
 const BACK_SIZE = 40;
+const BACK_REACH = reachOf(BACK_SIZE, BACK_SIZE);
 /** Scroll events reach the handler at most this often. */
 const SCROLL_THROTTLE_MS = 100;
 
@@ -41,10 +44,10 @@ export function MetricDetailFrame({
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <ControlPressable onPress={onBack} accessibilityLabel="返回" look={styles.back} hitSlop={8} testID="detail-back">
+        <ControlPressable onPress={onBack} accessibilityLabel="返回" look={styles.back} reach={BACK_REACH} testID="detail-back">
           <ArrowLeftIcon size={24} color={Colors.darkText} />
         </ControlPressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...heading(1)} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.side}>{headerRight}</View>

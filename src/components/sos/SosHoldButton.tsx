@@ -88,9 +88,10 @@ export function SosHoldButton({
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={SOS_BUTTON_TEXTS.button}
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
         disabled={sending}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
@@ -99,7 +100,7 @@ export function SosHoldButton({
       >
         <LinearGradient colors={Gradients.emergency} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
           {sending ? (
-            <ActivityIndicator size="large" color={Colors.white} />
+            <ActivityIndicator size="large" color={Colors.white} aria-hidden />
           ) : (
             <View style={styles.content}>
               <EmergencyIcon size={28} color={Colors.white} filled />

@@ -21,7 +21,7 @@ export function DialogHost(): React.ReactElement | null {
   }, [shownId]);
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog.id)} aria-label={dialog.title}>
       <View style={styles.backdrop} testID="dialog">
         {/* However long the texts, the card stays on screen: they scroll, the buttons stay below them. */}
         <View style={[styles.card, { maxHeight: Math.max(0, height - 2 * BACKDROP_PADDING) }]} accessibilityRole="alert" testID="dialog-card">
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
   buttons: { flexShrink: 0 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  // 44 points high to the touch; the negative margin keeps the drawn spacing of 10 points above and below.
+  button: { paddingVertical: 12, marginVertical: -2, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#2F8468', textAlign: 'right' },
   destructive: { color: '#D9534F' },
   cancel: { color: '#71847E' },

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
 import { MessageCircleIcon, SendIcon } from '../../components/icons';
-import { FormField, IconButton, LoadingState, Screen, TextButton, TopBar } from '../../components/kit';
+import { FormField, IconButton, LoadingState, Screen, ReachPressable, reachFor, TextButton, TopBar } from '../../components/kit';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
 import { HistorySheet } from './assistant/HistorySheet';
 import { MessageBubble } from './assistant/MessageBubble';
@@ -61,9 +61,9 @@ function AssistantBody(): React.ReactElement {
             testID="assistant-messages"
           />
         )}
-        <Pressable accessibilityRole="button" onPress={chat.toggleConsent} style={styles.consentBar} testID="assistant-consent">
+        <ReachPressable role="button" onPress={chat.toggleConsent} reach={CONSENT_BAR_REACH} look={styles.consentBar} testID="assistant-consent">
           <Text style={styles.consentText}>{consentText}</Text>
-        </Pressable>
+        </ReachPressable>
         <View style={styles.inputRow}>
           <FormField
             value={chat.input}
@@ -109,6 +109,9 @@ export function AIHealthAssistantScreen(): React.ReactElement {
     </Screen>
   );
 }
+
+// A line of 13 points between 8 above and below.
+const CONSENT_BAR_REACH = { x: 0, y: reachFor(36) };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -5,7 +5,7 @@ import { getAIReportHistoryApi, parseAIReportPage, type AIHealthReport } from '.
 import { nonEmptyText } from '../../api/parse';
 import { Colors, tint } from '../../components/colors';
 import { CalendarIcon, ChevronRightIcon, ReportIcon, SparkleIcon } from '../../components/icons';
-import { Button, Card, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader } from '../../components/kit';
+import { Button, Card, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader, heading, spokenName } from '../../components/kit';
 import { kitStyles } from '../../components/kit/tokens';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useLoginSessionKey } from '../shared/useLoginSessionKey';
@@ -19,7 +19,7 @@ function ReportRow({ report, onPress }: { report: AIHealthReport; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName([title, formatDate(report.createdAt)], title)}
       onPress={onPress}
       style={({ pressed }) => [kitStyles.card, styles.row, pressed && styles.pressed]}
       testID={`report-row-${report.id}`}
@@ -78,7 +78,7 @@ function HealthReportBody(): React.ReactElement {
       </Card>
       <Button label={T.generate} onPress={() => navigation.navigate('ReportGenerating')} />
       <Text style={styles.notice}>{T.notice}</Text>
-      <Text style={styles.section} accessibilityRole="header">
+      <Text style={styles.section} {...heading(2)}>
         {T.historySection}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { CheckIcon } from '../../components/icons';
-import { Button, Card, IconButton, Screen, TopBar } from '../../components/kit';
+import { Button, Card, IconButton, Screen, TopBar, LOADING_NAME } from '../../components/kit';
 import { generateDailyReport } from '../../services/ai';
 import { useConsumerTaskScope } from '../shared/useConsumerTaskScope';
 import { shortDate } from './format';
@@ -60,7 +60,7 @@ export function ReportGeneratingScreen(): React.ReactElement {
         <Text style={styles.date}>{today}</Text>
         {generating && (
           <View style={styles.progress} testID="report-generating">
-            <ActivityIndicator size="small" color={Colors.primary} />
+            <ActivityIndicator size="small" color={Colors.primary} accessibilityLabel={LOADING_NAME} />
             <Text style={styles.progressText}>{T.analysing}</Text>
           </View>
         )}

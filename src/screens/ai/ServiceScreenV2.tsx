@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HomeServiceIcon, HospitalIcon } from '../../components/icons';
-import { Button, Card, GradientPanel, IconButton, Screen } from '../../components/kit';
+import { Button, Card, GradientPanel, IconButton, Screen, heading } from '../../components/kit';
 import { useKeloEdition } from '../../components/storeEdition';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { Tile } from './service/Tile';
@@ -34,7 +34,7 @@ function TileGrid({ tiles, onPress }: { tiles: readonly ServiceTile[]; onPress: 
 function SectionTitle({ title, note }: { title: string; note?: string }): React.ReactElement {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText} accessibilityRole="header">
+      <Text style={styles.sectionText} {...heading(2)}>
         {title}
       </Text>
       {note !== undefined && <Text style={styles.sectionNote}>{note}</Text>}
@@ -55,7 +55,7 @@ export function ServiceScreenV2(): React.ReactElement {
         <View style={styles.heading}>
           <View style={styles.headingText}>
             <Text style={styles.kicker}>{T.kicker}</Text>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(1)}>
               {T.title}
             </Text>
           </View>

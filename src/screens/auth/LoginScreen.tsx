@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendCodeApi } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { UserIcon } from '../../components/icons';
-import { Button, Card, Checkbox, FormField, InlineLink, Screen, ScreenHeader } from '../../components/kit';
+import { Button, Card, Checkbox, FormField, InlineLink, Screen, ScreenHeader, heading } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import { signInWithCode } from '../../services/auth';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -102,7 +102,7 @@ export function LoginScreen(): React.ReactElement {
         <View style={styles.badge}>
           <UserIcon size={36} color={Colors.primary} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {T.title}
         </Text>
         <Text style={styles.subtitle}>{T.subtitle}</Text>

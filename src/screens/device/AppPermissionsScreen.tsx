@@ -3,7 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { ShieldIcon } from '../../components/icons';
-import { Button, Card, displayValue, ErrorState, ListRow, Screen, ScreenBody, TextButton } from '../../components/kit';
+import { Button, Card, displayValue, ErrorState, ListRow, Screen, ScreenBody, TextButton, heading } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { backgroundInstructions, openPermissionSettings, SETUP_PERMISSIONS, type PermissionStep } from './permissions/appPermissionSetup';
 import { PERMISSION_WIZARD_TEXTS as T } from './permissions/texts';
@@ -69,7 +69,7 @@ export function AppPermissionsScreen(): React.ReactElement {
           <View style={styles.badge}>
             <ShieldIcon size={24} color={Colors.primary} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(1)}>
             {T.title}
           </Text>
         </View>

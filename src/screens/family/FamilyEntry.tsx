@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Button, Card, Screen, ScreenBody, TitleBar } from '../../components/kit';
+import { Button, Card, Screen, ScreenBody, TitleBar, heading } from '../../components/kit';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import type { FamilyGateMode } from './familyRoleRules';
 import { useFamilyGate, type FamilyGate } from './entry/useFamilyGate';
@@ -26,7 +26,7 @@ function RoleChoice({ gate }: { gate: FamilyGate }): React.ReactElement {
   if (!gate.signedIn) return <Text style={styles.text}>{T.signedOut}</Text>;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {T.chooseHeading}
       </Text>
       <Button label={T.chooseGuardian} onPress={() => gate.choose('GUARDIAN')} disabled={gate.busy} style={styles.choice} />

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { GradientPanel, ListRow, LoadFailedState, Screen, TextButton } from '../../components/kit';
+import { GradientPanel, ListRow, LoadFailedState, Screen, TextButton, heading } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useFamilyStore } from '../../stores/familyStore';
@@ -84,7 +84,7 @@ export function HomeFamilyScreen({ onBackToRoles }: { onBackToRoles: () => void 
           <TextButton label={T.backToRoles} accessibilityLabel={T.backToRolesLabel} onPress={onBackToRoles} onBrand style={styles.back} />
           <View style={styles.greetingRow}>
             <View style={styles.greetingTexts}>
-              <Text style={styles.greeting} accessibilityRole="header" numberOfLines={2}>
+              <Text style={styles.greeting} {...heading(1)} numberOfLines={2}>
                 {dashboardGreeting(new Date().getHours(), nickname)}
               </Text>
               {(member || membersError === null) && <Text style={styles.subtitle}>{member ? T.following : T.followingNobody}</Text>}

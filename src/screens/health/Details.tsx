@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Radius, TextButton } from '../../components/kit';
+import { Radius, TextButton, heading } from '../../components/kit';
 import { DETAILS_TEXTS as T } from './texts';
 
 export interface DetailsProps {
@@ -14,11 +14,11 @@ export interface DetailsProps {
 /** The Health tab's dialog: a panel over the dimmed screen, closed by "关闭" or the system back action. */
 export function Details({ title, onClose, children, testID }: DetailsProps): React.ReactElement {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} testID={testID}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} testID={testID} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+            <Text {...heading(2)} style={styles.title} numberOfLines={2}>
               {title}
             </Text>
             <TextButton label={T.close} onPress={onClose} />

@@ -4,7 +4,7 @@ import React, { useRef } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Colors } from '../../components/colors';
 import { HealthMetricCard, HealthTabCard, TileDecoration, type HealthMetricCardSize, type TileChartKind } from '../../components/health';
-import { LoadingState, Screen, ScreenBody } from '../../components/kit';
+import { LoadingState, Screen, ScreenBody, heading } from '../../components/kit';
 import type { HealthTileId } from '../../services/health';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
@@ -81,7 +81,7 @@ export function HealthScreen(): React.ReactElement {
           />
         }
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {T.title}
         </Text>
         <Text style={styles.subtitle}>{summary ? T.synced : T.tapToRefresh}</Text>

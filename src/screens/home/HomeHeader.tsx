@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CurrentMembership } from '../../api/business/currentMembership';
 import { Colors, Gradients } from '../../components/colors';
 import { SettingsIcon } from '../../components/icons';
-import { IconButton } from '../../components/kit';
+import { IconButton, heading } from '../../components/kit';
 import { annualMembershipVisual } from '../../components/membership';
 import { HOME_TEXTS as T } from './texts';
 
@@ -29,7 +29,7 @@ export function HomeHeader({
   const content = (
     <View style={[styles.content, { paddingTop: insets.top + 12 }]}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {T.title}
         </Text>
         <IconButton icon={<SettingsIcon size={22} color={Colors.white} />} label={T.settingsLabel} onPress={onSettings} testID="home-settings" />

@@ -1,10 +1,10 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../../components/colors';
 import { ChevronRightIcon, WatchIcon } from '../../components/icons';
-import { Card, displayValue, IconTile, Screen } from '../../components/kit';
+import { Card, displayValue, IconTile, ReachPressable, reachOf, Screen } from '../../components/kit';
 import { SosHoldButton } from '../../components/sos/SosHoldButton';
 import { isWeb } from '../../platform/flags';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -36,10 +36,10 @@ function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
     <View style={styles.section}>
       <View style={styles.headingRow}>
         <Text style={styles.heading}>{T.todayHealth}</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel={T.more} onPress={onMore} hitSlop={8} style={styles.more}>
+        <ReachPressable role="link" accessibilityLabel={T.more} onPress={onMore} reach={MORE_REACH} look={styles.more}>
           <Text style={styles.moreText}>{T.more}</Text>
           <ChevronRightIcon size={14} color={Colors.primary} />
-        </Pressable>
+        </ReachPressable>
       </View>
       <View style={styles.previewRow}>
         <Card style={styles.previewCard}>
@@ -109,6 +109,9 @@ export function HomeScreen(): React.ReactElement {
     </Screen>
   );
 }
+
+// Two characters and a chevron on one line.
+const MORE_REACH = reachOf(42, 20);
 
 const styles = StyleSheet.create({
   body: { flex: 1, marginTop: -HEADER_OVERLAP },

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
 import { BatteryIcon, BluetoothIcon } from '../../components/icons';
-import { Button, Card, displayValue, MISSING_VALUE, SwitchRow } from '../../components/kit';
+import { Button, Card, displayValue, MIN_TOUCH, MISSING_VALUE, ReachPressable, reachOf, SwitchRow } from '../../components/kit';
 import { currentBloodOxygen } from '../../services/health';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
@@ -16,10 +16,10 @@ function WatchPill({ onPress }: { onPress: () => void }): React.ReactElement {
   const isConnecting = useDeviceStore((s) => s.isConnecting);
   const word = !bound ? T.goConnect : isConnected ? T.connected : isConnecting ? T.connecting : T.disconnected;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={word} onPress={onPress} style={styles.pill} testID="watch-pill">
+    <ReachPressable role="button" accessibilityLabel={word} onPress={onPress} reach={PILL_REACH} look={styles.pill} testID="watch-pill">
       {bound && <View style={[styles.dot, { backgroundColor: isConnected ? Colors.success : Colors.warning }]} />}
       <Text style={styles.pillText}>{word}</Text>
-    </Pressable>
+    </ReachPressable>
   );
 }
 
@@ -94,6 +94,9 @@ export function WatchCard({ watch }: { watch: HomeWatch }): React.ReactElement {
     </Card>
   );
 }
+
+// A line of 13 points between 5 above and below.
+const PILL_REACH = reachOf(MIN_TOUCH, 29);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

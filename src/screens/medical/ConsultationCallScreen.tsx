@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { CameraIcon, MicIcon, PhoneIcon } from '../../components/icons';
-import { Button, Card, CardTitle, RoundControl, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, CardTitle, RoundControl, Screen, ScreenBody, ScreenHeader, LOADING_NAME } from '../../components/kit';
 import { ALIYUN_NATIVE_HANDLE, rtcBridge } from '../../platform/rtc';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { format } from './call/clock';
@@ -52,7 +52,7 @@ export function ConsultationCallScreen(): React.ReactElement {
       </View>
     );
   } else if (call.busy) {
-    bottom = <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} testID="call-busy" />;
+    bottom = <ActivityIndicator size="large" color={Colors.white} accessibilityLabel={LOADING_NAME} style={styles.spinner} testID="call-busy" />;
   } else if (call.access !== null) {
     bottom = <Button label={T.join} onPress={call.join} style={styles.action} />;
   } else {

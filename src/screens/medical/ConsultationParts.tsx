@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Card, ListRow } from '../../components/kit';
+import { Card, ListRow, heading } from '../../components/kit';
 
 /** The consultation pages' shared type sizes. */
 export const consultationStyles = StyleSheet.create({
@@ -32,7 +32,7 @@ export function ConsultationHeadCard({ brand, title, note }: { brand: string; ti
   return (
     <Card>
       <Text style={styles.brand}>{brand}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         {title}
       </Text>
       <Text style={consultationStyles.note}>{note}</Text>

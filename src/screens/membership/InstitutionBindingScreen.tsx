@@ -19,6 +19,7 @@ import {
   Screen,
   ScreenBody,
   ScreenHeader,
+  heading,
 } from '../../components/kit';
 import { contentLength, errorMessage } from '../../lib';
 import { askToConfirm, showAlert } from '../../platform/dialog';
@@ -167,7 +168,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
         </View>
       )}
       <ScreenBody keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           我的服务机构
         </Text>
         <Text style={styles.intro}>机构码用于确认客户归属；销售编号用于记录是谁为你提供了服务。绑定不等于健康授权。</Text>
@@ -193,7 +194,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
               </View>
               <Info label="绑定时间" value={localDateTimeText(binding.boundAt) ?? MISSING_VALUE} />
             </Card>
-            <Text style={styles.section} accessibilityRole="header">
+            <Text style={styles.section} {...heading(2)}>
               申请解绑
             </Text>
             <Card>
@@ -238,7 +239,7 @@ export function InstitutionBindingScreen(): React.ReactElement {
         )}
         {requests.length > 0 && (
           <>
-            <Text style={styles.section} accessibilityRole="header">
+            <Text style={styles.section} {...heading(2)}>
               解绑处理记录
             </Text>
             {requests.map((request) => (

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
-import { Screen, ScreenHeader } from '../../components/kit';
+import { ReachPressable, reachFor, Screen, ScreenHeader, heading } from '../../components/kit';
 import { useBackCloses } from '../../components/kit/useBackCloses';
 import { CUSTOMER_SERVICE_PHONE, OPERATOR_NAME } from '../../config';
 
@@ -44,17 +44,17 @@ export function MembershipAgreement(): React.ReactElement {
   useBackCloses(open, close);
   return (
     <>
-      <Pressable accessibilityRole="link" accessibilityLabel="《会员服务协议》 查看全文 ›" onPress={() => setOpen(true)} style={styles.link} testID="membership-agreement-link">
+      <ReachPressable role="link" accessibilityLabel="《会员服务协议》 查看全文 ›" onPress={() => setOpen(true)} reach={LINK_REACH} look={styles.link} testID="membership-agreement-link">
         <Text style={styles.linkTitle}>《会员服务协议》</Text>
         <Text style={styles.linkMore}>查看全文 ›</Text>
-      </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      </ReachPressable>
+      <Modal visible={open} animationType="slide" onRequestClose={close} aria-label="会员服务协议">
         <Screen edges={['top', 'bottom']}>
           <ScreenHeader title="会员服务协议" back={{ label: '‹ 返回', onPress: close }} />
           <ScrollView contentContainerStyle={styles.body} testID="membership-agreement">
             {MEMBERSHIP_AGREEMENT_SECTIONS.map((section) => (
               <View key={section.heading} style={styles.section}>
-                <Text accessibilityRole="header" style={styles.heading}>
+                <Text {...heading(2)} style={styles.heading}>
                   {section.heading}
                 </Text>
                 <Text selectable style={styles.paragraph}>
@@ -68,6 +68,9 @@ export function MembershipAgreement(): React.ReactElement {
     </>
   );
 }
+
+// A line of 20 points between 10 above and below.
+const LINK_REACH = { x: 0, y: reachFor(40) };
 
 const styles = StyleSheet.create({
   link: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, RefreshControl, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../components/colors';
-import { AccentButton, Button, Card, CardTitle, LoadFailedState, LoadingState, localDateText, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { AccentButton, Button, Card, CardTitle, LoadFailedState, LoadingState, localDateText, Radius, Screen, ScreenBody, ScreenHeader, heading } from '../../components/kit';
 import { annualMembershipVisual, giftWatchName, giftWatchOriginalPriceFen } from '../../components/membership';
 import { GIFT_ADDRESS_BUTTON, giftFulfillmentLine, money, planButton } from '../../services/membership/membershipCentre';
 import { hasActiveMembership, type CentreMembership, type GiftShipment, type MembershipPlan } from '../../services/membership/membershipRecords';
@@ -98,7 +98,7 @@ function CentreBody({ centre }: { centre: MembershipCentre }): React.ReactElemen
           </Text>
         ))}
       </Card>
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text {...heading(2)} style={styles.section}>
         {T.plansTitle}
       </Text>
       {!active && !pending ? (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAddressesApi, parseUserAddresses, type UserAddress } from '../../api';
 import { membershipApi } from '../../api/business';
 import { Colors } from '../../components/colors';
-import { Button, Card, CardTitle, LoadFailedState, LoadingState, Radius, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, CardTitle, LoadFailedState, LoadingState, Radius, Screen, ScreenBody, ScreenHeader, chosenState } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { reportGiftAddressSubmitted } from '../../services/membership/membershipCentre';
@@ -121,8 +121,8 @@ export function MembershipShippingAddressScreen(): React.ReactElement {
               return (
                 <Pressable
                   key={String(address.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  role="button"
+                  {...chosenState(selected)}
                   onPress={() => setSelectedId(address.id)}
                   style={[styles.address, selected && styles.addressSelected]}
                   testID={`membership-address-${String(address.id)}`}

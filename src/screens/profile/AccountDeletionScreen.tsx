@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { deleteAccountApi } from '../../api';
 import { Colors } from '../../components/colors';
-import { Button, Card, FormField, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Button, Card, FormField, Screen, ScreenBody, ScreenHeader, heading } from '../../components/kit';
 import { askChoice, showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
@@ -51,7 +51,7 @@ export function AccountDeletionScreen(): React.ReactElement {
       <ScreenHeader title="账号注销" back={{ label: '‹ 返回', accessibilityLabel: '返回', onPress: () => navigation.goBack() }} />
       <ScreenBody>
         <Card style={styles.card}>
-          <Text style={styles.warning} accessibilityRole="header">
+          <Text style={styles.warning} {...heading(2)}>
             账号注销是不可撤销操作
           </Text>
           <Text style={styles.explanation}>

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { addHealthRecordApi, deleteHealthRecordApi, getHealthRecordsApi, parseHealthRecords, updateHealthRecordStatusApi, type ApiResponse, type HealthRecordEntry } from '../../api';
 import { Colors } from '../../components/colors';
-import { Button, Card, CardTitle, CenteredDialog, EmptyState, FormField, LoadFailedState, LoadingState, localDateTimeText, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Button, Card, CardTitle, CenteredDialog, EmptyState, FormField, LoadFailedState, LoadingState, localDateTimeText, Screen, ScreenHeader, TextButton, heading } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -125,7 +125,7 @@ export function HealthRecordCategoryScreen(): React.ReactElement {
         />
         <Button label={upload.busy ? T.uploading : T.upload} onPress={submit} disabled={upload.busy} busy={upload.busy} style={styles.uploadButton} />
       </Card>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {T.history}
       </Text>
     </View>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getHealthRecordsApi, getUserProfileApi, parseHealthRecords } from '../../api';
 import { isRecord } from '../../api/parse';
 import { Colors } from '../../components/colors';
-import { Badge, Info, LoadingState, PressableCard, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { Badge, Info, LoadingState, PressableCard, Screen, ScreenBody, ScreenHeader, heading } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useScreenLoad } from '../shared/useScreenLoad';
 import { basicDataTexts, recordCounts, UNFILLED_BASIC_DATA, type BasicDataTexts } from './healthRecords/overview';
@@ -50,7 +50,7 @@ export function HealthRecordScreen(): React.ReactElement {
             <Info key={key} label={label} value={basic[key]} numberOfLines={2} />
           ))}
         </PressableCard>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(2)}>
           {T.categories}
         </Text>
         {HEALTH_RECORD_CATEGORIES.map((entry) => (

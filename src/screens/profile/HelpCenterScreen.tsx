@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, tint } from '../../components/colors';
 import { ChevronDownIcon, MailIcon, MessageCircleIcon, PhoneIcon } from '../../components/icons';
-import { Card, IconBackButton, Screen } from '../../components/kit';
+import { Card, IconBackButton, Screen, heading, spokenName } from '../../components/kit';
 import { CUSTOMER_SERVICE_EMAIL, CUSTOMER_SERVICE_PHONE, ICP_FILING_NUMBER, OPERATOR_NAME } from '../../components/legal/constants';
 import { openSystemUrl } from '../../platform/urlOpener';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -48,7 +48,7 @@ export function HelpCenterScreen(): React.ReactElement {
       <StatusBar style="light" />
       <SafeAreaView edges={['top']} style={styles.header}>
         <IconBackButton onPress={() => navigation.goBack()} circle="onBrand" />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           帮助中心
         </Text>
         <View style={styles.headerSide} />
@@ -62,7 +62,7 @@ export function HelpCenterScreen(): React.ReactElement {
           <Text style={styles.welcomeText}>点击下方问题即可展开答案。使用手表前，请确认手机蓝牙和相关权限已开启。</Text>
         </Card>
 
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...heading(2)}>
           常见问题
         </Text>
         <Card style={styles.list}>
@@ -71,9 +71,9 @@ export function HelpCenterScreen(): React.ReactElement {
             return (
               <View key={entry.id} style={i < FAQ.length - 1 && styles.divider} testID={`faq-${entry.id}`}>
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.question}
-                  accessibilityState={{ expanded: open }}
+                  role="button"
+                  accessibilityLabel={spokenName([String(i + 1), entry.question], entry.question)}
+                  aria-expanded={open}
                   onPress={() => setExpanded(open ? null : entry.id)}
                   style={styles.question}
                 >
@@ -89,7 +89,7 @@ export function HelpCenterScreen(): React.ReactElement {
           })}
         </Card>
 
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...heading(2)}>
           联系我们
         </Text>
         <Card style={styles.list}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { UserAddress } from '../../api';
 import { Colors } from '../../components/colors';
-import { Badge, Button, Card, CenteredDialog, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Badge, Button, Card, CenteredDialog, EmptyState, LoadFailedState, LoadingState, Screen, ScreenHeader, TextButton, heading } from '../../components/kit';
 import { AddressEditor } from './address/AddressEditor';
 import { addressBody, addressHead, fixPlaceLine, fixTimeLine } from './address/addressRules';
 import { ADDRESS_TEXTS as T } from './address/texts';
@@ -66,7 +66,7 @@ export function MyAddressScreen(): React.ReactElement {
           ListHeaderComponent={
             <View>
               <LocationCard book={book} />
-              <Text style={styles.section} accessibilityRole="header">
+              <Text style={styles.section} {...heading(2)}>
                 {T.listTitle}
               </Text>
             </View>
@@ -88,8 +88,8 @@ export function MyAddressScreen(): React.ReactElement {
         onBack={book.backFromEditor}
         onSave={book.save}
       />
-      <CenteredDialog visible={book.locating} onRequestClose={book.cancelLocating} testID="locating-dialog">
-        <ActivityIndicator size="large" color={Colors.primary} />
+      <CenteredDialog name={T.locatingTitle} visible={book.locating} onRequestClose={book.cancelLocating} testID="locating-dialog">
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={T.locatingTitle} />
         <Text style={styles.locatingTitle}>{T.locatingTitle}</Text>
         <Text style={styles.locatingText}>{T.locatingMessage}</Text>
         <Button label={T.cancelLocating} variant="outline" onPress={book.cancelLocating} />

@@ -8,7 +8,7 @@ import { isRecord } from '../../api/parse';
 import type { UserId } from '../../api/types';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HelpIcon, MapPinIcon, PhoneIcon, ShieldIcon, UserIcon, WatchIcon } from '../../components/icons';
-import { Button, MISSING_VALUE, Screen } from '../../components/kit';
+import { Button, MISSING_VALUE, Screen, heading, spokenName } from '../../components/kit';
 import { ICP_FILING_NUMBER } from '../../components/legal/constants';
 import { annualMembershipVisual } from '../../components/membership';
 import { askChoice } from '../../platform/dialog';
@@ -35,7 +35,7 @@ interface Row {
 function ProfileRow({ row, onPress, divider }: { row: Row; onPress: () => void; divider: boolean }): React.ReactElement {
   const color = row.danger ? Colors.danger : Colors.primary;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.title} onPress={onPress} style={[styles.row, divider && styles.rowDivider]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spokenName([row.title, row.subtitle], row.title)} onPress={onPress} style={[styles.row, divider && styles.rowDivider]}>
       <View style={[styles.rowIcon, { backgroundColor: tint(color, '10') }]}>
         <row.Icon size={20} color={color} />
       </View>
@@ -146,7 +146,7 @@ export function ProfileScreenV2(): React.ReactElement {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable accessibilityRole="button" accessibilityLabel={headerName} onPress={() => navigation.navigate(isAuthenticated ? 'EditProfile' : 'Login')} style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={spokenName([headerName, headerLine], headerName)} onPress={() => navigation.navigate(isAuthenticated ? 'EditProfile' : 'Login')} style={styles.header}>
           <View style={styles.avatar}>
             <UserIcon size={30} color={Colors.primary} />
           </View>
@@ -161,7 +161,7 @@ export function ProfileScreenV2(): React.ReactElement {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${T.membershipHeading}，${membershipName}`}
+          accessibilityLabel={spokenName([T.membershipHeading, membershipName, membershipFailed ? T.membershipUnread : membershipHint(membership)], `${T.membershipHeading}，${membershipName}`)}
           onPress={() => open('Membership')}
           style={[styles.membership, visual ? { backgroundColor: visual.accent } : styles.membershipPale]}
           testID="profile-membership-card"
@@ -180,7 +180,7 @@ export function ProfileScreenV2(): React.ReactElement {
 
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} {...heading(2)}>
               {section.title}
             </Text>
             <View style={styles.sectionCard}>

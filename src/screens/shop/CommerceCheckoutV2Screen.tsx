@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { sameSession, takeSessionSnapshot, type SessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { CheckCircleIcon, HomeServiceIcon, MapPinIcon } from '../../components/icons';
-import { Button, Card, CardTitle, FormField, IconBackButton, NoticePage, type FormFieldProps, Screen, ScreenHeader, TextButton } from '../../components/kit';
+import { Button, Card, CardTitle, FormField, IconBackButton, NoticePage, type FormFieldProps, Screen, ScreenHeader, TextButton, LOADING_NAME } from '../../components/kit';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { displayPoints, formatFen, pointsExchangeText } from '../../services/orders';
@@ -181,7 +181,7 @@ function PointsCard({ state, locked, session }: { state: CheckoutState; locked: 
     <Card>
       <View style={styles.rowBetween}>
         <CardTitle>积分抵扣</CardTitle>
-        {state.selecting && <ActivityIndicator size="small" color={Colors.primary} />}
+        {state.selecting && <ActivityIndicator size="small" color={Colors.primary} accessibilityLabel={LOADING_NAME} />}
       </View>
       <Text style={styles.muted}>{`可用 ${available} 积分 · ${pointsExchangeText(quote?.pointValueFen ?? summary.pointValueFen)}`}</Text>
       {quote !== null && quote.enabled === true ? (

@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../components/colors';
 import { ChevronRightIcon, FileTextIcon, HomeServiceIcon, HospitalIcon, PillIcon, ShieldIcon } from '../../components/icons';
-import { Chip, ChipRow, IconLabelButton, LoadingState, PressableCard, Screen, TapBanner, TitleBar } from '../../components/kit';
+import { Chip, ChipRow, IconLabelButton, LoadingState, PressableCard, Screen, TapBanner, TitleBar, spokenName } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { CATALOG_FILTERS, catalogInitialFilter, catalogZone, fetchCatalog, matchesCatalogFilter, type CatalogFilter, type CommerceProduct } from '../../services/shop';
 import { useFocusFence } from '../shared/useFocusFence';
@@ -54,6 +54,7 @@ export function CommerceHomeV2Screen(): React.ReactElement {
           <Text style={styles.freeText}>免</Text>
         </View>
       }
+      iconText="免"
       label="领积分"
       accessibilityLabel="免费领积分"
       onPress={() => navigation.navigate('CommercePoints')}
@@ -73,7 +74,7 @@ export function CommerceHomeV2Screen(): React.ReactElement {
       {offline ? (
         <Text style={styles.notice}>本专区不支持积分。支付成功后，在订单中出示核销码，由商家核对全部项目后核销。</Text>
       ) : (
-        <PressableCard onPress={() => navigation.navigate('OfflineServices')} accessibilityLabel="进入线下服务专区" style={styles.entry}>
+        <PressableCard onPress={() => navigation.navigate('OfflineServices')} accessibilityLabel={spokenName(['线下服务专区', '现金购买 · 到店出示核销码 · 不支持积分'], '进入线下服务专区')} style={styles.entry}>
           <View style={styles.entryMark}>
             <HomeServiceIcon size={26} color={Colors.primary} filled />
           </View>

@@ -6,7 +6,7 @@ import { commerceApi, DEFAULT_PAYMENT_CAPABILITY, readPaymentCapability, type Pa
 import { sameSession, takeSessionSnapshot } from '../../api';
 import { Colors, tint } from '../../components/colors';
 import { FileTextIcon } from '../../components/icons';
-import { CenteredDialog, Chip, ChipRow, FallbackImage, IconBackButton, LoadFailedState, LoadingState, localDateTimeText, Screen, SmallButton, TextButton } from '../../components/kit';
+import { CenteredDialog, Chip, ChipRow, FallbackImage, IconBackButton, LoadFailedState, LoadingState, localDateTimeText, Screen, SmallButton, TextButton, heading } from '../../components/kit';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import type { RootStackParamList } from '../../services/navigation/types';
@@ -271,7 +271,7 @@ function OrderListSession(): React.ReactElement {
     <Screen>
       <View style={styles.topBar}>
         <IconBackButton onPress={() => navigation.goBack()} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           我的订单
         </Text>
         <TextButton label={refreshing ? '刷新中' : '刷新'} accessibilityLabel="刷新订单" disabled={refreshing} onPress={refresh} />

@@ -59,6 +59,7 @@ export {
   productStoreRow,
   productSubjectLines,
   sellerBadge,
+  VARIANT_SHEET_NAME,
 } from './productDisplay';
 export type { BuyButton, CatalogCardPayment, ProductProcess, StoreRow } from './productDisplay';
 export {

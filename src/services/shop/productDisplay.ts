@@ -136,9 +136,12 @@ export interface BuyButton {
   disabled: boolean;
 }
 
+/** What the buy button says, and so what the sheet it opens is called. */
+export const VARIANT_SHEET_NAME = '选择规格与数量';
+
 /** The buy button waits while the product is checked again and stays shut for goods out of stock. */
 export function productBuyButton(product: CommerceProduct, refreshing: boolean): BuyButton {
   if (refreshing) return { label: '正在核对…', disabled: true };
   if (productSoldOut(product)) return { label: '已售罄', disabled: true };
-  return { label: '选择规格与数量', disabled: false };
+  return { label: VARIANT_SHEET_NAME, disabled: false };
 }

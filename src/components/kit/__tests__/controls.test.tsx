@@ -40,7 +40,7 @@ describe('the screen header', () => {
   it('goes back from its back control, named by its label or its own accessible name', () => {
     const onBack = jest.fn();
     const { rerender } = render(<ScreenHeader title="我的设备" back={{ label: '返回', onPress: onBack }} />);
-    expect(screen.getByRole('header', { name: '我的设备' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '我的设备' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
 

@@ -25,7 +25,7 @@ describe('privacy policy web document', () => {
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.queryByText('隐私政策暂时无法加载')).toBeNull();
     expect(screen.getByTestId('privacy-webview')).not.toBe(before);
-    fireEvent.press(screen.getByLabelText('第三方信息共享清单'));
+    fireEvent.press(screen.getByLabelText(/第三方信息共享清单$/));
     expect(open).toHaveBeenLastCalledWith('https://download.lanxiban.cn/appstore/third-party-sharing.html');
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { AIConversation, AIRecordId } from '../../../api';
 import { Colors } from '../../../components/colors';
-import { EmptyState, LoadFailedState, TitledSheet } from '../../../components/kit';
+import { EmptyState, LoadFailedState, TitledSheet, chosenState } from '../../../components/kit';
 import { ASSISTANT_TEXTS as T } from './texts';
 
 /** The conversations as a sheet: a tap opens one, a long press asks to delete it. */
@@ -40,9 +40,9 @@ export function HistorySheet({
             keyExtractor={(conversation) => String(conversation.id)}
             renderItem={({ item }) => (
               <Pressable
-                accessibilityRole="button"
+                role="button"
                 accessibilityLabel={item.title}
-                accessibilityState={{ selected: item.id === openId }}
+                {...chosenState(item.id === openId)}
                 onPress={() => onOpen(item.id)}
                 onLongPress={() => onRemove(item)}
                 style={({ pressed }) => [styles.entry, item.id === openId && styles.entryOpen, pressed && styles.pressed]}

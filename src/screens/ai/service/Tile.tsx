@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../components/colors';
+import { spokenName } from '../../../components/kit/a11y';
 import { kitStyles } from '../../../components/kit/tokens';
 import type { ServiceTile } from './tiles';
 
@@ -12,7 +13,7 @@ export function Tile({ tile, onPress }: { tile: ServiceTile; onPress: (tile: Ser
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
+      accessibilityLabel={spokenName([tile.title, tile.subtitle, tile.badge], tile.title)}
       testID={`service-tile-${tile.id}`}
       onPress={() => onPress(tile)}
       style={({ pressed }) => [kitStyles.card, styles.tile, pressed && styles.pressed]}

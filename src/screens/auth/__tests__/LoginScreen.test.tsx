@@ -56,7 +56,7 @@ function fill({ phone = '13800138000', code = '123456', agree = true } = {}): vo
   if (agree) fireEvent.press(screen.getByRole('checkbox'));
 }
 
-async function press(label: string): Promise<void> {
+async function press(label: string | RegExp): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
   });
@@ -151,7 +151,7 @@ describe('requesting a code', () => {
     await press('获取验证码');
     expect(api.sendCodeApi).toHaveBeenCalledWith('13800138000');
     expect(dialogs()).toEqual([['提示', '验证码已发送']]);
-    const button = () => screen.getByLabelText('获取验证码');
+    const button = () => screen.getByLabelText(/获取验证码$/);
     expect(screen.getByText('60秒')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -159,7 +159,9 @@ describe('requesting a code', () => {
     expect(screen.getByText('59秒')).toBeTruthy();
     await act(() => advance(58_000));
     expect(screen.getByText('1秒')).toBeTruthy();
-    await press('获取验证码');
+    // The countdown leads the button's name, so that a voice user can say what is shown.
+    expect(button().props.accessibilityLabel).toBe('1秒，获取验证码');
+    await press(/获取验证码$/);
     expect(api.sendCodeApi).toHaveBeenCalledTimes(1);
 
     await act(() => advance(1000));
@@ -181,7 +183,7 @@ describe('requesting a code', () => {
     expect(dialogs()).toEqual([['提示', message]]);
     await act(() => advance(1000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(screen.getByLabelText('获取验证码').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText(/获取验证码$/).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('a second tap while the request runs sends nothing more', async () => {

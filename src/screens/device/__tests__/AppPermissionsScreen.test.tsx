@@ -168,7 +168,7 @@ describe('a step', () => {
   it('a notifications request that leaves them off says why on the step, until the step changes', async () => {
     const why = '通知仍未获允许，岚溪伴暂时无法提醒健康告警和设备状态。请在系统设置中允许岚溪伴通知。';
     await openWizard();
-    fireEvent.press(screen.getByRole('button', { name: '消息通知 未开启' }));
+    fireEvent.press(screen.getByRole('button', { name: /^消息通知，未开启，/ }));
     expect(step().queryByText(why)).toBeNull();
     await press('允许此项');
     expect(step().getByText('消息通知')).toBeTruthy();
@@ -183,7 +183,7 @@ describe('a step', () => {
     phone.scenario('android11');
     permissions.scenario('android11');
     await openWizard();
-    fireEvent.press(screen.getByRole('button', { name: '消息通知 未开启' }));
+    fireEvent.press(screen.getByRole('button', { name: /^消息通知，未开启，/ }));
     expect(step().getByText('前往设置')).toBeTruthy();
     expect(step().queryByText('打开系统设置')).toBeNull();
     await press('前往设置');
@@ -193,7 +193,7 @@ describe('a step', () => {
 
   it('a row of the status list opens its step, done or not', async () => {
     await openWizard();
-    fireEvent.press(screen.getByRole('button', { name: '手机蓝牙开关 已开启' }));
+    fireEvent.press(screen.getByRole('button', { name: /^手机蓝牙开关，已开启，/ }));
     expect(step().getByText('手机蓝牙开关')).toBeTruthy();
     expect(step().getByText('继续下一项')).toBeTruthy();
   });

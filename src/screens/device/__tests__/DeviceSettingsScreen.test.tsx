@@ -87,7 +87,7 @@ function typeTarget(text: string): void {
 
 async function pressSave(): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('保存设备设置'));
+    fireEvent.press(screen.getByLabelText(/保存设备设置$/));
     await advance(0);
   });
 }
@@ -201,7 +201,7 @@ describe('saving', () => {
     await openSettings();
     await pressSave();
     expect(screen.getByText('保存中')).toBeTruthy();
-    expect(screen.getByLabelText('保存设备设置').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText(/保存设备设置$/).props.accessibilityState).toMatchObject({ disabled: true });
     await pressSave();
     await act(async () => {
       pending.resolve(okDevice());

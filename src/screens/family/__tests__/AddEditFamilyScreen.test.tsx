@@ -95,9 +95,9 @@ describe('joining', () => {
   it('sends the relationship chosen, shows success and goes back on "完成", leaving the family store alone', async () => {
     mockServer.on(JOIN, { success: true, data: { familyUserId: 'u2' } });
     await openOnStack('AddEditFamily', AddEditFamilyScreen);
-    expect(screen.getByRole('radio', { name: '其他亲属' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '其他亲属' })).toBeChecked();
     await press('母亲', 'radio');
-    expect(screen.getByRole('radio', { name: '母亲' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '母亲' })).toBeChecked();
     await type(CODE);
     await press('确认绑定');
     expect(mockServer.bodiesOf(JOIN)).toEqual([{ code: CODE, relationship: 'MOTHER' }]);
@@ -125,7 +125,7 @@ describe('joining', () => {
     expect(shownError()).toBe(message);
     expect(getOpenDialogs()).toHaveLength(0);
     expect(field().props.value).toBe(CODE);
-    expect(screen.getByRole('radio', { name: '子女' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '子女' })).toBeChecked();
   });
 
   it('sends one join for two quick taps', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { HealthStats, HealthStatsDiastolic } from '../../../api';
 import { Colors } from '../../../components/colors';
-import { Card, CardTitle } from '../../../components/kit';
+import { Card, CardTitle, LOADING_NAME } from '../../../components/kit';
 import { ChartScroller } from '../../../components/metricDetail';
 import { VerticalBarChart } from '../../../components/VerticalBarChart';
 import { headlineFigure, periodLine, statsFigure, trendLabels, type FamilyStatsMetric, type FamilyStatsPeriod } from './statsRules';
@@ -53,7 +53,7 @@ export function StatsTrendCard({
         <Text style={styles.subtitle}>{periodLine(period)}</Text>
       </View>
       {waiting ? (
-        <ActivityIndicator size="large" color={color} style={styles.spinner} testID={`${testID}-loading`} />
+        <ActivityIndicator size="large" color={color} accessibilityLabel={LOADING_NAME} style={styles.spinner} testID={`${testID}-loading`} />
       ) : (
         <ChartScroller>
           <VerticalBarChart

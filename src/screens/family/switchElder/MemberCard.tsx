@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, tint } from '../../../components/colors';
 import { CheckIcon } from '../../../components/icons';
-import { Button, Radius } from '../../../components/kit';
+import { Button, Radius, chosenState, spokenName } from '../../../components/kit';
 import type { FamilyMember } from '../../../stores/familyStore';
 import { familyPresenceDisplay, familyRelationshipLabel } from '../memberRules';
 import { followedMemberName } from './memberActions';
@@ -28,7 +28,9 @@ export function MemberCard({
   // The buttons stand beside the tappable part, so that a screen reader reaches each of them.
   return (
     <View style={[styles.card, selected && styles.selected]} testID={`member-card-${String(member.familyUserId)}`}>
-      <Pressable onPress={() => onSelect(member)} accessibilityRole="button" accessibilityLabel={name} accessibilityState={{ selected }} testID={`member-select-${String(member.familyUserId)}`}>
+      <Pressable onPress={() => onSelect(member)} role="button"
+        accessibilityLabel={spokenName([T.avatar, name, familyRelationshipLabel(member.relationship), presence.watch, presence.phone, presence.phoneTime, presence.watchTime], name)}
+        {...chosenState(selected)} testID={`member-select-${String(member.familyUserId)}`}>
         <View style={styles.top}>
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{T.avatar}</Text>

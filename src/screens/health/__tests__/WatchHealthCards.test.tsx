@@ -196,7 +196,7 @@ describe('the dialog', () => {
   ])('closes by %s, with its title as a heading', async (_, close) => {
     await showCards({ connected: false });
     fireEvent.press(card('hrv'));
-    expect(within(dialog('hrv')).getByRole('header', { name: 'HRV' })).toBeTruthy();
+    expect(within(dialog('hrv')).getByRole('heading', { name: 'HRV' })).toBeTruthy();
     close();
     expect(screen.queryByTestId('details-hrv')).toBeNull();
   });
@@ -210,7 +210,7 @@ describe('the weather tile', () => {
     expect(within(tile).getByText('°C')).toBeTruthy();
     expect(within(tile).getByText('和风天气')).toBeTruthy();
     fireEvent.press(tile);
-    expect(within(dialog('weather')).getByRole('header', { name: '手表天气' })).toBeTruthy();
-    expect(within(dialog('weather')).getByRole('button', { name: '获取天气' })).toBeTruthy();
+    expect(within(dialog('weather')).getByRole('heading', { name: '手表天气' })).toBeTruthy();
+    expect(within(dialog('weather')).getByRole('button', { name: /获取天气$/ })).toBeTruthy();
   });
 });

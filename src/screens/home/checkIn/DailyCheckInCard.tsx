@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DailyCheckInMonth } from '../../../api/business/dailyCheckIns';
 import type { UserId } from '../../../api/types';
 import { Colors, tint } from '../../../components/colors';
-import { Button, Card, InlineLink, TextButton } from '../../../components/kit';
+import { Button, Card, InlineLink, TextButton, TextLink } from '../../../components/kit';
 import { chinaDay, monthGrid, monthOf, monthTitle, shiftMonth } from './chinaDay';
 import { CHECK_IN_TEXTS as T } from './texts';
 import { useDailyCheckIn } from './useDailyCheckIn';
@@ -91,7 +91,7 @@ export function DailyCheckInCard({ member }: { member?: UserId }): React.ReactEl
     <Card testID="daily-check-in">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{own ? T.ownTitle : T.familyTitle}</Text>
-        {own && <InlineLink small label={expanded ? T.collapse : T.expand} onPress={() => setExpanded((open) => !open)} />}
+        {own && <TextLink small label={expanded ? T.collapse : T.expand} onPress={() => setExpanded((open) => !open)} />}
       </View>
       {own && <Button label={buttonLabel} onPress={checkIn} disabled={submitting || checkedToday} busy={submitting} style={styles.button} />}
       {error !== '' && <InlineLink small label={`${error}${T.retrySuffix}`} onPress={reload} style={styles.error} />}

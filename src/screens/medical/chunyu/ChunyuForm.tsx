@@ -93,8 +93,8 @@ export function ChunyuForm({ c, capabilities }: { c: ChunyuConsultation; capabil
         </>
       )}
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: c.consent }}
+        role="checkbox"
+        aria-checked={c.consent}
         accessibilityLabel={T.consent}
         onPress={c.toggleConsent}
         style={[styles.consent, styles.gap]}
@@ -114,8 +114,8 @@ function DoctorCard({ doctor, selected, onPress }: { doctor: ChunyuDoctor; selec
   const place = (doctor.hospitalName || doctor.clinicName || T.doctorFallback) + (doctor.secondClinicName ? ` · ${doctor.secondClinicName}` : '');
   const heading = `${doctor.name} · ${doctor.title || T.doctorFallback}`;
   return (
-    <PressableCard onPress={onPress} accessibilityLabel={heading} style={[styles.doctor, selected && styles.doctorSelected]} testID={`chunyu-doctor-${doctor.id}`}>
-      <View accessibilityState={{ selected }}>
+    <PressableCard onPress={onPress} chosen={selected} accessibilityLabel={heading} style={[styles.doctor, selected && styles.doctorSelected]} testID={`chunyu-doctor-${doctor.id}`}>
+      <View>
         <Text style={styles.doctorName}>{heading}</Text>
         <Text style={consultationStyles.note}>{place}</Text>
         {doctor.priceFen !== null && <Text style={styles.price}>{priceText(doctor.priceFen)}</Text>}

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { displayJson, type ChunyuConsultationRecord } from '../../../api';
 import { Colors, tint } from '../../../components/colors';
-import { Button, Card, FormField, TextLink } from '../../../components/kit';
+import { Button, Card, FormField, TextLink, heading } from '../../../components/kit';
 import { consultationPanelStyles } from '../ConsultationParts';
 import { MessageBubbles } from '../MessageBubbles';
 import { CHUNYU_TEXTS as T, serviceKind, serviceLabel, statusLabel } from './texts';
@@ -21,7 +21,7 @@ export function ChunyuPanel({ consultation: r, c }: { consultation: ChunyuConsul
   return (
     <Card testID="chunyu-panel" style={styles.panel}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {serviceLabel(r.serviceType)}
         </Text>
         <TextLink label={T.closePanel} onPress={c.closePanel} />

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MemberConsultationRecord, PhoneServiceStatus } from '../../../api';
 import { Colors, tint } from '../../../components/colors';
-import { Button, Card, FormField, localDateTimeText, MISSING_VALUE, TextLink } from '../../../components/kit';
+import { Button, Card, FormField, localDateTimeText, MISSING_VALUE, TextLink, heading } from '../../../components/kit';
 import { consultationPanelStyles } from '../ConsultationParts';
 import { MessageBubbles } from '../MessageBubbles';
 import { MEMBER_TEXTS as T, phoneStatusLabel, serviceKind, serviceLabel, statusLabel } from './texts';
@@ -29,7 +29,7 @@ export function ConsultationPanel({ consultation: c, phoneStatus, message, onMes
   return (
     <Card testID="member-consultation-panel" style={styles.panel}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {serviceLabel(c.serviceType)}
         </Text>
         <TextLink label={T.close} onPress={onClose} />

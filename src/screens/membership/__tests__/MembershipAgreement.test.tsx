@@ -15,7 +15,7 @@ describe('the membership agreement', () => {
     );
     expect(screen.queryByText('会员服务协议')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: /会员服务协议/ })));
-    const headings = screen.getAllByRole('header').map((node) => node.props.children as string);
+    const headings = screen.getAllByRole('heading').map((node) => node.props.children as string);
     expect(headings).toEqual(['会员服务协议', ...HEADINGS]);
     expect(screen.getByText(new RegExp(OPERATOR_NAME)).props.selectable).toBe(true);
     expect(screen.getByText(new RegExp(CUSTOMER_SERVICE_PHONE))).toBeTruthy();

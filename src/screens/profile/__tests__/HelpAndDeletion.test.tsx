@@ -44,7 +44,7 @@ describe('the help centre', () => {
     ]);
     await openRoute('HelpCenter');
   }
-  const expanded = () => FAQ.filter((entry) => screen.getByLabelText(entry.question).props.accessibilityState?.expanded).map((e) => e.id);
+  const expanded = () => FAQ.filter((entry) => screen.getByLabelText(new RegExp(`${entry.question}$`)).props.accessibilityState?.expanded).map((e) => e.id);
 
   it('holds seven questions in order, each one sentence ending "？" with an answer of two to four sentences', () => {
     expect(FAQ.map((e) => e.id)).toEqual(['connect', 'sync', 'measure', 'family', 'alerts', 'permission', 'account']);

@@ -192,12 +192,12 @@ describe('the orders card', () => {
     ]);
     await showTab();
     expect(screen.getByText('99+')).toBeTruthy();
-    expect(screen.getByLabelText('待付款，100笔')).toBeTruthy();
-    expect(screen.getByLabelText('待发货，1笔')).toBeTruthy();
-    expect(screen.getByLabelText('待收货，0笔')).toBeTruthy();
-    expect(screen.getByLabelText('退款／售后，1笔')).toBeTruthy();
+    expect(screen.getByLabelText(/待付款，100笔$/)).toBeTruthy();
+    expect(screen.getByLabelText(/待发货，1笔$/)).toBeTruthy();
+    expect(screen.getByLabelText(/待收货，0笔$/)).toBeTruthy();
+    expect(screen.getByLabelText(/退款／售后，1笔$/)).toBeTruthy();
     expect(screen.getAllByText('1')).toHaveLength(2);
-    await act(async () => fireEvent.press(screen.getByLabelText('待发货，1笔')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/待发货，1笔$/)));
     expect(currentRoute()).toMatchObject({ name: 'CommerceOrders', params: { filter: 'TO_SHIP' } });
   });
 
@@ -239,21 +239,21 @@ describe('the orders card', () => {
     commerceApi.orders.mockResolvedValue([order('PENDING_PAYMENT')]);
     logisticsApi.reminders.mockRejectedValue(new Error('网络请求失败'));
     await showTab();
-    expect(screen.getByLabelText('待付款，1笔')).toBeTruthy();
+    expect(screen.getByLabelText(/待付款，1笔$/)).toBeTruthy();
     expect(screen.queryByText('订单数量暂未更新，点击入口重试')).toBeNull();
   });
 
   it('counts read under another access token are not shown, and the token change loads again', async () => {
     commerceApi.orders.mockResolvedValue([order('PENDING_PAYMENT')]);
     await showTab();
-    expect(screen.getByLabelText('待付款，1笔')).toBeTruthy();
+    expect(screen.getByLabelText(/待付款，1笔$/)).toBeTruthy();
     const late = deferred<unknown>();
     commerceApi.orders.mockReturnValueOnce(late.promise);
     await act(async () => useAuthStore.getState().updateToken('at-renewed'));
     expect(screen.getByLabelText('待付款')).toBeTruthy();
     await act(async () => late.resolve([order('PENDING_PAYMENT'), order('PENDING_PAYMENT')]));
     await act(() => advance(50));
-    expect(screen.getByLabelText('待付款，2笔')).toBeTruthy();
+    expect(screen.getByLabelText(/待付款，2笔$/)).toBeTruthy();
   });
 
   it('an answer that arrives after the tab lost focus is dropped', async () => {

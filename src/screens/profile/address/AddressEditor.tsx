@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserAddressForm } from '../../../api';
 import { Colors } from '../../../components/colors';
-import { EditorSheet, Button, FormField, SwitchRow } from '../../../components/kit';
+import { EditorSheet, Button, FormField, SwitchRow, heading } from '../../../components/kit';
 import { MAX_ADDRESS_LENGTH, MAX_NAME_LENGTH } from './addressRules';
 import { ADDRESS_TEXTS as T } from './texts';
 
@@ -31,9 +31,9 @@ export interface AddressEditorProps {
 /** The sheet in which an address is added or edited; a position fix can fill its parts. */
 export function AddressEditor({ visible, adding, form, busy, locating, onChange, onFillFromLocation, onCancel, onBack, onSave }: AddressEditorProps): React.ReactElement {
   return (
-    <EditorSheet visible={visible} onRequestClose={onBack} testID="address-editor">
+    <EditorSheet name={adding ? T.editorAdd : T.editorEdit} visible={visible} onRequestClose={onBack} testID="address-editor">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {adding ? T.editorAdd : T.editorEdit}
         </Text>
         <Button label={T.fillFromLocation} variant="tonal" onPress={onFillFromLocation} disabled={locating || busy} style={styles.fill} />

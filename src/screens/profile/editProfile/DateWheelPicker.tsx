@@ -37,7 +37,7 @@ export function DateWheelPicker({ visible, value, onCancel, onConfirm }: DateWhe
   };
 
   return (
-    <EditorSheet visible={visible} onRequestClose={onCancel} testID="date-wheel-picker">
+    <EditorSheet name={T.wheelTitle} visible={visible} onRequestClose={onCancel} testID="date-wheel-picker">
       <ScreenHeader title={T.wheelTitle} back={{ label: T.cancel, onPress: onCancel }} action={{ label: T.confirm, onPress: confirm, strong: true }} />
       <Text style={styles.selection}>{`${selected.year}${T.year} ${selected.month}${T.month} ${selected.day}${T.day}`}</Text>
       <View style={styles.wheels}>

@@ -5,7 +5,7 @@ import { commerceApi } from '../../../api/business/commerceApi';
 import { logisticsApi } from '../../../api/business/logisticsApi';
 import { Colors, tint } from '../../../components/colors';
 import { ChevronRightIcon, FileTextIcon } from '../../../components/icons';
-import { Card } from '../../../components/kit';
+import { Card, heading, ReachPressable, reachOf, spokenName } from '../../../components/kit';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { matchesOrderFilter, ORDER_FILTERS, type OrderFilterKey } from '../../../services/orders';
 import { parseOrderList, parseReceiptReminders, type OrderRecord, type ReceiptReminder } from '../../../services/profile';
@@ -76,19 +76,19 @@ export function MyOrdersCard(): React.ReactElement {
   return (
     <Card testID="my-orders-card" style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {T.ordersTitle}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.allOrders} onPress={() => openList('ALL')} style={styles.all} hitSlop={8}>
+        <ReachPressable role="button" accessibilityLabel={T.allOrders} onPress={() => openList('ALL')} reach={ALL_REACH} look={styles.all}>
           <Text style={styles.allText}>{T.allOrders}</Text>
           <ChevronRightIcon size={14} color={Colors.textSecondary} />
-        </Pressable>
+        </ReachPressable>
       </View>
       <View style={styles.entries}>
         {ENTRIES.map(({ key, label }) => {
           const count = shown ? shown.orders.filter((order) => matchesOrderFilter(order, key)).length : null;
           return (
-            <Pressable key={key} accessibilityRole="button" accessibilityLabel={T.countLabel(label, count)} onPress={() => openList(key)} style={styles.entry} testID={`orders-${key}`}>
+            <Pressable key={key} accessibilityRole="button" accessibilityLabel={spokenName([count !== null && count > 0 ? badgeText(count) : undefined, label], T.countLabel(label, count))} onPress={() => openList(key)} style={styles.entry} testID={`orders-${key}`}>
               <View>
                 <FileTextIcon size={26} color={Colors.primary} />
                 {count !== null && count > 0 && (
@@ -122,6 +122,9 @@ export function MyOrdersCard(): React.ReactElement {
     </Card>
   );
 }
+
+// Four characters of 13 points and a chevron on one line.
+const ALL_REACH = reachOf(68, 19);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },

@@ -26,7 +26,7 @@ const summary = healthPointsService.summary as jest.Mock;
 const referralSummary = healthPointsService.referralSummary as jest.Mock;
 const requestUnbind = healthPointsService.requestReferralUnbind as jest.Mock;
 const SUMMARY = { enabled: true, adRewardAvailable: true, balance: 12, adsWatchedToday: 1, dailyAdLimit: 5, pointValueFen: 1 };
-const watchButton = () => screen.getByRole('button', { name: '观看广告领取积分' });
+const watchButton = () => screen.getByRole('button', { name: /观看广告领取积分$/ });
 
 async function open(reply: object = SUMMARY): Promise<void> {
   summary.mockResolvedValue(reply);

@@ -77,7 +77,7 @@ describe('the whole shop', () => {
     expect(screen.getByText('正在加载精选内容…')).toBeTruthy();
     expect(screen.getByText('健康服务商城')).toBeTruthy();
     products.mockResolvedValue(SHOP);
-    await tapLabel('刷新商城');
+    await tapLabel(/刷新商城$/);
     expect(screen.queryByText('正在加载精选内容…')).toBeNull();
     expect(names()).toEqual(['大米', '香菇', '绿茶', '健康评估']);
   });
@@ -120,13 +120,13 @@ describe('the whole shop', () => {
     await tapText('香菇');
     expect(screen.getByText('详情页 {"productId":"p-mushroom"}')).toBeTruthy();
     await act(async () => navigation.goBack());
-    await tapLabel('免费领积分');
+    await tapLabel(/免费领积分$/);
     expect(screen.getByText('积分页')).toBeTruthy();
     await act(async () => navigation.goBack());
     await tapText('订单');
     expect(screen.getByText('订单页')).toBeTruthy();
     await act(async () => navigation.goBack());
-    await tapLabel('进入线下服务专区');
+    await tapLabel(/进入线下服务专区$/);
     expect(screen.getByText('线下服务专区')).toBeTruthy();
   });
 
@@ -167,10 +167,10 @@ describe('the whole shop', () => {
     await openCatalog();
     let finish: (list: CommerceProduct[]) => void = () => undefined;
     products.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    await tapLabel('刷新商城');
-    expect(screen.getByLabelText('刷新商城').props.accessibilityState).toMatchObject({ disabled: true });
+    await tapLabel(/刷新商城$/);
+    expect(screen.getByLabelText(/刷新商城$/).props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText('刷新中')).toBeTruthy();
-    await tapLabel('刷新商城');
+    await tapLabel(/刷新商城$/);
     expect(products).toHaveBeenCalledTimes(2);
     await act(async () => finish([tea]));
     expect(screen.getByText('刷新')).toBeTruthy();
@@ -196,15 +196,15 @@ describe('the offline zone', () => {
     expect(screen.getByText('本专区不支持积分。支付成功后，在订单中出示核销码，由商家核对全部项目后核销。')).toBeTruthy();
     expect(card(massage).getByText('现金支付 · 整单核销')).toBeTruthy();
     for (const absent of ['全部', '健康服务', '积分可抵', '积分可兑', '领积分', '健康服务商城']) expect(screen.queryByText(absent)).toBeNull();
-    expect(screen.queryByLabelText('进入线下服务专区')).toBeNull();
-    expect(screen.getByLabelText('刷新商城')).toBeTruthy();
+    expect(screen.queryByLabelText(/进入线下服务专区$/)).toBeNull();
+    expect(screen.getByLabelText(/刷新商城$/)).toBeTruthy();
     expect(screen.getByText('订单')).toBeTruthy();
   });
 
   it('shows its empty view and goes back to the shop', async () => {
     offlineServices.mockResolvedValue([]);
     await openCatalog();
-    await tapLabel('进入线下服务专区');
+    await tapLabel(/进入线下服务专区$/);
     expect(screen.getByText('内容正在上新')).toBeTruthy();
     await tapLabel('返回商城');
     expect(screen.getByText('健康服务商城')).toBeTruthy();

@@ -203,7 +203,7 @@ describe('the order chat', () => {
   it('sends a picked video once uploaded, reusing the upload on a retry, and gives its file back once sent', async () => {
     await openChat();
     await type('开箱时就是坏的');
-    await pressLabel('从相册选择视频');
+    await pressLabel(/从相册选择视频$/);
     expect(screen.getByText('待发送：所选视频')).toBeTruthy();
     expect(screen.getByLabelText('聊天内容').props.editable).toBe(false);
     expect(screen.getByPlaceholderText('点击发送附件')).toBeTruthy();
@@ -228,26 +228,26 @@ describe('the order chat', () => {
   it('gives back a refused file, a replaced one, a removed one, a late one and the one waiting when the chat closes', async () => {
     const view = await openChat();
     chatGallerySimulator.queue({ fixture: 'picture', fields: { mimeType: 'image/heic' }, extension: 'heic' });
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     expect(screen.getByText('请选择 JPG、PNG、WebP 图片或 MP4 视频')).toBeTruthy();
     expect(chatGallerySimulator.released()).toHaveLength(1);
 
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     expect(screen.queryByText('请选择 JPG、PNG、WebP 图片或 MP4 视频')).toBeNull();
-    await pressLabel('从相册选择视频');
+    await pressLabel(/从相册选择视频$/);
     expect(chatGallerySimulator.released()).toHaveLength(2);
     await pressText('移除');
     expect(chatGallerySimulator.released()).toHaveLength(3);
 
     chatGallerySimulator.script({ delay: 1000 });
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     await leave();
     await act(() => advance(1000));
     expect(chatGallerySimulator.released()).toHaveLength(4);
     await comeBack();
     expect(screen.queryByTestId('chat-attachment')).toBeNull();
 
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     await act(() => advance(1000));
     expect(screen.getByText('待发送：所选图片')).toBeTruthy();
     view.unmount();
@@ -258,12 +258,12 @@ describe('the order chat', () => {
   it('shows the gallery’s failure when the module is missing, and holds one action at a time', async () => {
     await openChat();
     chatGallerySimulator.scenario('missing');
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     expect(screen.getByText('当前安装包不支持从相册选择附件，请升级后重试')).toBeTruthy();
     chatGallerySimulator.script({ available: true, delay: 1000 });
-    await pressLabel('从相册选择图片');
+    await pressLabel(/从相册选择图片$/);
     expect(screen.getByText('处理中')).toBeTruthy();
-    await pressLabel('从相册选择视频');
+    await pressLabel(/从相册选择视频$/);
     await act(() => advance(1000));
     expect(chatGallerySimulator.picks()).toEqual(['image', 'image']);
   });

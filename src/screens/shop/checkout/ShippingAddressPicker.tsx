@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { getAddressesApi, parseUserAddresses, type UserAddress } from '../../../api';
 import { readSession } from '../../../api/session';
 import { Colors } from '../../../components/colors';
-import { Button, Radius, TitledSheet } from '../../../components/kit';
+import { Button, Radius, TitledSheet, spokenName } from '../../../components/kit';
 import { errorMessage } from '../../../lib';
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { useAuthStore } from '../../../stores/authStore';
@@ -110,14 +110,15 @@ export function ShippingAddressPicker({ onSelect, disabled = false, manuallyEdit
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="选择常用收货地址"
-        accessibilityState={{ disabled: disabled || loading || userId === undefined, busy: loading }}
+        role="button"
+        accessibilityLabel={spokenName(loading ? [] : ['选择常用地址 / 管理地址'], '选择常用收货地址')}
+        aria-disabled={disabled || loading || userId === undefined}
+        aria-busy={loading}
         disabled={disabled || loading || userId === undefined}
         onPress={() => setSheetOpen(true)}
         style={({ pressed }) => [styles.picker, (disabled || userId === undefined) && styles.dimmed, pressed && styles.pressed]}
       >
-        {loading ? <ActivityIndicator size="small" color={Colors.primary} /> : <Text style={styles.pickerText}>选择常用地址 / 管理地址</Text>}
+        {loading ? <ActivityIndicator size="small" color={Colors.primary} aria-hidden /> : <Text style={styles.pickerText}>选择常用地址 / 管理地址</Text>}
       </Pressable>
       {error !== '' && <Text style={styles.error}>{`${error}，仍可手动填写下方收货信息。`}</Text>}
       <TitledSheet visible={sheetOpen && !disabled && ownLogin} title="选择收货地址" onClose={close} maxHeight="80%" testID="address-sheet">

@@ -25,7 +25,7 @@ export function ChatPreviewModal({
   const visible = preview !== null;
   useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={preview?.video === true ? T.videoPreview : T.imagePreview}>
       <View style={styles.page} testID="chat-preview">
         <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
           <TextButton label={T.closePreview} onPress={onClose} onBrand />

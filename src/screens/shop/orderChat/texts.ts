@@ -27,6 +27,8 @@ export const ORDER_CHAT_TEXTS = {
   call: '拨打',
   dialFailed: '无法打开拨号页面，请按显示的号码手动拨打',
   closePreview: '关闭预览',
+  imagePreview: '图片预览',
+  videoPreview: '视频预览',
   videoFailed: '视频暂时无法播放，请关闭预览后重试',
   pictureView: '附件图片',
 } as const;

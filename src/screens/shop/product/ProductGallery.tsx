@@ -90,7 +90,7 @@ export function ProductGallery({ images, name }: { images?: readonly string[]; n
         getItemLayout={layout}
         {...restHandlers(onPagerRest)}
         renderItem={({ item, index }) => (
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel={`查看商品图片${index + 1}`} onPress={() => open(index)}>
+          <Pressable role="button" accessibilityLabel={`查看商品图片${index + 1}`} onPress={() => open(index)}>
             <FallbackImage uri={item} style={{ width, height: width }} fallback={<BrokenImage />} />
           </Pressable>
         )}
@@ -127,7 +127,7 @@ function GalleryPreview({
   const layout = useCallback((_data: ArrayLike<string> | null | undefined, index: number) => ({ length: width, offset: width * index, index }), [width]);
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="商品图片预览">
       <GestureHandlerRootView style={styles.preview}>
         <View style={[styles.previewBar, { paddingTop: insets.top + 8 }]}>
           <Text style={styles.previewCounter}>{galleryCounter(page, count)}</Text>

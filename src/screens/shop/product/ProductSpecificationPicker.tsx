@@ -4,7 +4,7 @@ import { Colors, tint } from '../../../components/colors';
 import { BottomSheet, Button, Chip, ChipGroup, FallbackImage, Stepper, TextButton } from '../../../components/kit';
 import { errorMessage } from '../../../lib';
 import { showAlert } from '../../../platform/dialog';
-import { selectProductVariant, variantSheet, toggleOption, type ChosenOptions, type CommerceProduct } from '../../../services/shop';
+import { selectProductVariant, variantSheet, toggleOption, VARIANT_SHEET_NAME, type ChosenOptions, type CommerceProduct } from '../../../services/shop';
 
 /**
  * The sheet in which the buyer picks the variant's options and the quantity. The choice belongs
@@ -45,7 +45,7 @@ export function ProductSpecificationPicker({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="variant-sheet">
+    <BottomSheet name={VARIANT_SHEET_NAME} visible={visible} onClose={onClose} testID="variant-sheet">
       <View style={styles.head}>
         {sheet.image !== undefined && <FallbackImage uri={sheet.image} style={styles.image} fallback={null} testID="variant-image" />}
         <View style={styles.headText}>

@@ -66,7 +66,7 @@ async function showCard(props: WeatherDeviceCardProps = {}) {
 }
 
 async function tapFetch() {
-  fireEvent.press(screen.getByRole('button', { name: '获取天气' }));
+  fireEvent.press(screen.getByRole('button', { name: /获取天气$/ }));
   await tick(0);
 }
 
@@ -94,7 +94,7 @@ describe('what the weather card shows', () => {
     expect(update).toHaveBeenCalledWith(expect.any(Object), expect.any(Function), true);
     await act(async () => seen.status?.('正在获取当地天气…'));
     expect(screen.getByText('正在获取当地天气…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '获取天气' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /获取天气$/ })).toBeDisabled();
 
     const result = fakeResult(NOW);
     await act(async () => seen.finish?.(result));
@@ -152,7 +152,7 @@ describe('what the weather card shows', () => {
     bindWatch(fakeDevice({ ownerUserId: 'u2' }));
     (AsyncStorage.getItem as jest.Mock).mockClear();
     await showCard();
-    expect(screen.getByRole('button', { name: '获取天气' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /获取天气$/ })).toBeDisabled();
     await tick(3 * HOUR);
     expect(weatherKeyReads()).toEqual([]);
     expect(update).not.toHaveBeenCalled();
@@ -162,7 +162,7 @@ describe('what the weather card shows', () => {
     await act(async () => useDeviceStore.setState({ isConnecting: true }));
     await showCard();
     expect(screen.getByText('手表正在连接，请稍候')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '获取天气' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /获取天气$/ })).toBeDisabled();
   });
 });
 

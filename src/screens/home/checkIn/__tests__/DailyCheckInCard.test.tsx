@@ -135,18 +135,18 @@ describe('the calendar', () => {
     expect(screen.getByLabelText('5日，已打卡')).toBeTruthy();
     expect(screen.getByLabelText('6日')).toBeTruthy();
     expect(screen.getByText('本月已打卡 2 天')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '下个月' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: /下个月$/ }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('goes back across the year, where the next month is open again, and counts no record of another month', async () => {
     api.checkInMonth.mockImplementation(async (m: string) => month({ month: m === '2025-12' ? '2026-01' : m }));
     await showCard();
     await tap('打卡日历');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上个月' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /上个月$/ })));
     await act(() => advance(0));
     expect(screen.getByText('2025年12月')).toBeTruthy();
     expect(loadedMonths()).toEqual(['2026-01', '2025-12']);
-    expect(screen.getByRole('button', { name: '下个月' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: /下个月$/ }).props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByText('正在读取打卡记录…')).toBeTruthy();
     expect(screen.queryByLabelText('5日，已打卡')).toBeNull();
   });
@@ -164,7 +164,7 @@ describe('the China day', () => {
     jest.setSystemTime(Date.parse('2026-01-31T15:59:55.000Z'));
     await showCard();
     await tap('打卡日历');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上个月' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /上个月$/ })));
     await act(() => advance(15_000));
     expect(loadedMonths()).toEqual(['2026-01', '2025-12', '2025-12']);
     expect(screen.getByText('2025年12月')).toBeTruthy();

@@ -86,7 +86,7 @@ describe('MembershipSalesConfirmation', () => {
     expect(held).toEqual([{ employeeCode: ' E1001 ' }]);
     expect(screen.getByText('核对姓名并确认')).toBeTruthy();
     shopLookup.mockResolvedValue(REPLY);
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     expect(shopLookup).toHaveBeenCalledWith('E1001');
     expect(dialogs()).toEqual([['核对销售人员', '王晓\n康宁社区卫生服务中心\n员工编号：E1001\n\n请确认这是为你销售本次商品的人员。']]);
     await answer('确认是此人');
@@ -97,12 +97,12 @@ describe('MembershipSalesConfirmation', () => {
   it('"不是此人" keeps an earlier confirmation; a blank code gets its dialog and no call; membership is the default', async () => {
     await renderInStack(<Owner start={{ ...REPLY }} />);
     membershipLookup.mockResolvedValue({ ...REPLY, name: '别人', confirmationToken: 'other' });
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     expect(dialogs()[0]?.[1]).toContain('请确认这是为你销售本次会员的人员。');
     await answer('不是此人');
     expect(held).toEqual([]);
     await type('   ');
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     expect(dialogs()).toEqual([['请输入销售员工编号', undefined]]);
     expect(membershipLookup).toHaveBeenCalledTimes(1);
     expect(shopLookup).not.toHaveBeenCalled();
@@ -110,11 +110,11 @@ describe('MembershipSalesConfirmation', () => {
 
   it.each([
     ['an edit', async () => type('E2')],
-    ['a newer lookup', async () => pressLabel('核对销售人员姓名')],
+    ['a newer lookup', async () => pressLabel(/核对销售人员姓名$/)],
   ])('voids an open confirmation dialog overtaken by %s', async (_case, overtake) => {
     await renderInStack(<Owner purchaseType="COMMERCE" start={{ employeeCode: 'E1001' }} />);
     shopLookup.mockResolvedValueOnce(REPLY).mockReturnValueOnce(new Promise(() => undefined));
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     await overtake();
     await answer('确认是此人');
     expect(held.some((v) => v.confirmationToken === 'tok')).toBe(false);
@@ -124,12 +124,12 @@ describe('MembershipSalesConfirmation', () => {
     await renderInStack(<Owner purchaseType="COMMERCE" start={{ employeeCode: 'E1001' }} />);
     const late = deferred<unknown>();
     shopLookup.mockReturnValueOnce(late.promise).mockRejectedValueOnce(new Error(''));
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     expect(screen.getByText('正在查询…')).toBeTruthy();
     await type('E1002');
     await act(async () => late.reject(new Error('网络请求失败，请稍后重试')));
     expect(dialogs()).toEqual([]);
-    await pressLabel('核对销售人员姓名');
+    await pressLabel(/核对销售人员姓名$/);
     expect(dialogs()).toEqual([['无法确认销售人员', '请稍后重试']]);
   });
 });

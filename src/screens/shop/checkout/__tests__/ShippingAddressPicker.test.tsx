@@ -81,7 +81,7 @@ describe('ShippingAddressPicker', () => {
   it('fills in the first address when none is the default, and a pick from the sheet is remembered', async () => {
     await open(listOf(address(1), address(2)));
     expect(picked()).toEqual(['1:文三路 1 号']);
-    await pressLabel('选择常用收货地址');
+    await pressLabel(/选择常用收货地址$/);
     expect(screen.getByText('收件人2  13900000000')).toBeTruthy();
     await pressText('收件人2  13900000000');
     await returnFromBook(listOf(address(1), address(2, { detail: '新地址' })));
@@ -104,7 +104,7 @@ describe('ShippingAddressPicker', () => {
     await open({ success: false, message: '' });
     expect(screen.getByText('常用地址加载失败，仍可手动填写下方收货信息。')).toBeTruthy();
     await returnFromBook(listOf());
-    await pressLabel('选择常用收货地址');
+    await pressLabel(/选择常用收货地址$/);
     expect(screen.getByText('还没有常用地址，可以添加或手动填写。')).toBeTruthy();
     await pressText('关闭');
     addressesCall.mockResolvedValue(listOf(address(1, { isDefault: true })));
