@@ -2,6 +2,8 @@
 // field's limit, the code is sent and its dialog closes by its "确定"; a dialog with a 5,000-
 // character message keeps its button on screen; a 100,000-character nickname pasted into the
 // profile editor, and one the server sends back, leave the Profile tab's rows where they were.
+const { shownName } = require('../lib');
+
 const LONG_NAME = '芳'.repeat(5000);
 const PASTE = '长'.repeat(100000);
 
@@ -91,7 +93,7 @@ module.exports = [
         if (Math.abs(after - before) > height) throw new Error(`${what}: the sign-out row moved from ${before} to ${after}`);
       };
 
-      await page.getByRole('button', { name: '演示用户', exact: true }).first().click();
+      await page.getByRole('button', { name: shownName('演示用户') }).first().click();
       await h.onRoute(page, 'EditProfile');
       const nickname = page.getByLabel('昵称', { exact: true });
       await nickname.waitFor();

@@ -5,7 +5,7 @@
 // user sees. Each road walks in the default scenario (the one `npm run web` starts) and, where
 // its area's roads use another, in that one too. A checkout's paid order in the order list is
 // the shop checkout's roads' to show.
-const { demoWatchInRange, watchLinked, DEMO_PHONE } = require('../lib');
+const { demoWatchInRange, watchLinked, shownName, DEMO_PHONE } = require('../lib');
 
 const RELATIVE_PHONE = '13800138001';
 const NEW_RELATIVE_PHONE = '13800138021';
@@ -150,7 +150,7 @@ async function bookedSlotGone(h) {
   const chooseDepartment = async () => {
     await h.openRoute(p, 'VideoConsultation');
     await seeInFront(p, '先确认医生有时间，再支付');
-    await p.getByRole('button', { name: '浙江大学医学院附属第一医院', exact: true }).filter({ visible: true }).first().click();
+    await p.getByRole('button', { name: shownName('浙江大学医学院附属第一医院') }).filter({ visible: true }).first().click();
     await p.getByRole('button', { name: '心血管内科', exact: true }).filter({ visible: true }).first().click();
   };
   await chooseDepartment();
