@@ -5,6 +5,7 @@ import { Colors } from '../components/colors';
 import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import type { TabParamList } from '../services/navigation/types';
+import { FreezeWhenHidden } from './navigation/FreezeWhenHidden';
 import { onDemand } from './onDemand';
 
 // Only Home is drawn at start; the other tabs' code follows once Home is on screen.
@@ -22,7 +23,19 @@ export function tabBarMetrics(bottomInset: number): { height: number; paddingBot
   return { height: 66 + b, paddingBottom: b, paddingTop: 9 };
 }
 
-const TABS: ReadonlyArray<{
+/** The tab's screen, held still while another tab is in front. */
+function frozenWhenHidden(Screen: React.ComponentType): React.ComponentType {
+  function TabScreen(): React.ReactElement {
+    return (
+      <FreezeWhenHidden>
+        <Screen />
+      </FreezeWhenHidden>
+    );
+  }
+  return TabScreen;
+}
+
+const TAB_SPECS: ReadonlyArray<{
   name: keyof TabParamList;
   label: string;
   component: React.ComponentType;
@@ -35,6 +48,7 @@ const TABS: ReadonlyArray<{
   { name: 'Service', label: '服务', component: ServiceScreenV2, Icon: HomeServiceIcon, fillsWhenFocused: false },
   { name: 'Profile', label: '我的', component: ProfileScreenV2, Icon: ProfileIcon, fillsWhenFocused: true },
 ];
+const TABS = TAB_SPECS.map((tab) => ({ ...tab, component: frozenWhenHidden(tab.component) }));
 
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();

@@ -1,24 +1,24 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Colors } from '../../components/colors';
-import { HealthMetricCard, HealthTabCard, TileDecoration } from '../../components/health';
+import { HealthTabCard } from '../../components/health';
 import { LoadingState, Screen, ScreenBody } from '../../components/kit';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
+import { useShallow } from 'zustand/react/shallow';
 import { useHealthStore } from '../../stores/healthStore';
 import { useHealthTabStore } from '../../stores/healthTabStore';
 import { isHBandModel, resolveHBandModelCapabilities } from '../../watch';
 import { basicProfileCard } from './basicProfile';
-import { formatTileValue, healthTileValue, shownHealthTiles } from './healthTiles';
+import { shownHealthTiles, shownSummary, type HealthTileRoute } from './healthTiles';
+import { HealthTile } from './HealthTile';
 import { HEALTH_TAB_TEXTS as T } from './texts';
 import { useHealthTabRefresh } from './useHealthTabRefresh';
 import { useQuickMeasurement, type QuickMeasurementKind } from './useQuickMeasurement';
 import { WatchHealthCards } from './WatchHealthCards';
-
-const TILE_ICON_SIZE = 28;
 
 const QUICK_MEASUREMENTS: ReadonlyArray<{ kind: QuickMeasurementKind; sign: string; title: string }> = [
   { kind: 'bloodPressure', sign: T.bloodPressureSign, title: T.bloodPressureTitle },
@@ -35,23 +35,32 @@ export function HealthScreen(): React.ReactElement {
   const refreshing = useHealthTabStore((s) => s.refreshing);
   const signedIn = useAuthStore((s) => s.isAuthenticated && s.user !== null);
   const user = useAuthStore((s) => (s.isAuthenticated ? s.user : null));
-  const device = useDeviceStore((s) => s.connectedDevice);
+  // Each a field of its own: a live sample or a connection flag on the bound watch changes none of them.
+  const deviceType = useDeviceStore((s) => s.connectedDevice?.type);
+  const deviceOwner = useDeviceStore((s) => s.connectedDevice?.ownerUserId);
+  const macAddress = useDeviceStore((s) => s.connectedDevice?.macAddress);
+  const storedCapabilities = useDeviceStore((s) => s.connectedDevice?.settings?.hBandCapabilities);
+  const bound = useDeviceStore((s) => s.connectedDevice !== null);
   const isConnected = useDeviceStore((s) => s.isConnected);
-  const stored = useHealthStore((s) => s.todaySummary);
 
   const { handleRefresh } = useHealthTabRefresh();
   const { busy: measuring, startQuickMeasurement } = useQuickMeasurement();
 
   const userId = user?.id;
-  const summary = stored && userId !== undefined && stored.ownerUserId === userId ? stored : null;
-  const ownWatch = device !== null && userId !== undefined && device.ownerUserId === userId;
-  const supported = isHBandModel(device?.type);
-  const capabilities = device && supported ? resolveHBandModelCapabilities(device.type, device.settings?.hBandCapabilities) : device?.settings?.hBandCapabilities;
+  const ownWatch = bound && userId !== undefined && deviceOwner === userId;
+  const supported = isHBandModel(deviceType);
+  const capabilities = useMemo(
+    () => (bound && supported && deviceType !== undefined ? resolveHBandModelCapabilities(deviceType, storedCapabilities) : storedCapabilities),
+    [bound, supported, deviceType, storedCapabilities],
+  );
+  // The summary's values belong to the tiles; here only whether there is one and which tiles it shows.
+  const synced = useHealthStore((s) => shownSummary(s.todaySummary, userId) !== null);
+  const tiles = useHealthStore(useShallow((s) => shownHealthTiles({ ownWatch, supported, capabilities, summary: shownSummary(s.todaySummary, userId), userId })));
   // Offered for any bound supported watch, whoever owns it.
   const measureCards = supported ? QUICK_MEASUREMENTS.filter(({ kind }) => capabilities?.[kind] === true) : [];
-  const tiles = shownHealthTiles({ ownWatch, supported, capabilities, summary, userId });
   const profile = basicProfileCard(user);
   const openSignedIn = (route: 'EditProfile' | 'HealthAlertSettings') => navigation.navigate(signedIn ? route : 'Login');
+  const openTile = useCallback((route: HealthTileRoute) => navigation.navigate(route), [navigation]);
 
   if (loading) {
     return (
@@ -81,7 +90,7 @@ export function HealthScreen(): React.ReactElement {
         <Text style={styles.title} accessibilityRole="header">
           {T.title}
         </Text>
-        <Text style={styles.subtitle}>{summary ? T.synced : T.tapToRefresh}</Text>
+        <Text style={styles.subtitle}>{synced ? T.synced : T.tapToRefresh}</Text>
 
         <HealthTabCard title={T.profileTitle} line={profile.line} action={profile.action} note={profile.summary} onPress={() => openSignedIn('EditProfile')} testID="health-profile-card" />
         <HealthTabCard sign={T.alertSign} title={T.alertTitle} line={T.alertLine} onPress={() => openSignedIn('HealthAlertSettings')} testID="health-alert-entry" />
@@ -105,22 +114,10 @@ export function HealthScreen(): React.ReactElement {
 
         <View style={styles.grid}>
           {tiles.map((tile) => (
-            <HealthMetricCard
-              key={tile.id}
-              title={tile.title}
-              icon={<tile.Icon size={TILE_ICON_SIZE} color={tile.bgColor} />}
-              color={tile.bgColor}
-              value={formatTileValue(healthTileValue(tile.id, summary, userId), tile.decimals)}
-              unit={tile.unit}
-              size={tile.size}
-              onPress={() => navigation.navigate(tile.route)}
-              testID={`health-tile-${tile.id}`}
-            >
-              <TileDecoration kind={tile.chartType} color={tile.bgColor} />
-            </HealthMetricCard>
+            <HealthTile key={tile.id} tile={tile} userId={userId} onOpen={openTile} />
           ))}
-          {ownWatch && supported && userId !== undefined && capabilities && (
-            <WatchHealthCards key={`${String(userId)}:${device.macAddress}:${String(isConnected)}`} owner={userId} mac={device.macAddress} connected={isConnected} capabilities={capabilities} />
+          {ownWatch && supported && userId !== undefined && macAddress !== undefined && capabilities && (
+            <WatchHealthCards key={`${String(userId)}:${macAddress}:${String(isConnected)}`} owner={userId} mac={macAddress} connected={isConnected} capabilities={capabilities} />
           )}
         </View>
       </ScreenBody>

@@ -28,9 +28,17 @@ function SosSection(): React.ReactElement {
   );
 }
 
+// Each value reads its own field: a live sample re-renders only the card it changes.
+const PreviewValue = React.memo(function PreviewValue({ field, testID }: { field: 'currentSteps' | 'currentHeartRate'; testID: string }): React.ReactElement {
+  const value = useDeviceStore((s) => s[field]);
+  return (
+    <Text style={styles.previewValue} testID={testID}>
+      {field === 'currentSteps' ? value.toLocaleString('zh-CN') : displayValue(value)}
+    </Text>
+  );
+});
+
 function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
-  const steps = useDeviceStore((s) => s.currentSteps);
-  const heartRate = useDeviceStore((s) => s.currentHeartRate);
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
@@ -43,16 +51,12 @@ function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
       <View style={styles.previewRow}>
         <Card style={styles.previewCard}>
           <Text style={styles.previewLabel}>{T.steps}</Text>
-          <Text style={styles.previewValue} testID="preview-steps">
-            {steps.toLocaleString('zh-CN')}
-          </Text>
+          <PreviewValue field="currentSteps" testID="preview-steps" />
           <Text style={styles.previewUnit}>{T.stepsUnit}</Text>
         </Card>
         <Card style={styles.previewCard}>
           <Text style={styles.previewLabel}>{T.heartRate}</Text>
-          <Text style={styles.previewValue} testID="preview-heart-rate">
-            {displayValue(heartRate)}
-          </Text>
+          <PreviewValue field="currentHeartRate" testID="preview-heart-rate" />
           <Text style={styles.previewUnit}>{T.heartUnit}</Text>
         </Card>
       </View>
