@@ -68,7 +68,7 @@ function installRenderCounter() {
   };
 }
 
-/** The commits logged since `from` (a Date.now() time), summed. */
+/** The commits logged in [from, to] (Date.now() times), summed. */
 function sumCommits(log, from, to = Infinity) {
   const inWindow = log.filter((c) => c.at >= from && c.at <= to && !c.error);
   const tabs = {};
@@ -76,4 +76,32 @@ function sumCommits(log, from, to = Infinity) {
   return { commits: inWindow.length, components: inWindow.reduce((s, c) => s + c.components, 0), hidden: inWindow.reduce((s, c) => s + c.hidden, 0), tabs };
 }
 
-module.exports = { installRenderCounter, sumCommits };
+/** Other calls this close to a history read make it part of a larger read (the Health tab's refresh), not the poll. */
+const POLL_ALONE_MS = 2000;
+
+/**
+ * Waits for the first history poll after `after` (a Date.now() time) and returns its time: the 8 s
+ * read of what is new since the watch's last sync, with no other call to the watch around it.
+ */
+async function nextHistoryPoll(page, after, timeout = 30000) {
+  const until = Date.now() + timeout;
+  let from = after;
+  for (;;) {
+    const calls = await page.evaluate(() => globalThis.__watchSimulator.calls.map((c) => ({ method: c.method, days: c.args[0], at: c.at })));
+    const read = calls.find((c) => c.method === 'syncHealthHistory' && c.days === 0 && c.at > from);
+    if (read && Date.now() > read.at + POLL_ALONE_MS) {
+      if (!calls.some((c) => c !== read && Math.abs(c.at - read.at) < POLL_ALONE_MS)) return read.at;
+      from = read.at;
+      continue;
+    }
+    if (Date.now() > until) throw new Error(`no history poll within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** What a page init script sets up: the demo watch without its own timed samples, so that every sample is one a test sends. */
+function quietDemoWatch() {
+  globalThis.__watchSimulatorSetup = { scenario: 'demo', options: { autoHeartIntervalMs: 0, liveIntervalMs: 0 } };
+}
+
+module.exports = { installRenderCounter, sumCommits, nextHistoryPoll, quietDemoWatch };

@@ -12,7 +12,7 @@ const { buildWeb } = require('./build-web');
 const { launchChromium } = require('./chromium');
 const { createDevServer } = require('../devserver/server');
 const { consentStorage, makeHelpers, seedStorage, watchLinked } = require('../e2e/lib');
-const { installRenderCounter, sumCommits } = require('../e2e/renderCounter');
+const { installRenderCounter, nextHistoryPoll, quietDemoWatch, sumCommits } = require('../e2e/renderCounter');
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 6);
 const PORT = Number(process.env.PORT || 8812);
@@ -28,21 +28,6 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length === 0 ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The times of the watch history reads of what is new since the last sync (the 8 s poll). */
-function pollTimes(page) {
-  return page.evaluate(() => globalThis.__watchSimulator.calls.filter((c) => c.method === 'syncHealthHistory' && c.args[0] === 0).map((c) => c.at));
-}
-
-async function nextPoll(page, after) {
-  const until = Date.now() + 20000;
-  for (;;) {
-    const found = (await pollTimes(page)).find((t) => t > after);
-    if (found !== undefined) return found;
-    if (Date.now() > until) throw new Error('no history poll within 20 s');
-    await sleep(100);
-  }
 }
 
 async function mainThreadMs(cdp) {
@@ -65,7 +50,7 @@ async function measureTab(h, page, cdp, label, route) {
   let last = Date.now();
   for (let i = 0; i < SAMPLES; i += 1) {
     process.stdout.write(`\r${label}: sample ${i + 1}/${SAMPLES}`);
-    const pollAt = await nextPoll(page, last);
+    const pollAt = await nextHistoryPoll(page, last);
     await sleep(Math.max(0, pollAt + SAMPLE_AFTER_POLL_MS - Date.now()));
     polls.push(await commitsIn(page, pollAt, pollAt + POLL_WINDOW_MS));
 
@@ -106,9 +91,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', deviceScaleFactor: 1 });
     await seedStorage(context, consentStorage({ consented: true, healthConsent: true }));
     await context.addInitScript(installRenderCounter);
-    await context.addInitScript(() => {
-      globalThis.__watchSimulatorSetup = { scenario: 'demo', options: { autoHeartIntervalMs: 0, liveIntervalMs: 0 } };
-    });
+    await context.addInitScript(quietDemoWatch);
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('page error:', err.message));
     await page.goto(`${origin}/`);
@@ -117,7 +100,7 @@ async function main() {
     await h.see(page, '开启手表所需权限');
     await h.press(page, '继续');
     await watchLinked(page);
-    await nextPoll(page, Date.now());
+    await nextHistoryPoll(page, Date.now());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
