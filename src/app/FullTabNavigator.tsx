@@ -5,7 +5,6 @@ import { Colors } from '../components/colors';
 import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import type { TabParamList } from '../services/navigation/types';
-import { FreezeWhenHidden } from './navigation/FreezeWhenHidden';
 import { onDemand } from './onDemand';
 
 // Only Home is drawn at start; the other tabs' code follows once Home is on screen.
@@ -23,19 +22,7 @@ export function tabBarMetrics(bottomInset: number): { height: number; paddingBot
   return { height: 66 + b, paddingBottom: b, paddingTop: 9 };
 }
 
-/** The tab's screen, held still while another tab is in front. */
-function frozenWhenHidden(Screen: React.ComponentType): React.ComponentType {
-  function TabScreen(): React.ReactElement {
-    return (
-      <FreezeWhenHidden>
-        <Screen />
-      </FreezeWhenHidden>
-    );
-  }
-  return TabScreen;
-}
-
-const TAB_SPECS: ReadonlyArray<{
+const TABS: ReadonlyArray<{
   name: keyof TabParamList;
   label: string;
   component: React.ComponentType;
@@ -48,7 +35,6 @@ const TAB_SPECS: ReadonlyArray<{
   { name: 'Service', label: '服务', component: ServiceScreenV2, Icon: HomeServiceIcon, fillsWhenFocused: false },
   { name: 'Profile', label: '我的', component: ProfileScreenV2, Icon: ProfileIcon, fillsWhenFocused: true },
 ];
-const TABS = TAB_SPECS.map((tab) => ({ ...tab, component: frozenWhenHidden(tab.component) }));
 
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();

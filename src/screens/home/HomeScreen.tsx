@@ -9,6 +9,7 @@ import { SosHoldButton } from '../../components/sos/SosHoldButton';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
+import { useShownValue } from '../shared/useShownValue';
 import { DailyCheckInCard } from './checkIn/DailyCheckInCard';
 import { HEADER_OVERLAP, HomeHeader } from './HomeHeader';
 import { HomePromoCarousel } from './promo/HomePromoCarousel';
@@ -28,9 +29,9 @@ function SosSection(): React.ReactElement {
   );
 }
 
-// Each value reads its own field: a live sample re-renders only the card it changes.
+// Each value reads its own field: a live sample re-renders only the card it changes, none while another tab is in front.
 const PreviewValue = React.memo(function PreviewValue({ field, testID }: { field: 'currentSteps' | 'currentHeartRate'; testID: string }): React.ReactElement {
-  const value = useDeviceStore((s) => s[field]);
+  const value = useShownValue(useDeviceStore, (s) => s[field]);
   return (
     <Text style={styles.previewValue} testID={testID}>
       {field === 'currentSteps' ? value.toLocaleString('zh-CN') : displayValue(value)}

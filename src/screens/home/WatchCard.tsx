@@ -7,6 +7,7 @@ import { currentBloodOxygen } from '../../services/health';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { useHealthStore } from '../../stores/healthStore';
+import { useShownValue } from '../shared/useShownValue';
 import { HOME_TEXTS as T } from './texts';
 import type { HomeWatch } from './useHomeWatch';
 
@@ -39,12 +40,13 @@ const LiveValue = React.memo(function LiveValue({ value, unit, testID, icon }: {
 });
 
 function LiveValues(): React.ReactElement {
-  const batteryLevel = useDeviceStore((s) => s.batteryLevel);
-  const steps = useDeviceStore((s) => s.currentSteps);
-  const heartRate = useDeviceStore((s) => s.currentHeartRate);
-  const temperature = useDeviceStore((s) => s.currentTemperature);
+  // Held while another tab is in front: a live sample renders nothing there.
+  const batteryLevel = useShownValue(useDeviceStore, (s) => s.batteryLevel);
+  const steps = useShownValue(useDeviceStore, (s) => s.currentSteps);
+  const heartRate = useShownValue(useDeviceStore, (s) => s.currentHeartRate);
+  const temperature = useShownValue(useDeviceStore, (s) => s.currentTemperature);
   const userId = useAuthStore((s) => s.user?.id);
-  const spo2 = useHealthStore((s) => currentBloodOxygen(s.todaySummary, userId));
+  const spo2 = useShownValue(useHealthStore, (s) => currentBloodOxygen(s.todaySummary, userId));
   const batteryIcon = useMemo(() => <BatteryIcon size={16} level={batteryLevel} />, [batteryLevel]);
   return (
     <View style={styles.values}>
