@@ -3,6 +3,7 @@
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const { createRouter } = require('./router');
 const { createState } = require('./state');
 const { SCENARIO_NAMES, scenarioTraits } = require('./scenarios');
@@ -42,14 +43,46 @@ function decodablePath(pathname) {
   }
 }
 
-function serveStatic(staticDir, pathname, res) {
+// Texts go out compressed, as any real host sends them: brotli where the browser takes it, else gzip.
+// Each file is compressed once per version of it; quality 5 is what a host compressing on the fly uses.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+const COMPRESS = {
+  br: (body) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  gzip: (body) => zlib.gzipSync(body, { level: 6 }),
+};
+const compressedFiles = new Map();
+
+function contentEncoding(req, file) {
+  if (!COMPRESSIBLE.has(path.extname(file))) return null;
+  const accepted = String(req.headers['accept-encoding'] || '');
+  return ['br', 'gzip'].find((name) => new RegExp(`\\b${name}\\b`).test(accepted)) ?? null;
+}
+
+/** The file's bytes as sent with `encoding`, and their length. */
+function staticBody(file, encoding) {
+  const stat = fs.statSync(file);
+  const key = `${file}|${encoding}`;
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const cached = compressedFiles.get(key);
+  if (cached && cached.version === version) return cached.body;
+  const raw = fs.readFileSync(file);
+  const body = encoding ? COMPRESS[encoding](raw) : raw;
+  compressedFiles.set(key, { version, body });
+  return body;
+}
+
+function serveStatic(staticDir, req, pathname, res) {
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
   let file = path.join(staticDir, safe);
   if (!file.startsWith(staticDir)) return false;
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(staticDir, 'index.html');
   if (!fs.existsSync(file)) return false;
-  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
+  const encoding = contentEncoding(req, file);
+  const body = staticBody(file, encoding);
+  const headers = { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream', 'Content-Length': body.length, Vary: 'Accept-Encoding' };
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(body);
   return true;
 }
 
@@ -87,7 +120,7 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
     try {
       const found = router.match(req.method, url.pathname);
       if (!found) {
-        if (req.method === 'GET' && staticDir && !url.pathname.startsWith('/api/') && serveStatic(staticDir, url.pathname, res)) return;
+        if (req.method === 'GET' && staticDir && !url.pathname.startsWith('/api/') && serveStatic(staticDir, req, url.pathname, res)) return;
         sendJson(res, 404, { success: false, code: 404, message: 'Not Found' });
         return;
       }
@@ -120,4 +153,4 @@ function createDevServer({ staticDir, quiet = false, scenario = 'default' } = {}
   return server;
 }
 
-module.exports = { createDevServer, sendJson };
+module.exports = { createDevServer, sendJson, staticBody, contentEncoding };

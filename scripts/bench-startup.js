@@ -3,15 +3,15 @@
 // measures in headless Chromium, each run in a new browser context (empty cache and storage), the
 // time from navigation to the first paint of a text: the blank app's, the consent page's for a new
 // user, and the Home tab's for a returning user whose consent is stored. Prints the medians of
-// BENCH_RUNS (9) runs, the bytes of the scripts each page loads before its first screen, and the
-// ratios to the blank app.
+// BENCH_RUNS (9) runs, the bytes of the scripts each page loads before its first screen (as the
+// stand-in sends them to Chromium, compressed, and uncompressed), and the ratios to the blank app.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { buildWeb, exportWeb } = require('./build-web');
 const { pageScripts } = require('./fold-shared-chunk');
 const { launchChromium } = require('./chromium');
-const { createDevServer } = require('../devserver/server');
+const { createDevServer, staticBody } = require('../devserver/server');
 const { consentStorage, seedStorage } = require('../e2e/lib');
 
 const root = path.join(__dirname, '..');
@@ -53,11 +53,11 @@ function exportBlank(dir) {
   return outDir;
 }
 
-/** The scripts the page names, which all load before its first screen, with their sizes. */
-function firstScripts(outDir) {
+/** The scripts the page names, which all load before its first screen, with their sizes raw and as sent with `encoding`. */
+function firstScripts(outDir, encoding) {
   const scripts = pageScripts(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'));
-  const files = scripts.map((src) => ({ name: path.basename(src), bytes: fs.statSync(path.join(outDir, src)).size }));
-  return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
+  const files = scripts.map((src) => ({ name: path.basename(src), bytes: fs.statSync(path.join(outDir, src)).size, sent: staticBody(path.join(outDir, src), encoding).length }));
+  return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0), sent: files.reduce((sum, f) => sum + f.sent, 0) };
 }
 
 function chunkBytes(outDir, prefix) {
@@ -96,12 +96,18 @@ function watchFirstPaintOf(target) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** The Content-Encoding the page's scripts came with. */
+const encodings = new Set();
+
 async function timeToText(browser, url, target, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     if (storage) await seedStorage(context, storage);
     await context.addInitScript(watchFirstPaintOf, target);
     const page = await context.newPage();
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) encodings.add(response.headers()['content-encoding'] || 'identity');
+    });
     await page.goto(url);
     const handle = await page.waitForFunction(() => window.__firstText, null, { timeout: 30000, polling: 50 });
     return handle.jsonValue();
@@ -151,12 +157,15 @@ async function main() {
     }
     process.stdout.write('\n\n');
 
-    const app = firstScripts(appDir);
-    const blank = firstScripts(blankDir);
-    console.log('scripts loaded before the first screen');
-    console.log(`  blank app   ${kB(blank.bytes).padStart(9)}  ${blank.files.map((f) => f.name).join(' + ')}`);
-    console.log(`  this app    ${kB(app.bytes).padStart(9)}  ${app.files.map((f) => `${f.name} ${kB(f.bytes)}`).join(' + ')}`);
-    console.log(`  ratio       ${verdict(app.bytes / blank.bytes, GOALS.scriptBytes)}`);
+    if (encodings.size !== 1) throw new Error(`the scripts came with several encodings: ${[...encodings].join(', ')}`);
+    const [encoding] = [...encodings];
+    const app = firstScripts(appDir, encoding === 'identity' ? null : encoding);
+    const blank = firstScripts(blankDir, encoding === 'identity' ? null : encoding);
+    console.log(`scripts loaded before the first screen, as sent (Content-Encoding: ${encoding}) and uncompressed`);
+    console.log(`  blank app   ${kB(blank.sent).padStart(9)}  ${kB(blank.bytes).padStart(9)}  ${blank.files.map((f) => f.name).join(' + ')}`);
+    console.log(`  this app    ${kB(app.sent).padStart(9)}  ${kB(app.bytes).padStart(9)}  ${app.files.map((f) => `${f.name} ${kB(f.bytes)}`).join(' + ')}`);
+    console.log(`  ratio, as sent      ${verdict(app.sent / blank.sent, GOALS.scriptBytes)}`);
+    console.log(`  ratio, uncompressed ${verdict(app.bytes / blank.bytes, GOALS.scriptBytes)}`);
     console.log(`  the navigator's chunk, loaded after the consent: ${kB(chunkBytes(appDir, 'FullAppNavigator'))}`);
     console.log('');
     console.log(`time to the first text, ms from navigation (median of ${RUNS}; min–max)`);

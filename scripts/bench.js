@@ -131,8 +131,10 @@ async function main() {
   if (!results.every((r) => r.storedFormat && r.deliveredOnce) || !killSound) process.exitCode = 1;
 }
 
-// npm run bench -- startup measures the browser build's start-up instead (scripts/bench-startup.js).
-const run = process.argv[2] === 'startup' ? require('./bench-startup').main : main;
+// npm run bench -- startup measures the browser build's start-up instead (scripts/bench-startup.js),
+// npm run bench -- render what a live sample renders (scripts/bench-render.js).
+const OTHER_BENCHES = { startup: './bench-startup', render: './bench-render' };
+const run = OTHER_BENCHES[process.argv[2]] ? require(OTHER_BENCHES[process.argv[2]]).main : main;
 run().catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog';
-import { AppUpdateGate } from './AppUpdateGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand } from './onDemand';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
@@ -15,13 +14,23 @@ import { readStoredNow } from '../platform/storage/readNow';
 // watch, and in the browser build it is a chunk of its own, fetched only then.
 const FullAppNavigator = onDemand(() => import('./FullAppNavigator').then((m) => m.FullAppNavigator));
 
-// Where the stored consent can be read at once (the browser), a returning user's navigator is
+// Drawn once the consent has passed: the forced-update check, its manifest and the installer are
+// not in the consent page's script.
+const AppUpdateGate = onDemand(() => import('./AppUpdateGate').then((m) => m.AppUpdateGate));
+
+/** Past the consent, the gate's and the navigator's code load together. */
+function preloadPastConsent(): void {
+  AppUpdateGate.preload();
+  FullAppNavigator.preload();
+}
+
+// Where the stored consent can be read at once (the browser), a returning user's code is
 // requested while this script is still starting, not after its first frame.
-if (readStoredNow(LEGAL_CONSENT_KEY) === 'accepted') FullAppNavigator.preload();
+if (readStoredNow(LEGAL_CONSENT_KEY) === 'accepted') preloadPastConsent();
 
 /** Past the consent, the navigator's code loads while the update gate reads its stored release. */
 function NavigatorPreload(): null {
-  FullAppNavigator.preload();
+  preloadPastConsent();
   return null;
 }
 

@@ -68,12 +68,13 @@ export function FullTabNavigator(): React.ReactElement {
           key={name}
           name={name}
           component={component}
-          options={{
+          options={({ navigation }) => ({
             tabBarLabel: label,
             tabBarButtonTestID: `tab-${name}`,
+            // The bar draws an active and an inactive copy and shows one: the one not shown stays empty.
             tabBarIcon: ({ focused, color, size }) =>
-              fillsWhenFocused ? <Icon size={size} color={color} filled={focused} /> : <Icon size={size} color={color} />,
-          }}
+              focused !== navigation.isFocused() ? null : fillsWhenFocused ? <Icon size={size} color={color} filled={focused} /> : <Icon size={size} color={color} />,
+          })}
         />
       ))}
     </Tab.Navigator>

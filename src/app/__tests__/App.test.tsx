@@ -22,7 +22,9 @@ const evaluated: string[] = [];
 const guarded = [
   ...GUARDED_DIRS.flatMap((d) => sourceFiles(path.join(SRC, d))),
   path.join(SRC, 'app', 'FullAppNavigator.tsx'),
-  ...['hband', 'healthGuardian', 'notifications'].flatMap((m) => sourceFiles(path.join(SRC, 'platform', m))),
+  // The forced-update check with its installer.
+  path.join(SRC, 'app', 'AppUpdateGate.tsx'),
+  ...['hband', 'healthGuardian', 'notifications', 'appInstaller'].flatMap((m) => sourceFiles(path.join(SRC, 'platform', m))),
 ];
 
 beforeAll(() => {
@@ -54,7 +56,7 @@ function renderApp() {
 }
 
 describe('start-up behind the consent gate', () => {
-  it('loads nothing of the session, servers, stores, watch, notifications or the whole screen kit before the legal consent', async () => {
+  it('loads nothing of the session, servers, stores, watch, notifications, update check, installer or the whole screen kit before the legal consent', async () => {
     renderApp();
     await screen.findByText('欢迎使用岚溪伴');
     await new Promise((r) => setTimeout(r, 50));
@@ -66,7 +68,7 @@ describe('start-up behind the consent gate', () => {
     expect(await AsyncStorage.getItem('legal-consent-20260823')).toBe('accepted');
 
     fireEvent.press(screen.getByText('暂不同意，进入基础功能'));
-    await waitFor(() => expect(evaluated).toContain('app/FullAppNavigator.tsx'));
+    await waitFor(() => expect(evaluated).toEqual(expect.arrayContaining(['app/AppUpdateGate.tsx', 'app/FullAppNavigator.tsx'])));
     expect(await AsyncStorage.getItem('sensitive-health-consent-20260823')).toBe('declined');
     await screen.findByText('快捷服务');
   });

@@ -1,25 +1,24 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Colors } from '../../components/colors';
-import { HealthMetricCard, HealthTabCard, TileDecoration, type HealthMetricCardSize, type TileChartKind } from '../../components/health';
+import { HealthTabCard } from '../../components/health';
 import { LoadingState, Screen, ScreenBody, heading } from '../../components/kit';
-import type { HealthTileId } from '../../services/health';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
+import { useShallow } from 'zustand/react/shallow';
 import { useHealthStore } from '../../stores/healthStore';
 import { useHealthTabStore } from '../../stores/healthTabStore';
 import { isHBandModel, resolveHBandModelCapabilities } from '../../watch';
 import { basicProfileCard } from './basicProfile';
-import { formatTileValue, healthTileValue, shownHealthTiles } from './healthTiles';
+import { shownHealthTiles, shownSummary, type HealthTileRoute } from './healthTiles';
+import { HealthTile } from './HealthTile';
 import { HEALTH_TAB_TEXTS as T } from './texts';
 import { useHealthTabRefresh } from './useHealthTabRefresh';
 import { useQuickMeasurement, type QuickMeasurementKind } from './useQuickMeasurement';
 import { WatchHealthCards } from './WatchHealthCards';
-
-const TILE_ICON_SIZE = 28;
 
 const QUICK_MEASUREMENTS: ReadonlyArray<{ kind: QuickMeasurementKind; sign: string; title: string }> = [
   { kind: 'bloodPressure', sign: T.bloodPressureSign, title: T.bloodPressureTitle },
@@ -36,25 +35,34 @@ export function HealthScreen(): React.ReactElement {
   const refreshing = useHealthTabStore((s) => s.refreshing);
   const signedIn = useAuthStore((s) => s.isAuthenticated && s.user !== null);
   const user = useAuthStore((s) => (s.isAuthenticated ? s.user : null));
-  const device = useDeviceStore((s) => s.connectedDevice);
+  // Each a field of its own: a live sample or a connection flag on the bound watch changes none of them.
+  const deviceType = useDeviceStore((s) => s.connectedDevice?.type);
+  const deviceOwner = useDeviceStore((s) => s.connectedDevice?.ownerUserId);
+  const macAddress = useDeviceStore((s) => s.connectedDevice?.macAddress);
+  const storedCapabilities = useDeviceStore((s) => s.connectedDevice?.settings?.hBandCapabilities);
+  const bound = useDeviceStore((s) => s.connectedDevice !== null);
   const isConnected = useDeviceStore((s) => s.isConnected);
-  const stored = useHealthStore((s) => s.todaySummary);
 
   const { handleRefresh } = useHealthTabRefresh();
   const { busy: measuring, startQuickMeasurement } = useQuickMeasurement();
 
   const userId = user?.id;
-  const summary = stored && userId !== undefined && stored.ownerUserId === userId ? stored : null;
-  const ownWatch = device !== null && userId !== undefined && device.ownerUserId === userId;
-  const supported = isHBandModel(device?.type);
-  const capabilities = device && supported ? resolveHBandModelCapabilities(device.type, device.settings?.hBandCapabilities) : device?.settings?.hBandCapabilities;
+  const ownWatch = bound && userId !== undefined && deviceOwner === userId;
+  const supported = isHBandModel(deviceType);
+  const capabilities = useMemo(
+    () => (bound && supported && deviceType !== undefined ? resolveHBandModelCapabilities(deviceType, storedCapabilities) : storedCapabilities),
+    [bound, supported, deviceType, storedCapabilities],
+  );
+  // The summary's values belong to the tiles; here only whether there is one and which tiles it shows.
+  const synced = useHealthStore((s) => shownSummary(s.todaySummary, userId) !== null);
+  const tiles = useHealthStore(useShallow((s) => shownHealthTiles({ ownWatch, supported, capabilities, summary: shownSummary(s.todaySummary, userId), userId })));
   // Offered for any bound supported watch, whoever owns it.
   const measureCards = supported ? QUICK_MEASUREMENTS.filter(({ kind }) => capabilities?.[kind] === true) : [];
-  const tiles = shownHealthTiles({ ownWatch, supported, capabilities, summary, userId });
   const profile = basicProfileCard(user);
   const openSignedIn = (route: 'EditProfile' | 'HealthAlertSettings') => navigation.navigate(signedIn ? route : 'Login');
   const openBasicProfile = () => openSignedIn('EditProfile');
   const openHealthManagement = () => openSignedIn('HealthAlertSettings');
+  const openTile = useCallback((route: HealthTileRoute) => navigation.navigate(route), [navigation]);
 
   if (loading) {
     return (
@@ -84,7 +92,7 @@ export function HealthScreen(): React.ReactElement {
         <Text style={styles.title} {...heading(1)}>
           {T.title}
         </Text>
-        <Text style={styles.subtitle}>{summary ? T.synced : T.tapToRefresh}</Text>
+        <Text style={styles.subtitle}>{synced ? T.synced : T.tapToRefresh}</Text>
 
         <HealthTabCard title={T.profileTitle} line={profile.line} action={profile.action} note={profile.summary} onPress={openBasicProfile} testID="health-profile-card" />
         <HealthTabCard sign={T.alertSign} title={T.alertTitle} line={T.alertLine} onPress={openHealthManagement} testID="health-alert-entry" />
@@ -108,48 +116,14 @@ export function HealthScreen(): React.ReactElement {
 
         <View style={styles.grid}>
           {tiles.map((tile) => (
-            <HealthMetricTile
-              key={tile.id}
-              id={tile.id}
-              title={tile.title}
-              value={healthTileValue(tile.id, summary, userId)}
-              unit={tile.unit}
-              decimals={tile.decimals}
-              icon={<tile.Icon size={TILE_ICON_SIZE} color={tile.bgColor} />}
-              bgColor={tile.bgColor}
-              chartType={tile.chartType}
-              size={tile.size}
-              onPress={() => navigation.navigate(tile.route)}
-            />
+            <HealthTile key={tile.id} tile={tile} userId={userId} onOpen={openTile} />
           ))}
-          {ownWatch && supported && userId !== undefined && capabilities && (
-            <WatchHealthCards key={`${String(userId)}:${device.macAddress}:${String(isConnected)}`} owner={userId} mac={device.macAddress} connected={isConnected} capabilities={capabilities} />
+          {ownWatch && supported && userId !== undefined && macAddress !== undefined && capabilities && (
+            <WatchHealthCards key={`${String(userId)}:${macAddress}:${String(isConnected)}`} owner={userId} mac={macAddress} connected={isConnected} capabilities={capabilities} />
           )}
         </View>
       </ScreenBody>
     </Screen>
-  );
-}
-
-interface HealthMetricTileProps {
-  id: HealthTileId;
-  title: string;
-  value: number | string;
-  unit: string;
-  decimals?: number;
-  icon: React.ReactNode;
-  bgColor: string;
-  chartType: TileChartKind;
-  size: HealthMetricCardSize;
-  onPress: () => void;
-}
-
-/** One metric tile of the grid: today's value over its decoration, opening the metric's statistics. */
-function HealthMetricTile({ id, title, value, unit, decimals, icon, bgColor, chartType, size, onPress }: HealthMetricTileProps): React.ReactElement {
-  return (
-    <HealthMetricCard title={title} icon={icon} color={bgColor} value={formatTileValue(value, decimals)} unit={unit} size={size} onPress={onPress} testID={`health-tile-${id}`}>
-      <TileDecoration kind={chartType} color={bgColor} />
-    </HealthMetricCard>
   );
 }
 

@@ -84,6 +84,11 @@ function distanceKm(summary: TodaySummary): number | string {
   return Number.isFinite(km) && km >= 0 ? roundTo(km, 2) : MISSING_VALUE;
 }
 
+/** The stored summary when it is the signed-in user's; another user's values are not shown. */
+export function shownSummary(stored: TodaySummary | null, userId: UserId | undefined): TodaySummary | null {
+  return stored && userId !== undefined && stored.ownerUserId === userId ? stored : null;
+}
+
 /** What a tile shows of the shown summary (none for a summary of another user). */
 export function healthTileValue(id: HealthTileId, summary: TodaySummary | null, userId: UserId | undefined, now: number = Date.now()): number | string {
   switch (id) {

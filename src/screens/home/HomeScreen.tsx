@@ -10,6 +10,7 @@ import { isWeb } from '../../platform/flags';
 import type { RootStackParamList } from '../../services/navigation/types';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
+import { useShownValue } from '../shared/useShownValue';
 import { DailyCheckInCard } from './checkIn/DailyCheckInCard';
 import { HEADER_OVERLAP, HomeHeader, HomeHeaderEdge } from './HomeHeader';
 import { HomePromoCarousel } from './promo/HomePromoCarousel';
@@ -29,9 +30,17 @@ function SosSection(): React.ReactElement {
   );
 }
 
+// Each value reads its own field: a live sample re-renders only the card it changes, none while another tab is in front.
+const PreviewValue = React.memo(function PreviewValue({ field, testID }: { field: 'currentSteps' | 'currentHeartRate'; testID: string }): React.ReactElement {
+  const value = useShownValue(useDeviceStore, (s) => s[field]);
+  return (
+    <Text style={styles.previewValue} testID={testID}>
+      {field === 'currentSteps' ? value.toLocaleString('zh-CN') : displayValue(value)}
+    </Text>
+  );
+});
+
 function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
-  const steps = useDeviceStore((s) => s.currentSteps);
-  const heartRate = useDeviceStore((s) => s.currentHeartRate);
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
@@ -44,16 +53,12 @@ function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
       <View style={styles.previewRow}>
         <Card style={styles.previewCard}>
           <Text style={styles.previewLabel}>{T.steps}</Text>
-          <Text style={styles.previewValue} testID="preview-steps">
-            {steps.toLocaleString('zh-CN')}
-          </Text>
+          <PreviewValue field="currentSteps" testID="preview-steps" />
           <Text style={styles.previewUnit}>{T.stepsUnit}</Text>
         </Card>
         <Card style={styles.previewCard}>
           <Text style={styles.previewLabel}>{T.heartRate}</Text>
-          <Text style={styles.previewValue} testID="preview-heart-rate">
-            {displayValue(heartRate)}
-          </Text>
+          <PreviewValue field="currentHeartRate" testID="preview-heart-rate" />
           <Text style={styles.previewUnit}>{T.heartUnit}</Text>
         </Card>
       </View>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/colors';
 import { BatteryIcon, BluetoothIcon } from '../../components/icons';
@@ -7,6 +7,7 @@ import { currentBloodOxygen } from '../../services/health';
 import { useAuthStore } from '../../stores/authStore';
 import { useDeviceStore } from '../../stores/deviceStore';
 import { useHealthStore } from '../../stores/healthStore';
+import { useShownValue } from '../shared/useShownValue';
 import { HOME_TEXTS as T } from './texts';
 import type { HomeWatch } from './useHomeWatch';
 
@@ -23,7 +24,8 @@ function WatchPill({ onPress }: { onPress: () => void }): React.ReactElement {
   );
 }
 
-function LiveValue({ value, unit, testID, icon }: { value: string; unit: string; testID: string; icon?: React.ReactNode }): React.ReactElement {
+// Memoised: a live sample re-renders only the value it changes.
+const LiveValue = React.memo(function LiveValue({ value, unit, testID, icon }: { value: string; unit: string; testID: string; icon?: React.ReactNode }): React.ReactElement {
   return (
     <View style={styles.value}>
       <View style={styles.valueLine}>
@@ -35,18 +37,20 @@ function LiveValue({ value, unit, testID, icon }: { value: string; unit: string;
       <Text style={styles.unit}>{unit}</Text>
     </View>
   );
-}
+});
 
 function LiveValues(): React.ReactElement {
-  const batteryLevel = useDeviceStore((s) => s.batteryLevel);
-  const steps = useDeviceStore((s) => s.currentSteps);
-  const heartRate = useDeviceStore((s) => s.currentHeartRate);
-  const temperature = useDeviceStore((s) => s.currentTemperature);
+  // Held while another tab is in front: a live sample renders nothing there.
+  const batteryLevel = useShownValue(useDeviceStore, (s) => s.batteryLevel);
+  const steps = useShownValue(useDeviceStore, (s) => s.currentSteps);
+  const heartRate = useShownValue(useDeviceStore, (s) => s.currentHeartRate);
+  const temperature = useShownValue(useDeviceStore, (s) => s.currentTemperature);
   const userId = useAuthStore((s) => s.user?.id);
-  const spo2 = useHealthStore((s) => currentBloodOxygen(s.todaySummary, userId));
+  const spo2 = useShownValue(useHealthStore, (s) => currentBloodOxygen(s.todaySummary, userId));
+  const batteryIcon = useMemo(() => <BatteryIcon size={16} level={batteryLevel} />, [batteryLevel]);
   return (
     <View style={styles.values}>
-      <LiveValue icon={<BatteryIcon size={16} level={batteryLevel} />} value={`${batteryLevel}`} unit={T.percent} testID="watch-battery" />
+      <LiveValue icon={batteryIcon} value={`${batteryLevel}`} unit={T.percent} testID="watch-battery" />
       <LiveValue value={`${steps}`} unit={T.stepsUnit} testID="watch-steps" />
       <LiveValue value={displayValue(heartRate)} unit={T.heartUnit} testID="watch-heart-rate" />
       <LiveValue value={displayValue(spo2)} unit={T.spo2Unit} testID="watch-spo2" />

@@ -32,6 +32,20 @@ jest.mock('../../../api/endpoints/devices', () => ({
   uploadWatchStatusApi: jest.fn(async () => ({ success: true })),
 }));
 
+// Every tile's drawing is counted by its test id.
+const mockTileRenders = new Map<string, number>();
+jest.mock('../../../components/health', () => {
+  const actual = jest.requireActual('../../../components/health');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    HealthMetricCard: (props: { testID?: string }) => {
+      mockTileRenders.set(String(props.testID), (mockTileRenders.get(String(props.testID)) ?? 0) + 1);
+      return createElement(actual.HealthMetricCard, props);
+    },
+  };
+});
+
 const latestApi = getHealthLatestApi as jest.MockedFunction<typeof getHealthLatestApi>;
 const summaryApi = getHealthSummaryApi as jest.MockedFunction<typeof getHealthSummaryApi>;
 
@@ -168,6 +182,18 @@ describe('signed in', () => {
     await back();
     await tap('health-alert-entry');
     expect(currentRoute()).toBe('HealthAlertSettings');
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a new heart rate re-renders only its tile', 88, ['health-tile-heartRate']],
+    ['the same heart rate read again re-renders no tile', 70, []],
+  ])('%s', async (_case, heartRate, rerendered) => {
+    summary({ heartRate: { current: 70, avg: 70, min: 70, max: 70, lastUpdatedAt: NOW - 60_000 } });
+    await showTab();
+    mockTileRenders.clear();
+    await act(async () => useHealthStore.getState().partialUpdateSummary({ ownerUserId: U, heartRate: { current: heartRate, lastUpdatedAt: NOW } }));
+    expect(tileText('heartRate')).toContain(String(heartRate));
+    expect([...mockTileRenders.keys()]).toEqual(rerendered);
   });
 
   it('writes each value in its tile format', async () => {
