@@ -117,7 +117,7 @@ module.exports = [
         const reply = await response.json();
         return route.fulfill({ response, json: { ...reply, data: { ...reply.data, nickname: PASTE } } });
       });
-      await page.getByRole('button', { name: '长'.repeat(30), exact: true }).first().click();
+      await page.getByRole('button', { name: shownName('长'.repeat(30)) }).first().click();
       await h.onRoute(page, 'EditProfile');
       await h.press(page, '保存');
       await h.see(page, '个人资料已更新');
