@@ -1,1 +1,1 @@
-export { adoptFirstSupportedWatch, signInWithCode, type SignInOutcome } from './signIn';
+export { adoptFirstSupportedWatch, signInAnswered, signInWithCode, type SignInOutcome } from './signIn';

@@ -30,6 +30,17 @@ export async function adoptFirstSupportedWatch(userId: UserId): Promise<void> {
   }
 }
 
+let signInUnderWay: Promise<void> | null = null;
+
+/**
+ * Resolves once a sign-in under way has given its outcome to its caller, at once when none is.
+ * What the new session asks of the user (the watch permissions) waits for it, so that the
+ * sign-in's own result is told first.
+ */
+export function signInAnswered(): Promise<void> {
+  return signInUnderWay ?? Promise.resolve();
+}
+
 /** Signs in with the code; fails only when the request itself fails. */
 export async function signInWithCode(phone: string, code: string): Promise<SignInOutcome> {
   const reply = await loginApi(phone, code);
@@ -37,7 +48,18 @@ export async function signInWithCode(phone: string, code: string): Promise<SignI
   // A reply without the user or both tokens would leave a session whose every call fails.
   const data = parseLoginData(reply.data);
   if (!data) return { kind: 'refused' };
-  useAuthStore.getState().login(data.user, data.token, data.refreshToken);
-  await adoptFirstSupportedWatch(data.user.id);
-  return { kind: 'signedIn', data };
+  let answered: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answered = resolve));
+  signInUnderWay = gate;
+  try {
+    useAuthStore.getState().login(data.user, data.token, data.refreshToken);
+    await adoptFirstSupportedWatch(data.user.id);
+    return { kind: 'signedIn', data };
+  } finally {
+    // The caller tells the outcome as soon as this returns, before the next task.
+    setTimeout(() => {
+      if (signInUnderWay === gate) signInUnderWay = null;
+      answered();
+    }, 0);
+  }
 }

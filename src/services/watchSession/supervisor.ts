@@ -22,6 +22,7 @@ import {
   subscribeHBandHealthSamples,
   supportsBackgroundHBandHeartMonitoring,
 } from '../../watch';
+import { signInAnswered } from '../auth';
 import { UNSUPPORTED_BOUND_TYPE_MESSAGE } from '../device/boundWatch';
 import { revokeBackgroundConnection, startHBandHealthGuardian, stopHBandHealthGuardian } from '../background/hbandHealthGuardian';
 import { requestBackgroundGuardianConsent, requestDevicePermissions } from '../permissions';
@@ -322,7 +323,11 @@ const permissionRequests = singleFlight<boolean>();
  * instead of asking the same questions a second time.
  */
 function devicePermissionsFor(userId: UserId): Promise<boolean> {
-  return permissionRequests(JSON.stringify(userId), () => requestDevicePermissions(userId).catch(() => false));
+  return permissionRequests(JSON.stringify(userId), () =>
+    signInAnswered()
+      .then(() => requestDevicePermissions(userId))
+      .catch(() => false),
+  );
 }
 
 const firstConnection = effect([...OWN_WATCH, 'macAddress', 'hBandHistoryDays'], (i, ctx) => {

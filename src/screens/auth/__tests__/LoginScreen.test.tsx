@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ApiResponse, DeviceRecord } from '../../../api/types';
 import { clearDialogs, getOpenDialogs } from '../../../platform/dialog';
+import { signInAnswered } from '../../../services/auth';
 import { rootNavigationRef } from '../../../services/navigation/rootNavigation';
 import { useAuthStore } from '../../../stores/authStore';
 import { useDeviceStore, type BoundDevice } from '../../../stores/deviceStore';
@@ -232,6 +233,23 @@ describe('signing in', () => {
     expect(dialogs()).toEqual([['提示', '登录成功']]);
     expect(await screen.findByText('打开登录')).toBeTruthy();
     expect(screen.queryByText('手机号登录 / 注册')).toBeNull();
+  });
+
+  it('what the new session asks of the user waits until the sign-in has told its result', async () => {
+    api.loginApi.mockResolvedValue(loginReply());
+    const devices = deferred<ApiResponse>();
+    api.getDevicesApi.mockReturnValue(devices.promise);
+    await openLogin();
+    fill();
+    await press('验证并进入');
+    // The watch session's permission questions wait on this while the device list is read.
+    const seenWhenAnswered: Array<Array<[string, string | undefined]>> = [];
+    void signInAnswered().then(() => seenWhenAnswered.push(dialogs()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(seenWhenAnswered).toEqual([]);
+    await act(async () => devices.resolve(devicesReply([])));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(seenWhenAnswered).toEqual([[['提示', '登录成功']]]);
   });
 
   it.each([20, '20'])('welcomes a new user with a referral binding of %p server points', async (signupPoints) => {
