@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../components/colors';
 import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
@@ -36,6 +37,46 @@ const TABS: ReadonlyArray<{
   { name: 'Profile', label: '我的', component: ProfileScreenV2, Icon: ProfileIcon, fillsWhenFocused: true },
 ];
 
+const ICON_SIZE = 24;
+
+/**
+ * The app's own bar: five buttons of an icon and a label. The library's bar draws about 150
+ * components for them (two icon copies, badges, animated labels) in the first frame of Home.
+ */
+const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { metrics: ReturnType<typeof tabBarMetrics> }) {
+  return (
+    <View role="tablist" style={[styles.bar, metrics]}>
+      {state.routes.map((route, index) => {
+        const tab = TABS.find((t) => t.name === route.name);
+        if (!tab) return null;
+        const focused = index === state.index;
+        const color = focused ? Colors.primary : Colors.textSecondary;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-selected={focused}
+            aria-label={tab.label}
+            testID={`tab-${tab.name}`}
+            onPress={onPress}
+            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+            style={styles.tab}
+          >
+            {tab.fillsWhenFocused ? <tab.Icon size={ICON_SIZE} color={color} filled={focused} /> : <tab.Icon size={ICON_SIZE} color={color} />}
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const metrics = tabBarMetrics(insets.bottom);
@@ -55,28 +96,18 @@ export function FullTabNavigator(): React.ReactElement {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.textSecondary,
-        tabBarStyle: { backgroundColor: Colors.surface, borderTopWidth: 0, elevation: 12, ...metrics },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 3 },
-      }}
+      screenOptions={{ headerShown: false }}
+      tabBar={({ state, navigation }) => <AppTabBar state={state} navigation={navigation} metrics={metrics} />}
     >
-      {TABS.map(({ name, label, component, Icon, fillsWhenFocused }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={({ navigation }) => ({
-            tabBarLabel: label,
-            tabBarButtonTestID: `tab-${name}`,
-            // The bar draws an active and an inactive copy and shows one: the one not shown stays empty.
-            tabBarIcon: ({ focused, color, size }) =>
-              focused !== navigation.isFocused() ? null : fillsWhenFocused ? <Icon size={size} color={color} filled={focused} /> : <Icon size={size} color={color} />,
-          })}
-        />
+      {TABS.map(({ name, component }) => (
+        <Tab.Screen key={name} name={name} component={component} />
       ))}
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: Colors.surface, borderTopWidth: 0, elevation: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, fontWeight: '600', marginTop: 3 },
+});

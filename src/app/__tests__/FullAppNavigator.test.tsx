@@ -65,6 +65,10 @@ describe('navigator', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: /服务/ }));
     expect(currentRouteName()).toBe('Service');
+    // The bar's five tabs in order, the focused one selected.
+    const bar = screen.getAllByRole('tab').filter((tab) => String(tab.props.testID).startsWith('tab-'));
+    expect(bar.map((tab) => tab.props.testID)).toEqual(['tab-Home', 'tab-Health', 'tab-Family', 'tab-Service', 'tab-Profile']);
+    for (const label of ['首页', '健康', '家人', '服务', '我的']) expect(screen.getByRole('tab', { name: label, selected: label === '服务' })).toBeTruthy();
   });
 
   it('a stack route drawing its own top bar leaves by its back control', async () => {
