@@ -3,6 +3,7 @@ import { errorMessage } from '../../lib';
 import { onAppStateChange } from '../../platform/appState';
 import { appInstaller, INSTALL_PERMISSION_ANSWER } from '../../platform/appInstaller';
 import { keyValueStore } from '../../platform/storage';
+import { readStoredNow } from '../../platform/storage/readNow';
 import { currentVersion } from './currentVersion';
 import { fetchRemoteAppRelease, needsForcedUpdate, parseRemoteAppRelease, releasePackage, type RemoteAppRelease } from './releaseManifest';
 import { UPDATE_TEXTS } from './texts';
@@ -34,7 +35,9 @@ function sameRelease(a: RemoteAppRelease | null, b: RemoteAppRelease | null): bo
  * touches the state once the gate is gone.
  */
 export function useForcedUpdate(): ForcedUpdateState {
-  const [ready, setReady] = useState(false);
+  // Where the store answers at once and holds no forced release (the browser, as a rule), there is
+  // nothing to lay over the app: it is drawn in the gate's first frame.
+  const [ready, setReady] = useState(() => readStoredNow(REQUIRED_RELEASE_KEY) === null);
   const [release, setRelease] = useState<RemoteAppRelease | null>(null);
   const [phase, setPhaseState] = useState<UpdatePhase>('idle');
   const [progress, setProgress] = useState(0);

@@ -20,6 +20,10 @@ jest.mock('../releaseManifest', () => ({
   fetchRemoteAppRelease: () => mockFetchRelease(),
 }));
 
+// The phone's store answers only later; a test sets what the browser's would answer at once.
+const mockReadNow = jest.fn<string | null | undefined, [string]>(() => undefined);
+jest.mock('../../../platform/storage/readNow', () => ({ readStoredNow: (key: string) => mockReadNow(key) }));
+
 jest.mock('../../../platform/linking', () => ({ ...jest.requireActual('../../../platform/linking'), exitApp: jest.fn() }));
 
 const { AppUpdateGate } = require('../../AppUpdateGate') as typeof import('../../AppUpdateGate');
@@ -91,6 +95,7 @@ beforeEach(async () => {
   mockFetchRelease.mockReset();
   mockFetchRelease.mockImplementation(() => new Promise(() => undefined));
   mockForeground.clear();
+  mockReadNow.mockImplementation(() => undefined);
 });
 
 describe('start-up', () => {
@@ -122,6 +127,34 @@ describe('start-up', () => {
       expect(await AsyncStorage.getItem(KEY)).toBe(raw);
     },
   );
+
+  it('draws the app in its first frame where the store answers at once that no release is stored, and still checks', async () => {
+    mockReadNow.mockImplementation((key) => (key === KEY ? null : undefined));
+    render(
+      <AppUpdateGate>
+        <Text>Navigator</Text>
+      </AppUpdateGate>,
+    );
+    expect(screen.getByText('Navigator')).toBeTruthy();
+    expect(screen.queryByTestId('update-gate-loading')).toBeNull();
+    manifestAnswers(fakeRelease());
+    await settle();
+    expect(mockFetchRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a stored release that the store names at once, as for one it answers later', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(fakeRelease()));
+    mockReadNow.mockImplementation((key) => (key === KEY ? JSON.stringify(fakeRelease()) : undefined));
+    render(
+      <AppUpdateGate>
+        <Text>Navigator</Text>
+      </AppUpdateGate>,
+    );
+    expect(screen.getByTestId('update-gate-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Navigator')).toBeTruthy();
+    expect(modal()).not.toBeNull();
+  });
 
   it('shows every forced release when the installed build number cannot be read', async () => {
     appInstallerSimulator.script({ versionCode: 'unknown' });
