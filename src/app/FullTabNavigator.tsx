@@ -1,4 +1,4 @@
-import React, { memo, useEffect } from 'react';
+import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { Colors } from '../components/colors';
 import { FamilyIcon, HealthIcon, HomeIcon, HomeServiceIcon, ProfileIcon, type IconProps } from '../components/icons';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import type { TabParamList } from '../services/navigation/types';
+import { afterNextPaint } from './afterPaint';
 import { onDemand } from './onDemand';
 
 // Only Home is drawn at start; the other tabs' code follows once Home is on screen.
@@ -79,25 +80,21 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<B
 
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();
-  const metrics = tabBarMetrics(insets.bottom);
+  const metrics = useMemo(() => tabBarMetrics(insets.bottom), [insets.bottom]);
+  const tabBar = useCallback(({ state, navigation }: BottomTabBarProps) => <AppTabBar state={state} navigation={navigation} metrics={metrics} />, [metrics]);
   // Once the frame with Home has been painted, so that switching to another tab finds its code in place.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         for (const tab of LATER_TABS) tab.preload();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
-      tabBar={({ state, navigation }) => <AppTabBar state={state} navigation={navigation} metrics={metrics} />}
+      tabBar={tabBar}
     >
       {TABS.map(({ name, component }) => (
         <Tab.Screen key={name} name={name} component={component} />

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { memo } from 'react';
 import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CurrentMembership } from '../../api/business/currentMembership';
@@ -13,7 +13,7 @@ import { HOME_TEXTS as T } from './texts';
 export const HEADER_OVERLAP = 20;
 
 /** The greeting header: the plan's picture under a veil for a member, the brand gradient otherwise. */
-export function HomeHeader({
+export const HomeHeader = memo(function HomeHeader({
   membership,
   displayName,
   subtitle,
@@ -57,7 +57,7 @@ export function HomeHeader({
       {content}
     </LinearGradient>
   );
-}
+});
 
 /**
  * The header's own background, drawn over the body's top edge once the body scrolls, so that

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useRef, useState } from 'react';
+import React, { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '../../components/colors';
 import { ChevronRightIcon, WatchIcon } from '../../components/icons';
@@ -20,7 +20,7 @@ import { useHomeWatch } from './useHomeWatch';
 import { useSosAlarm } from './useSosAlarm';
 import { WatchCard } from './WatchCard';
 
-function SosSection(): React.ReactElement {
+const SosSection = memo(function SosSection(): React.ReactElement {
   const { sending, onHoldStart, onHoldComplete } = useSosAlarm();
   return (
     <View style={styles.section}>
@@ -28,7 +28,7 @@ function SosSection(): React.ReactElement {
       <SosHoldButton sending={sending} onHoldStart={onHoldStart} onHoldComplete={onHoldComplete} />
     </View>
   );
-}
+});
 
 // Each value reads its own field: a live sample re-renders only the card it changes, none while another tab is in front.
 const PreviewValue = React.memo(function PreviewValue({ field, testID }: { field: 'currentSteps' | 'currentHeartRate'; testID: string }): React.ReactElement {
@@ -40,7 +40,7 @@ const PreviewValue = React.memo(function PreviewValue({ field, testID }: { field
   );
 });
 
-function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
+const TodayPreview = memo(function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
@@ -64,7 +64,56 @@ function TodayPreview({ onMore }: { onMore: () => void }): React.ReactElement {
       </View>
     </View>
   );
+});
+
+const QuickServices = memo(function QuickServices({ onWatchData }: { onWatchData: () => void }): React.ReactElement {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>{T.quickServices}</Text>
+      <View style={styles.tiles}>
+        <IconTile title={T.watchData} color={Colors.watchData} icon={<WatchIcon size={24} color={Colors.watchData} />} onPress={onWatchData} style={styles.tile} />
+      </View>
+    </View>
+  );
+});
+
+const CheckIn = memo(DailyCheckInCard);
+
+/**
+ * The header's height, measured by the header and read by its edge: a new height draws the edge
+ * again, not the whole screen.
+ */
+function measuredHeight() {
+  let height = 0;
+  const listeners = new Set<() => void>();
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.height === height) return;
+      height = event.nativeEvent.layout.height;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    current: () => height,
+  };
 }
+
+const MeasuredHeaderEdge = memo(function MeasuredHeaderEdge({
+  header,
+  membership,
+  scrollY,
+}: {
+  header: ReturnType<typeof measuredHeight>;
+  membership: ReturnType<typeof useHomeSession>;
+  scrollY: Animated.Value;
+}): React.ReactElement | null {
+  const height = useSyncExternalStore(header.subscribe, header.current);
+  return height > 0 ? <HomeHeaderEdge membership={membership} height={height} scrollY={scrollY} /> : null;
+});
 
 /** The first tab: greeting, the bound watch, SOS, the daily check-in, the banner and today's preview. */
 export function HomeScreen(): React.ReactElement {
@@ -83,33 +132,28 @@ export function HomeScreen(): React.ReactElement {
     : isAuthenticated
       ? T.signedInSubtitle
       : T.signedOutSubtitle;
-  const openHealth = () => navigation.navigate('Main', { screen: 'Health' });
+  const openHealth = useCallback(() => navigation.navigate('Main', { screen: 'Health' }), [navigation]);
+  const openSettings = useCallback(() => navigation.navigate('MyDevice'), [navigation]);
   const scrollY = useRef(new Animated.Value(0)).current;
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [header] = useState(measuredHeight);
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: !isWeb })).current;
-  const measureHeader = (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height);
 
   return (
     <Screen edges={[]}>
       {focused && <StatusBar style="light" />}
-      <View onLayout={measureHeader}>
-        <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={() => navigation.navigate('MyDevice')} />
+      <View onLayout={header.onLayout}>
+        <HomeHeader membership={membership} displayName={displayName} subtitle={subtitle} onSettings={openSettings} />
       </View>
       <View style={styles.body}>
         <Animated.ScrollView style={styles.scroll} contentContainerStyle={styles.bodyContent} onScroll={onScroll} scrollEventThrottle={16} testID="home-body">
           <WatchCard watch={watch} />
           <SosSection />
-          {isAuthenticated && userId !== undefined && <DailyCheckInCard key={String(userId)} />}
+          {isAuthenticated && userId !== undefined && <CheckIn key={String(userId)} />}
           <HomePromoCarousel />
-          <View style={styles.section}>
-            <Text style={styles.heading}>{T.quickServices}</Text>
-            <View style={styles.tiles}>
-              <IconTile title={T.watchData} color={Colors.watchData} icon={<WatchIcon size={24} color={Colors.watchData} />} onPress={openHealth} style={styles.tile} />
-            </View>
-          </View>
+          <QuickServices onWatchData={openHealth} />
           {bound && <TodayPreview onMore={openHealth} />}
         </Animated.ScrollView>
-        {headerHeight > 0 && <HomeHeaderEdge membership={membership} height={headerHeight} scrollY={scrollY} />}
+        <MeasuredHeaderEdge header={header} membership={membership} scrollY={scrollY} />
       </View>
     </Screen>
   );

@@ -73,7 +73,7 @@ function HeartPanel({ watch }: { watch: HomeWatch }): React.ReactElement {
 }
 
 /** The bound watch with its state and live values, or the way to connect one. */
-export function WatchCard({ watch }: { watch: HomeWatch }): React.ReactElement {
+export const WatchCard = React.memo(function WatchCard({ watch }: { watch: HomeWatch }): React.ReactElement {
   const device = useDeviceStore((s) => s.connectedDevice);
   return (
     <Card testID="watch-card">
@@ -97,7 +97,7 @@ export function WatchCard({ watch }: { watch: HomeWatch }): React.ReactElement {
       )}
     </Card>
   );
-}
+});
 
 // A line of 13 points between 5 above and below.
 const PILL_REACH = reachOf(MIN_TOUCH, 29);

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorMessage } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { setKr395AutoHeartMeasurementEnabled } from '../../services/background/guardianAutoHeart';
@@ -118,5 +118,9 @@ export function useHomeWatch(): HomeWatch {
     [saveAutoHeart, isSavingAutoHeart],
   );
 
-  return { watchAction, hasHeartPanel, autoHeartOn, heartMeasuring, autoSaving, measureHeart, setAutoHeart };
+  // One object while nothing in it changes, so that the card drawing it is left alone.
+  return useMemo(
+    () => ({ watchAction, hasHeartPanel, autoHeartOn, heartMeasuring, autoSaving, measureHeart, setAutoHeart }),
+    [watchAction, hasHeartPanel, autoHeartOn, heartMeasuring, autoSaving, measureHeart, setAutoHeart],
+  );
 }

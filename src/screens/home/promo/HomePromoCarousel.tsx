@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Colors } from '../../../components/colors';
 import { isAppActive, onAppStateChange } from '../../../platform/appState';
@@ -14,7 +14,7 @@ const BANNER_ASPECT_RATIO = 3;
  * has focus, the app is in the foreground and no finger rests on it. Every change of slide,
  * width, focus, app state or touch starts the 5 s afresh.
  */
-export function HomePromoCarousel(): React.ReactElement {
+export const HomePromoCarousel = memo(function HomePromoCarousel(): React.ReactElement {
   const focused = useIsFocused();
   const [appActive, setAppActive] = useState(isAppActive);
   const [width, setWidth] = useState(0);
@@ -90,7 +90,7 @@ export function HomePromoCarousel(): React.ReactElement {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: BANNER_ASPECT_RATIO, borderRadius: 16, overflow: 'hidden', backgroundColor: BANNER_BACKGROUND, marginBottom: 12 },
