@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
 import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
 import { GestureRoot } from '../platform/gestureRoot';
+import { isWeb } from '../platform/flags';
+import { afterNextPaint } from './afterPaint';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
@@ -24,6 +26,18 @@ function Effects(): null {
 }
 
 /**
+ * A browser paints only once the script gives the thread back, so there the start-up effects,
+ * which read the stores and start the services and their clients, begin after the first frame
+ * has been painted rather than hold it back; they still begin together, in their order. The
+ * phone draws the frame while they run.
+ */
+function StartupEffects(): React.ReactElement | null {
+  const [started, setStarted] = useState(!isWeb);
+  useEffect(() => (started ? undefined : afterNextPaint(() => setStarted(true))), [started]);
+  return started ? <Effects /> : null;
+}
+
+/**
  * The app's main loop: the root stack and the effects that live as long as the app. The gesture
  * root is here rather than at the app's root: nothing before the navigator takes gestures, and
  * the gesture library stays out of the first script.
@@ -32,7 +46,7 @@ export function FullAppNavigator(): React.ReactElement {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <NavigationContainer ref={rootNavigationRef} documentTitle={DOCUMENT_TITLE}>
-        <Effects />
+        <StartupEffects />
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           {ROUTE_TABLE.map((r) => (
             <Stack.Screen

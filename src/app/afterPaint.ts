@@ -1,0 +1,14 @@
+/**
+ * Runs `task` once the frame being drawn now has been painted: the animation frame comes just
+ * before that paint, and a task queued from it runs after. Returns what cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
