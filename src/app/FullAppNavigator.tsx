@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../components/colors';
@@ -6,7 +6,7 @@ import { rootNavigationRef } from '../services/navigation/rootNavigation';
 import { installSessionGuards } from '../services/session';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isWeb } from '../platform/flags';
-import { afterNextPaint } from './afterPaint';
+import { AfterFirstPaint } from './afterPaint';
 import { ROUTE_TABLE } from './navigation/routeTable';
 import { DOCUMENT_TITLE, stackHeaderOptions } from './navigation/stackHeader';
 import { useBrowserBackPopsStack } from './navigation/useBrowserBackPopsStack';
@@ -26,18 +26,6 @@ function Effects(): null {
 }
 
 /**
- * A browser paints only once the script gives the thread back, so there the start-up effects,
- * which read the stores and start the services and their clients, begin after the first frame
- * has been painted rather than hold it back; they still begin together, in their order. The
- * phone draws the frame while they run.
- */
-function StartupEffects(): React.ReactElement | null {
-  const [started, setStarted] = useState(!isWeb);
-  useEffect(() => (started ? undefined : afterNextPaint(() => setStarted(true))), [started]);
-  return started ? <Effects /> : null;
-}
-
-/**
  * The app's main loop: the root stack and the effects that live as long as the app. The gesture
  * root is here rather than at the app's root: nothing before the navigator takes gestures, and
  * the gesture library stays out of the first script.
@@ -46,7 +34,12 @@ export function FullAppNavigator(): React.ReactElement {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <NavigationContainer ref={rootNavigationRef} documentTitle={DOCUMENT_TITLE}>
-        <StartupEffects />
+        {/* A browser paints only once the script gives the thread back: there the start-up effects,
+            which read the stores and start the services and their clients, begin after the first
+            frame rather than hold it back, still together and in their order. */}
+        <AfterFirstPaint wait={isWeb}>
+          <Effects />
+        </AfterFirstPaint>
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           {ROUTE_TABLE.map((r) => (
             <Stack.Screen
