@@ -104,4 +104,12 @@ function quietDemoWatch() {
   globalThis.__watchSimulatorSetup = { scenario: 'demo', options: { autoHeartIntervalMs: 0, liveIntervalMs: 0 } };
 }
 
-module.exports = { installRenderCounter, sumCommits, nextHistoryPoll, quietDemoWatch };
+/**
+ * Holds the demo watch's memory as it is: it would otherwise gain a heart-rate record every 5
+ * minutes, and a poll across that moment brings something new. From here a poll brings nothing.
+ */
+function holdWatchHistory(page) {
+  return page.evaluate(() => globalThis.__watchSimulator.addHistoryRecords([]));
+}
+
+module.exports = { installRenderCounter, sumCommits, nextHistoryPoll, quietDemoWatch, holdWatchHistory };

@@ -12,7 +12,7 @@ const { buildWeb } = require('./build-web');
 const { launchChromium } = require('./chromium');
 const { createDevServer } = require('../devserver/server');
 const { consentStorage, makeHelpers, seedStorage, watchLinked } = require('../e2e/lib');
-const { installRenderCounter, nextHistoryPoll, quietDemoWatch, sumCommits } = require('../e2e/renderCounter');
+const { holdWatchHistory, installRenderCounter, nextHistoryPoll, quietDemoWatch, sumCommits } = require('../e2e/renderCounter');
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 6);
 const PORT = Number(process.env.PORT || 8812);
@@ -101,6 +101,7 @@ async function main() {
     await h.press(page, '继续');
     await watchLinked(page);
     await nextHistoryPoll(page, Date.now());
+    await holdWatchHistory(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 

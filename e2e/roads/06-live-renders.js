@@ -2,7 +2,7 @@
 // history poll that brings nothing new renders no component, and a live heart-rate sample
 // renders only what shows it, on the tab in front alone.
 const { watchLinked } = require('../lib');
-const { installRenderCounter, nextHistoryPoll, quietDemoWatch, sumCommits } = require('../renderCounter');
+const { holdWatchHistory, installRenderCounter, nextHistoryPoll, quietDemoWatch, sumCommits } = require('../renderCounter');
 
 /** A poll's commits come within this time of its read of the watch. */
 const POLL_WINDOW_MS = 1500;
@@ -43,6 +43,7 @@ module.exports = [
       await h.see(page, '数值报警');
       await h.see(page, '数据已同步');
       await settled(h, page);
+      await holdWatchHistory(page);
 
       let after = Date.now();
       for (let i = 0; i < 2; i += 1) {
