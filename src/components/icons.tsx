@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polyline, Rect, Svg } from './iconShapes';
 
 export interface IconProps {
   /** Width and height of the drawn square, in layout units. */
