@@ -80,11 +80,17 @@ let memberLoads = 0;
  */
 function memberLoadFence(): () => boolean {
   const number = ++memberLoads;
+  const sameLogin = loginFence();
+  return () => memberLoads === number && sameLogin();
+}
+
+/** True while the login (user and refresh token) is the one it was taken in; a renewed access token keeps it. */
+function loginFence(): () => boolean {
   const { user, refreshToken } = readSession();
   const userId = user?.id;
   return () => {
     const now = readSession();
-    return memberLoads === number && now.user?.id === userId && now.refreshToken === refreshToken;
+    return now.user?.id === userId && now.refreshToken === refreshToken;
   };
 }
 
@@ -148,8 +154,11 @@ export const useFamilyStore = create<FamilyStore>()((set, get) => ({
   },
 
   async loadAlerts() {
+    // A reply that comes back after a sign-out or another user's sign-in is dropped, failure or not.
+    const isCurrent = loginFence();
     try {
       const reply = await getFamilyAlertsApi();
+      if (!isCurrent()) return;
       if (reply.success !== true) {
         set({ alertsError: nonEmptyText(reply.message) ?? FAMILY_TEXTS.loadAlertsFailed });
         return;
@@ -164,7 +173,7 @@ export const useFamilyStore = create<FamilyStore>()((set, get) => ({
       set({ alerts, unreadAlertCount: countUnreadAlerts(alerts), alertsError: null });
     } catch (error) {
       console.error('Load alerts error:', error);
-      set({ alertsError: FAMILY_TEXTS.loadAlertsFailed });
+      if (isCurrent()) set({ alertsError: FAMILY_TEXTS.loadAlertsFailed });
     }
   },
 

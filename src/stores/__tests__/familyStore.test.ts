@@ -272,6 +272,23 @@ describe('the alert list', () => {
     expect(store()).toMatchObject({ alerts: [], alertsError: null });
   });
 
+  it('drops a reply, or a failure, that comes back after the user signed out', async () => {
+    type Reply = ReturnType<typeof deferred<ApiResponse<AlertList>>>;
+    const answers = [(r: Reply) => r.resolve(alertsReply([fakeAlert(9, { userId: undefined })])), (r: Reply) => r.reject(new Error('x'))];
+    for (const settle of answers) {
+      session = { user: { id: 'me' }, token: 'at', refreshToken: 'rt' };
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const reply = deferred<ApiResponse<AlertList>>();
+      alertsApi.mockReturnValueOnce(reply.promise);
+      const load = store().loadAlerts();
+      session = { user: null, token: null, refreshToken: null };
+      settle(reply);
+      await load;
+      expect(store()).toMatchObject({ alerts: [], alertsError: null });
+      error.mockRestore();
+    }
+  });
+
   it('a raised error on the alert load is logged and noted, the alerts kept', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useFamilyStore.setState({ alerts: [fakeAlert(1)], unreadAlertCount: 1 });
