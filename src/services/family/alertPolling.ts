@@ -57,10 +57,14 @@ export async function getLastAlertId(userId: UserId): Promise<string | null> {
 
 /** Adds the id to the user's popped ids, so that it never pops again for this user. */
 export async function setLastAlertId(userId: UserId, alertId: string | number): Promise<void> {
+  await storePopped(userId, await getPoppedAlertIds(userId), alertId);
+}
+
+/** `popped` as just read, with the id added last; the oldest go beyond the kept number. */
+function storePopped(userId: UserId, popped: readonly string[], alertId: string | number): Promise<void> {
   const id = String(alertId);
-  const ids = (await getPoppedAlertIds(userId)).filter((kept) => kept !== id);
-  ids.push(id);
-  await keyValueStore.setItem(LAST_POPUP_KEY_PREFIX + String(userId), JSON.stringify(ids.slice(-POPPED_ALERT_IDS_KEPT)));
+  const ids = [...popped.filter((kept) => kept !== id), id];
+  return keyValueStore.setItem(LAST_POPUP_KEY_PREFIX + String(userId), JSON.stringify(ids.slice(-POPPED_ALERT_IDS_KEPT)));
 }
 
 function signedInUserId(): UserId | undefined {
@@ -103,9 +107,10 @@ async function pollAs(userId: UserId): Promise<void> {
   // Own alerts pop too: the plain list holds every subject.
   const first = (Array.isArray(plain.data.alerts) ? plain.data.alerts : []).find(isUnreadAlert);
   if (!first || first.id === undefined || first.id === null) return;
-  if ((await getPoppedAlertIds(userId)).includes(String(first.id))) return;
+  const popped = await getPoppedAlertIds(userId);
+  if (popped.includes(String(first.id))) return;
   // Stored before anything shows, so that no later poll pops it again, whatever happens next.
-  await setLastAlertId(userId, first.id);
+  await storePopped(userId, popped, first.id);
   if (!(await allowed(userId))) return;
 
   const title = first.userId !== userId ? FAMILY_ALERT_TEXTS.familyTitle : FAMILY_ALERT_TEXTS.ownTitle;
