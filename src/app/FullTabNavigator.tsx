@@ -41,7 +41,7 @@ const TABS: ReadonlyArray<{
 const ICON_SIZE = 24;
 
 /**
- * The app's own bar: five buttons of an icon and a label. The library's bar draws about 150
+ * The app's own bar: five buttons of an icon and a label. The library's bar draws many more
  * components for them (two icon copies, badges, animated labels) in the first frame of Home.
  */
 const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { metrics: ReturnType<typeof tabBarMetrics> }) {

@@ -37,7 +37,8 @@ function sameRelease(a: RemoteAppRelease | null, b: RemoteAppRelease | null): bo
 export function useForcedUpdate(): ForcedUpdateState {
   // Where the store answers at once and holds no forced release (the browser, as a rule), there is
   // nothing to lay over the app: it is drawn in the gate's first frame.
-  const [ready, setReady] = useState(() => readStoredNow(REQUIRED_RELEASE_KEY) === null);
+  const [storedNow] = useState(() => readStoredNow(REQUIRED_RELEASE_KEY));
+  const [ready, setReady] = useState(storedNow === null);
   const [release, setRelease] = useState<RemoteAppRelease | null>(null);
   const [phase, setPhaseState] = useState<UpdatePhase>('idle');
   const [progress, setProgress] = useState(0);
@@ -130,7 +131,8 @@ export function useForcedUpdate(): ForcedUpdateState {
     mountedRef.current = true;
     const start = async () => {
       try {
-        const stored = await keyValueStore.getItem(REQUIRED_RELEASE_KEY);
+        // What the store answered at once is not read a second time.
+        const stored = storedNow !== undefined ? storedNow : await keyValueStore.getItem(REQUIRED_RELEASE_KEY);
         const parsed = stored === null ? null : parseRemoteAppRelease(JSON.parse(stored));
         if (parsed !== null) await applyRelease(parsed);
       } catch {
@@ -153,7 +155,7 @@ export function useForcedUpdate(): ForcedUpdateState {
       stopForeground();
       stopProgress();
     };
-  }, [applyRelease, checkForUpdate]);
+  }, [applyRelease, checkForUpdate, storedNow]);
 
   const recheck = useCallback(() => checkForUpdate(true), [checkForUpdate]);
 
