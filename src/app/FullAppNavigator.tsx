@@ -19,8 +19,13 @@ installSessionGuards();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Effects(): null {
+function StartupEffects(): null {
   useStartupEffects();
+  return null;
+}
+
+/** Registered before the screens, so that their own back rules are asked first. */
+function BrowserBack(): null {
   useBrowserBackPopsStack();
   return null;
 }
@@ -37,8 +42,9 @@ export function FullAppNavigator(): React.ReactElement {
         {/* A browser paints only once the script gives the thread back: there the start-up effects,
             which read the stores and start the services and their clients, begin after the first
             frame rather than hold it back, still together and in their order. */}
+        <BrowserBack />
         <AfterFirstPaint wait={isWeb}>
-          <Effects />
+          <StartupEffects />
         </AfterFirstPaint>
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           {ROUTE_TABLE.map((r) => (

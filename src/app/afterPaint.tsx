@@ -1,17 +1,35 @@
 import React, { useEffect, useState } from 'react';
 
+/** A page in a tab not shown gets no animation frames: there the task runs after this long. */
+export const PAINT_WAIT_LIMIT_MS = 200;
+
 /**
  * Runs `task` once the frame being drawn now has been painted: the animation frame comes just
- * before that paint, and a task queued from it runs after. Returns what cancels it.
+ * before that paint, and a task queued from it runs after. Where no frame comes (a hidden tab),
+ * it runs after PAINT_WAIT_LIMIT_MS. Returns what cancels it.
  */
 export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    task();
+  };
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    clearTimeout(limit);
+    timer = setTimeout(run, 0);
   });
-  return () => {
+  const limit = setTimeout(run, PAINT_WAIT_LIMIT_MS);
+  function cancel(): void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    clearTimeout(limit);
+  }
+  return () => {
+    done = true;
+    cancel();
   };
 }
 

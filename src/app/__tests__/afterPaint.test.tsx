@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { AfterFirstPaint } from '../afterPaint';
+import { AfterFirstPaint, PAINT_WAIT_LIMIT_MS } from '../afterPaint';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -23,6 +23,21 @@ describe('AfterFirstPaint', () => {
     act(() => jest.advanceTimersByTime(16));
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('later')).toBeTruthy();
+  });
+
+  it('where no frame comes, as in a hidden tab, draws them after the wait limit, once', () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    render(
+      <AfterFirstPaint wait>
+        <Text>later</Text>
+      </AfterFirstPaint>,
+    );
+    act(() => jest.advanceTimersByTime(PAINT_WAIT_LIMIT_MS - 1));
+    expect(screen.queryByText('later')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('later')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+    frames.mockRestore();
   });
 
   it('starts nothing once it is gone before the paint', () => {
