@@ -2,5 +2,5 @@ export { keyedSerialQueue, latestWins, serialQueue, singleFlight, type KeyedSeri
 export { errorMessage } from './errors';
 export { TimeLimitExceeded, withAbortableTimeLimit, withTimeLimit } from './timeLimit';
 export { isPlausible, isPlausibleBloodPressure, PLAUSIBLE_RANGES, type PlausibleMetric } from './plausibleRanges';
-export { asciiDigits, characterCount, contentLength, decimalFromText, isBlank, isLongerThan } from './userText';
+export { asciiDigits, characterCount, contentLength, decimalFromText, firstCharacters, isBlank, isLongerThan } from './userText';
 export { isHttpsAddress } from './httpsAddress';

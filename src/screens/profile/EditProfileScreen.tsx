@@ -5,6 +5,7 @@ import { getUserProfileApi, updateUserProfileApi, type UserProfile } from '../..
 import { isRecord } from '../../api/parse';
 import { Colors, tint } from '../../components/colors';
 import { Button, DISABLED_OPACITY, FieldGroup, FormField, LoadingState, PickerField, Screen, ScreenBody, ScreenHeader } from '../../components/kit';
+import { firstCharacters } from '../../lib';
 import { showAlert } from '../../platform/dialog';
 import { useAuthStore } from '../../stores/authStore';
 import { useScreenLoad } from '../shared/useScreenLoad';
@@ -22,12 +23,6 @@ const MEASURES: ReadonlyArray<['height' | 'weight', string, 'numeric' | 'decimal
   ['height', T.height, 'numeric'],
   ['weight', T.weight, 'decimal-pad'],
 ];
-
-/** The first character whole, so that an emoji is not cut in half. */
-function firstCharacter(text: string): string {
-  const code = text.codePointAt(0);
-  return code === undefined ? '' : String.fromCodePoint(code);
-}
 
 function nonBlank(message: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -94,7 +89,7 @@ export function EditProfileScreen(): React.ReactElement {
       />
       <ScreenBody keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{firstCharacter(form.nickname) || T.avatarFallback}</Text>
+          <Text style={styles.avatarText}>{firstCharacters(form.nickname, 1) || T.avatarFallback}</Text>
         </View>
         <FormField
           label={T.nickname}

@@ -24,7 +24,6 @@ export const CHUNYU_RULE_TEXTS = {
 } as const;
 
 /** The first `count` characters. */
-export const firstCharacters = (text: string, count: number): string => [...text].slice(0, count).join('');
 
 /** The longest description a recommendation sends. */
 export const RECOMMEND_ASK_LIMIT = 500;

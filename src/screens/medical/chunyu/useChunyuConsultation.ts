@@ -18,13 +18,12 @@ import {
   type ConsultationId,
 } from '../../../api';
 import { THIRD_PARTY_SHARING_URL } from '../../../config';
-import { contentLength, errorMessage, isBlank } from '../../../lib';
+import { contentLength, errorMessage, firstCharacters, isBlank } from '../../../lib';
 import { askChoice, showAlert } from '../../../platform/dialog';
 import { openUrl } from '../../../platform/linking';
 import {
   chunyuCreateRequest,
   chunyuFormFailure,
-  firstCharacters,
   MIN_RECOMMEND_DESCRIPTION,
   openDoctorPage,
   pickChunyuPicture,
