@@ -61,11 +61,16 @@ export function ScreenHeader({
       </View>
       <View style={styles.titles}>
         {title !== undefined && (
-          <Text style={[styles.title, brand && styles.onBrand]} {...heading(1)}>
+          <Text style={[styles.title, brand && styles.onBrand]} numberOfLines={2} {...heading(1)}>
             {title}
           </Text>
         )}
-        {subtitle !== undefined && <Text style={[styles.subtitle, brand && styles.onBrand]}>{subtitle}</Text>}
+        {/* A subtitle may hold a name from the server: one line, however long. */}
+        {subtitle !== undefined && (
+          <Text style={[styles.subtitle, brand && styles.onBrand]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
       </View>
       <View style={[styles.side, styles.right]}>
         {action && (

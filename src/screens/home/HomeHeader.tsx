@@ -37,7 +37,9 @@ export const HomeHeader = memo(function HomeHeader({
       <Text style={styles.greeting} numberOfLines={2}>
         {T.greeting(displayName)}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text style={styles.subtitle} numberOfLines={2}>
+        {subtitle}
+      </Text>
     </View>
   );
   // The status bar stands on the accent of the plan, or on the brand colour.
