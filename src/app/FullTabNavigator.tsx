@@ -44,7 +44,7 @@ const ICON_SIZE = 24;
  * The app's own bar: five buttons of an icon and a label. The library's bar draws many more
  * components for them (two icon copies, badges, animated labels) in the first frame of Home.
  */
-const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { metrics: ReturnType<typeof tabBarMetrics> }) {
+const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<BottomTabBarProps, 'state' | 'navigation'> & { metrics: ReturnType<typeof tabBarMetrics> & { paddingHorizontal: number } }) {
   return (
     <View role="tablist" style={[styles.bar, metrics]}>
       {state.routes.map((route, index) => {
@@ -80,7 +80,9 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, metrics }: Pick<B
 
 export function FullTabNavigator(): React.ReactElement {
   const insets = useSafeAreaInsets();
-  const metrics = useMemo(() => tabBarMetrics(insets.bottom), [insets.bottom]);
+  // The side insets too, so that no tab lies under a cut-out when the phone is held sideways.
+  const side = Math.max(insets.left, insets.right);
+  const metrics = useMemo(() => ({ ...tabBarMetrics(insets.bottom), paddingHorizontal: side }), [insets.bottom, side]);
   const tabBar = useCallback(({ state, navigation }: BottomTabBarProps) => <AppTabBar state={state} navigation={navigation} metrics={metrics} />, [metrics]);
   // Once the frame with Home has been painted, so that switching to another tab finds its code in place.
   useEffect(
