@@ -50,7 +50,7 @@ module.exports = [
         const pollAt = await nextHistoryPoll(page, after);
         await page.waitForTimeout(POLL_WINDOW_MS);
         const counted = sumCommits(await renderLog(page), pollAt, pollAt + POLL_WINDOW_MS);
-                if (counted.components > 0) throw new Error(`a history poll that brought nothing new rendered ${counted.components} components (${JSON.stringify(counted.tabs)})`);
+        if (counted.components > 0) throw new Error(`a history poll that brought nothing new rendered ${counted.components} components (${JSON.stringify(counted.tabs)})`);
         after = pollAt;
       }
 
