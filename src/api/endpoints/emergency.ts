@@ -5,8 +5,9 @@ import type { ApiResponse, UserId } from '../types';
 type Id = string | number;
 
 /** `deviceId` is the bound watch's server id, absent without a watch. */
-export function sendEmergencyAlertApi(deviceId?: Id | null): Promise<ApiResponse> {
-  return request('/api/emergency/alert', 'POST', withoutAbsent({ deviceId }), true);
+/** `limitMs`: how long the call may take at most; by default the one limit of every call. */
+export function sendEmergencyAlertApi(deviceId?: Id | null, limitMs?: number): Promise<ApiResponse> {
+  return request('/api/emergency/alert', 'POST', withoutAbsent({ deviceId }), true, undefined, limitMs);
 }
 
 export function getEmergencyContactsApi(): Promise<ApiResponse> {

@@ -22,6 +22,11 @@ export type SosOutcome = { sent: true; successfulCount: number } | { sent: false
 export const EMERGENCY_ALERT_LIMIT_MS = 20_000;
 export const EMERGENCY_ALERT_FAILED_MESSAGE = '未能发送帮助提醒';
 export const EMERGENCY_ALERT_TIMEOUT_MESSAGE = '帮助提醒发送超时';
+/**
+ * How long the alert's call itself may run: past the alarm's own limit, so that the alarm's
+ * timeout decides what the user reads and a late reply still reaches the institution.
+ */
+export const EMERGENCY_ALERT_CALL_LIMIT_MS = 3 * EMERGENCY_ALERT_LIMIT_MS;
 
 export function captureSosStart(): SosStart {
   return { deviceId: useDeviceStore.getState().connectedDevice?.id ?? undefined, login: takeSessionSnapshot() };
@@ -51,7 +56,7 @@ export async function sendSosAlarm(start: SosStart): Promise<SosOutcome> {
   } catch (error) {
     console.warn('[SOS] location refresh failed, sending the alert without it:', error);
   }
-  const alert = sendEmergencyAlertApi(start.deviceId);
+  const alert = sendEmergencyAlertApi(start.deviceId, EMERGENCY_ALERT_CALL_LIMIT_MS);
   // A reply that comes after the time limit still hands its event to the institution.
   void alert.then((reply) => startInstitutionAssistance(reply, start.login)).catch(() => undefined);
   let reply: ApiResponse;

@@ -5,12 +5,16 @@ import { fakeBoundDevice } from '../../../testing/fakeBoundDevice';
 import { createFakeMainServer, type FakeMainServer } from '../../../testing/fakeMainServer';
 import { signInWithoutWatch, storesRestored } from '../../../testing/session';
 import { advance, flushPromises } from '../../../testing/timers';
-import { captureSosStart, sendSosAlarm } from '../sosAlarm';
+import { captureSosStart, EMERGENCY_ALERT_LIMIT_MS, sendSosAlarm } from '../sosAlarm';
 
 let mockServer: FakeMainServer = createFakeMainServer();
+const mockLimits: unknown[] = [];
 jest.mock('../../../api/client', () => ({
   ...jest.requireActual('../../../api/client'),
-  request: (...args: Parameters<FakeMainServer['request']>) => mockServer.request(...args),
+  request: (...args: unknown[]) => {
+    mockLimits.push(args[5]);
+    return mockServer.request(...(args as Parameters<FakeMainServer['request']>));
+  },
 }));
 jest.mock('../../../api/business/sosSessions', () => ({ activateInstitutionSosAccess: jest.fn() }));
 jest.mock('../../location/wearerLocation', () => ({ refreshWearerCurrentLocation: jest.fn() }));
@@ -41,6 +45,8 @@ describe('the SOS send', () => {
     await expect(sendSosAlarm(start)).resolves.toEqual({ sent: true, successfulCount: 3 });
     expect(mockServer.bodiesOf(ALERT)).toEqual([{ deviceId: 'dev-7' }]);
     expect(activateInstitutionSosAccess).toHaveBeenCalledWith('sos-1');
+    // The call outlives the alarm's own limit: the alarm's time-out text decides, a late reply still counts.
+    expect(mockLimits.at(-1)).toBeGreaterThan(EMERGENCY_ALERT_LIMIT_MS);
   });
 
   it.each<[string, ApiResponse, unknown, boolean]>([
