@@ -16,13 +16,19 @@ function parsedDetails(details) {
   }
 }
 
-/** The user's uploaded records, oldest first, each {type, value, time, details (an object)}. */
+/**
+ * The user's uploaded records, oldest first, each {type, value, time, details (an object)}. A
+ * record sent again (a batch whose answer was lost goes once more) counts once.
+ */
 function uploadedRecords(state, userId) {
   const all = [...((state.health && state.health.records) || []), ...((state.healthBatch && state.healthBatch.records) || [])];
-  return all
-    .filter((r) => r.userId === userId)
-    .map((r) => ({ type: r.type, value: r.value, time: Date.parse(r.recordedAt), details: parsedDetails(r.details) }))
-    .sort((a, b) => a.time - b.time);
+  const once = new Map();
+  for (const r of all) {
+    if (r.userId !== userId) continue;
+    const record = { type: r.type, value: r.value, time: Date.parse(r.recordedAt), details: parsedDetails(r.details) };
+    once.set(JSON.stringify([r.type, r.value, r.recordedAt, r.details ?? null]), record);
+  }
+  return [...once.values()].sort((a, b) => a.time - b.time);
 }
 
 /** The China day number of a time. */

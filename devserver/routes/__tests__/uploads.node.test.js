@@ -31,6 +31,11 @@ describe('the stand-in reads back what the phone uploaded', () => {
     // The watch's day total counts when it is above the stretches it sent.
     await uploadFromWatch([record('STEPS', 5400, 0, { source: 'hband_live_sport' })]);
     expect((await sonSummary()).steps).toBe(5400);
+    // A batch sent again, its first answer lost, counts once.
+    const stretch = record('STEPS', 4000, 5);
+    await uploadFromWatch([stretch]);
+    await uploadFromWatch([stretch]);
+    expect((await sonSummary()).steps).toBe(5400);
     expect((await call('GET', '/api/health/latest')).body.data).toMatchObject({ heartRate: 88, steps: 5400 });
   });
 
