@@ -111,11 +111,12 @@ module.exports = (router, ctx) => {
       if (code && ctx.state.salesTokens[body.salesConfirmationToken] !== code) return fail(400, '销售人员确认已失效，请重新核对');
       const q = quote(user, l, body.pointsToUse);
       const account = pointsAccount(ctx.state, user.id);
+      const paidByPoints = q.cashPayableFen === 0;
+      // Points held for an order still to be paid; an order paid by points alone spends them at once.
       account.balance -= q.pointsUsed;
-      account.reservedPoints += q.pointsUsed;
+      if (!paidByPoints) account.reservedPoints += q.pointsUsed;
       if (typeof l.stock === 'number') (l.variant || l.product).stock = l.stock - l.quantity;
       const no = slice().nextNo++;
-      const paidByPoints = q.cashPayableFen === 0;
       const now = new Date().toISOString();
       const picture = (l.variant && l.variant.imageUrl) || (Array.isArray(l.product.images) ? l.product.images[0] : undefined);
       const order = {

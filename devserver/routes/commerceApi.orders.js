@@ -13,6 +13,7 @@ const { addSeed } = require('../state');
 const { ok, fail, withUser, withOwn } = require('../auth');
 const { addOrderSource, onOrderPaid } = require('./commerceApi.payments');
 const { picture } = require('../pictures');
+const { pointsAccount } = require('./healthPointsService');
 
 const PREFIX = '/api/consumer';
 const DEMO_USER_ID = 'u1001';
@@ -189,7 +190,12 @@ module.exports = (router, ctx) => {
     order.paidFen = order.totalFen;
     order.paidAt = paid.paidAt;
     order.payment = { providerPaymentNo: paid.paymentNo, amountFen: order.totalFen, paidAt: paid.paidAt };
-    if (order.pointsStatus === 'RESERVED') order.pointsStatus = 'COMMITTED';
+    if (order.pointsStatus === 'RESERVED') {
+      // Paid: the points held for the order are spent.
+      order.pointsStatus = 'COMMITTED';
+      const account = pointsAccount(state, paid.userId);
+      account.reservedPoints = Math.max(0, account.reservedPoints - (order.pointsUsed || 0));
+    }
     if (order.type === 'PHYSICAL') order.shipment = null;
   });
 

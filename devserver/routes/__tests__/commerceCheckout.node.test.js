@@ -23,7 +23,7 @@ describe('stand-in shop orders and payments', () => {
     expect(quote).toMatchObject({ pointsUsed: 990, cashPayableFen: 0, fullRedemptionAvailable: true });
     const made = (await order('k', 5000)).body.data;
     expect(made).toMatchObject({ totalFen: 0, status: 'PAID', pointsUsed: 990 });
-    expect(suite.server.ctx.state.points.byUser.u1001.balance).toBe(5000 - 990);
+    expect(suite.server.ctx.state.points.byUser.u1001).toMatchObject({ balance: 5000 - 990, reservedPoints: 0 });
   });
 
   it.each([
@@ -53,6 +53,8 @@ describe('stand-in shop orders and payments', () => {
 
   it('lists a made order first in the user’s orders, paid once the cashier took the money, with its chat', async () => {
     const made = (await order('listed', 100)).body.data;
+    const reserved = async () => (await suite.call('GET', '/api/consumer/points/summary')).body.data.reservedPoints;
+    expect(await reserved()).toBe(100);
     const listed = async () => (await suite.call('GET', '/api/consumer/orders')).body.data;
     const [first, ...rest] = await listed();
     expect(first).toMatchObject({ id: made.id, orderNo: made.orderNo, status: 'PENDING_PAYMENT', totalFen: 890, pointsStatus: 'RESERVED', payment: null });
@@ -63,6 +65,7 @@ describe('stand-in shop orders and payments', () => {
     await fetch(`${suite.base}/stand-in/lakala/counter/pay?paymentNo=${providerPaymentNo}`, { method: 'POST' });
     expect((await post(`/api/consumer/payments/${providerPaymentNo}/sync`)).body.data.status).toBe('PAID');
     expect((await listed())[0]).toMatchObject({ id: made.id, status: 'PAID', paidFen: 890, pointsStatus: 'COMMITTED', shipment: null, payment: { providerPaymentNo } });
+    expect(await reserved()).toBe(0);
     // Not shipped yet: no shipment record, and nothing to remind of.
     expect((await suite.call('GET', `/api/consumer/orders/${made.id}/shipment`)).body).toEqual({ success: true, data: null });
     expect((await suite.call('GET', '/api/consumer/orders/receipt-reminders')).body.data.map((r) => r.orderId)).toEqual(['o-1004']);
