@@ -1,4 +1,6 @@
 // Shared steps of the browser roads.
+/** How long the dialog host's fade-in takes. */
+const DIALOG_FADE_MS = 500;
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -272,6 +274,18 @@ function makeHelpers({ browser, origin, roadName }) {
       await h.see(page, '健康数据处理单独同意');
       await h.press(page, '暂不允许');
     },
+    /**
+     * Answers the dialog titled `title` with its button `button`, once it has faded in (`shot`
+     * photographs it then), and waits until it is gone (another dialog may follow it).
+     */
+    async answerDialog(page, title, button, shot) {
+      await h.see(page, title);
+      await page.waitForTimeout(DIALOG_FADE_MS);
+      if (shot) await h.shot(page, shot);
+      await page.getByTestId(`dialog-button-${button}`).click();
+      const titled = page.getByTestId('dialog-title').filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+      await waitFor(page, `the dialog ${title} to close`, async () => (await titled.count()) === 0, 5000);
+    },
     /** Opens the shop as the Service tab leads there. */
     async openShop(page) {
       await h.tab(page, '服务');
@@ -282,4 +296,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { DIALOG_FADE_MS, makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

@@ -1,8 +1,8 @@
+const { DIALOG_FADE_MS } = require('../lib');
 // A relative's health alert pops up once on the demo user's phone; he opens the alert centre,
 // marks that alert read and then all of them.
 const DIALOG_TITLE = '家人健康报警';
 const FIRST_MESSAGE = '王秀兰 心率高于阈值：128bpm，阈值 120bpm';
-const DIALOG_FADE_MS = 500;
 
 /** Waits until the alert poll has read the list again after now. */
 async function nextPoll(h, page) {

@@ -1,7 +1,7 @@
+const { DIALOG_FADE_MS } = require('../lib');
 // The demo user, whose mother may see where he is, answers her location request from the
 // foreground, then switches this phone's background sharing on; his phone reports its presence.
 const WATCH_MAC = 'D4:3A:2C:11:22:33';
-const DIALOG_FADE_MS = 500;
 
 async function sharing(h, page) {
   const { origin } = h;

@@ -3,20 +3,12 @@
 // metric, and adds one more emergency contact, confirmed by the code texted to that contact.
 const RELATIVE_PHONE = '13800138002';
 const CONTACT = { name: '王芳', phone: '13900001111', relationship: '女儿' };
-const DIALOG_FADE_MS = 500;
 
 async function openRoute(page, name) {
   if (!(await page.evaluate((route) => globalThis.__openRoute(route), name))) throw new Error(`the ${name} route did not open`);
 }
 
 /** Answers the open dialog titled `title` with `button`, after a screenshot when `shot` names one. */
-async function answerDialog(h, page, title, button, shot) {
-  await h.see(page, title);
-  await page.waitForTimeout(DIALOG_FADE_MS);
-  if (shot) await h.shot(page, shot);
-  await page.getByTestId(`dialog-button-${button}`).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: 5000 });
-}
 
 async function joinTheWearer(h, page) {
   // The code the demo wearer's family guide shows him.
@@ -39,7 +31,7 @@ async function joinTheWearer(h, page) {
   await field.fill(demoCode.toLowerCase());
   await page.getByRole('radio', { name: '父亲' }).click();
   await h.press(page, '确认绑定');
-  await answerDialog(h, page, '已绑定佩戴者', '完成', 'join-done');
+  await h.answerDialog(page, '已绑定佩戴者', '完成', 'join-done');
   const link = (await h.serverState()).family.links.find((l) => l.wearerUserId === 'u1001' && l.guardianUserId !== 'u1002');
   if (!link || link.relationship !== 'FATHER') throw new Error(`the new link: ${JSON.stringify(link)}`);
 }
@@ -55,7 +47,7 @@ async function chooseTheWearer(h, page) {
   await h.press(page, '设为紧急联系人');
   await h.see(page, '确认将“演示用户”设为紧急联系人吗？该成员已经完成家庭绑定验证，无需再次输入验证码。');
   await page.getByTestId('dialog-button-确认添加').click();
-  await answerDialog(h, page, '设置成功', '确定');
+  await h.answerDialog(page, '设置成功', '确定');
 
   // The card's avatar mark "家" stands before the name.
   await page.getByRole('button', { name: /^家，演示用户，/ }).click();
@@ -109,7 +101,7 @@ async function addAContact(h, page) {
   await h.see(page, '保存前会向该联系人发送确认验证码。');
   await h.shot(page, 'contact-form');
   await h.press(page, '发送验证码');
-  await answerDialog(h, page, '验证码已发送', '确定', 'contact-code-sent');
+  await h.answerDialog(page, '验证码已发送', '确定', 'contact-code-sent');
 
   await h.see(page, `验证码已发送至 ${CONTACT.phone}，请让联系人将验证码告知您。`);
   await page.getByText(/^\d+秒后可重新发送$/).waitFor();
@@ -118,7 +110,7 @@ async function addAContact(h, page) {
   await page.getByLabel('请输入6位验证码').fill(sent.code);
   await h.shot(page, 'contact-code');
   await h.press(page, '确认绑定');
-  await answerDialog(h, page, '绑定成功', '确定');
+  await h.answerDialog(page, '绑定成功', '确定');
 
   await h.see(page, `${CONTACT.relationship}  ${CONTACT.phone}`);
   await h.see(page, '主要联系人');

@@ -1,10 +1,9 @@
 // The Family tab from both sides of a binding: the demo user goes back to the role choice, takes
 // the wearer's side, sees his share code and changes his mother's location permission; his mother
 // (u1002) sees his day on her dashboard and asks where his phone is.
-const { checkNames } = require('../lib');
+const { DIALOG_FADE_MS, checkNames } = require('../lib');
 
 const RELATIVE_PHONE = '13800138001';
-const DIALOG_FADE_MS = 500;
 
 async function wearer(h, page) {
   await h.signIn(page);

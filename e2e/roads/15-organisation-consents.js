@@ -25,13 +25,6 @@ async function bindInstitution(h, code) {
   if (!res.ok) throw new Error(`binding ${code}: ${res.status} ${await res.text()}`);
 }
 
-async function answerDialog(h, page, title, button, shot) {
-  await h.see(page, title);
-  // The dialog fades in.
-  await page.waitForTimeout(400);
-  if (shot) await h.shot(page, shot);
-  await page.getByTestId(`dialog-button-${button}`).click();
-}
 
 module.exports = [
   {
@@ -56,7 +49,7 @@ module.exports = [
       await org.scrollIntoViewIfNeeded();
       await h.shot(page, 'institution-consent');
       await org.getByRole('button', { name: '确认并开启授权', exact: true }).click();
-      await answerDialog(h, page, '授权已更新', '确定', 'granted-dialog');
+      await h.answerDialog(page, '授权已更新', '确定', 'granted-dialog');
       await h.see(page, '指定健康指标');
       await h.see(page, '保存授权变更');
       const [granted] = (await h.serverState()).healthConsents.byUser.u1001;
@@ -66,7 +59,7 @@ module.exports = [
 
       const orgExport = page.getByTestId('export-consent-org');
       await orgExport.getByRole('button', { name: '允许导出已授权指标', exact: true }).click();
-      await answerDialog(h, page, '允许导出健康回访表？', '允许导出', 'export-dialog');
+      await h.answerDialog(page, '允许导出健康回访表？', '允许导出', 'export-dialog');
       await orgExport.getByText(`已允许导出。${EXPORT_LINE}`, { exact: true }).waitFor();
       await orgExport.getByRole('button', { name: '撤回导出授权', exact: true }).waitFor();
       await orgExport.scrollIntoViewIfNeeded();
@@ -75,8 +68,8 @@ module.exports = [
 
       await page.getByRole('button', { name: '撤销授权', exact: true }).scrollIntoViewIfNeeded();
       await page.getByRole('button', { name: '撤销授权', exact: true }).click();
-      await answerDialog(h, page, '撤销健康数据授权', '确认撤销', 'revoke-dialog');
-      await answerDialog(h, page, '授权已撤销', '确定');
+      await h.answerDialog(page, '撤销健康数据授权', '确认撤销', 'revoke-dialog');
+      await h.answerDialog(page, '授权已撤销', '确定');
       await h.see(page, '确认并开启授权');
       await h.notSee(page, '当前有效授权');
       // The export rested on the revoked consent: it is closed and waits for a new one.
@@ -88,8 +81,8 @@ module.exports = [
       await employee.scrollIntoViewIfNeeded();
       await employee.getByRole('checkbox', { name: '睡眠', exact: true }).click();
       await employee.getByRole('button', { name: '确认并保存授权', exact: true }).click();
-      await answerDialog(h, page, '确认健康数据授权', '确认授权', 'employee-dialog');
-      await answerDialog(h, page, '已保存授权', '确定');
+      await h.answerDialog(page, '确认健康数据授权', '确认授权', 'employee-dialog');
+      await h.answerDialog(page, '已保存授权', '确定');
       await h.see(page, '当前已授权，可调整指标或撤销。');
       await h.shot(page, 'employee-granted');
       const saved = (await h.serverState()).employeeConsents.byUser.u1001.consent;

@@ -5,22 +5,14 @@
 // user sees. Each road walks in the default scenario (the one `npm run web` starts) and, where
 // its area's roads use another, in that one too. A checkout's paid order in the order list is
 // the shop checkout's roads' to show.
-const { demoWatchInRange, watchLinked, shownName, DEMO_PHONE } = require('../lib');
+const { DIALOG_FADE_MS, demoWatchInRange, watchLinked, shownName, DEMO_PHONE } = require('../lib');
 
 const RELATIVE_PHONE = '13800138001';
 const NEW_RELATIVE_PHONE = '13800138021';
 const NEW_WEARER_PHONE = '13800138022';
-const DIALOG_FADE_MS = 500;
 const SHARE_CODE = /^[A-Z0-9]{12}$/;
 
-const seeInFront = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 
-async function answerDialog(h, page, title, button) {
-  await h.see(page, title);
-  await page.waitForTimeout(DIALOG_FADE_MS);
-  await page.getByTestId(`dialog-button-${button}`).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** Fails on the page's console errors and refused requests from here on. */
 function watchConsole(page) {
@@ -69,7 +61,7 @@ async function joinWith(h, page, code, members) {
   await page.getByLabel('家人共享码').fill(code);
   await page.getByRole('radio', { name: '父亲' }).click();
   await h.press(page, '确认绑定');
-  await answerDialog(h, page, '已绑定佩戴者', '完成');
+  await h.answerDialog(page, '已绑定佩戴者', '完成');
   await h.see(page, `共 ${members} 位成员`);
 }
 
@@ -111,7 +103,7 @@ async function newAccountOrders(h) {
   await h.notSee(p, '收货提醒');
   await p.getByRole('button', { name: '全部订单', exact: true }).click();
   await h.onRoute(p, 'CommerceOrders');
-  await seeInFront(p, '暂无相关订单');
+  await h.see(p, '暂无相关订单');
   await h.shot(p, 'new-account-orders');
   clean();
 }
@@ -149,7 +141,7 @@ async function bookedSlotGone(h) {
   await signInDemo(h, p);
   const chooseDepartment = async () => {
     await h.openRoute(p, 'VideoConsultation');
-    await seeInFront(p, '先确认医生有时间，再支付');
+    await h.see(p, '先确认医生有时间，再支付');
     await p.getByRole('button', { name: shownName('浙江大学医学院附属第一医院') }).filter({ visible: true }).first().click();
     await p.getByRole('button', { name: '心血管内科', exact: true }).filter({ visible: true }).first().click();
   };
@@ -160,10 +152,10 @@ async function bookedSlotGone(h) {
   await slotButton.click();
   await p.getByLabel('4. 描述症状').fill('头晕乏力三天');
   await p.getByRole('button', { name: '提交预约，等待医生确认', exact: true }).filter({ visible: true }).first().click();
-  await seeInFront(p, '预约已提交');
+  await h.see(p, '预约已提交');
   await p.waitForTimeout(DIALOG_FADE_MS);
   await p.getByTestId('dialog-button-确定').click();
-  await seeInFront(p, '等待医生确认时间');
+  await h.see(p, '等待医生确认时间');
 
   // Opened again, the same department no longer offers the booked time.
   await p.goBack();
@@ -199,7 +191,7 @@ async function sosCount(h) {
 
     // The contacts the user sees are the ones texted.
     await h.openRoute(p, 'EmergencyContacts');
-    await seeInFront(p, '儿子  13900139000');
+    await h.see(p, '儿子  13900139000');
     const listed = await p.getByText(/^\S+ {2}1\d{10}$/).filter({ visible: true }).count();
     if (Number(texted[1]) !== listed) throw new Error(`${texted[1]} contacts texted, ${listed} listed`);
     await h.shot(p, 'sos-contacts');
