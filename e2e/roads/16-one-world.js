@@ -26,14 +26,14 @@ function watchConsole(page) {
   };
 }
 
-/** Signs the demo user in and declines the health-data consent where it is asked (with a bound watch). */
+/**
+ * Signs the demo user in; with a watch bound to the demo user on the stand-in, the health-data
+ * consent is asked, and declined.
+ */
 async function signInDemo(h, page) {
-  await h.signIn(page);
-  const asked = await page
-    .getByText('健康数据处理单独同意', { exact: true })
-    .waitFor({ timeout: 4000 })
-    .then(() => true, () => false);
-  if (asked) await h.press(page, '暂不允许');
+  const watchBound = (await h.serverState()).devices.records.some((d) => d.userId === 'u1001');
+  if (watchBound) await h.signInWithoutHealthData(page);
+  else await h.signIn(page);
 }
 
 /** The share code the wearer's guide on the Family tab shows. */
