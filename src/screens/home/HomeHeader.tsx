@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
-import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CurrentMembership } from '../../api/business/currentMembership';
 import { Colors, Gradients } from '../../components/colors';
 import { SettingsIcon } from '../../components/icons';
 import { IconButton, heading } from '../../components/kit';
-import { annualMembershipVisual } from '../../components/membership';
+import { annualMembershipVisual, type AnnualMembershipVisual } from '../../components/membership';
 import { HOME_TEXTS as T } from './texts';
 
 /** The body's cards reach this far up into the header. */
@@ -44,22 +44,42 @@ export const HomeHeader = memo(function HomeHeader({
   );
   // The status bar stands on the accent of the plan, or on the brand colour.
   const statusBar = <View style={[styles.statusBar, { height: insets.top, backgroundColor: visual?.accent ?? Colors.primary }]} />;
+  return (
+    <HeaderBackdrop visual={visual} testIDs={HEADER_TEST_IDS}>
+      {statusBar}
+      {content}
+    </HeaderBackdrop>
+  );
+});
+
+const HEADER_TEST_IDS = { visual: 'home-header-visual', gradient: 'home-header' };
+
+/** The header's background: the plan's picture under a veil for a member, the brand gradient otherwise. */
+function HeaderBackdrop({
+  visual,
+  style,
+  testIDs,
+  children,
+}: {
+  visual: AnnualMembershipVisual | null;
+  style?: StyleProp<ViewStyle>;
+  testIDs?: { visual: string; gradient: string };
+  children?: React.ReactNode;
+}): React.ReactElement {
   if (visual) {
     return (
-      <ImageBackground source={visual.hero} resizeMode="cover" imageStyle={styles.hero} testID="home-header-visual">
+      <ImageBackground source={visual.hero} resizeMode="cover" style={style} imageStyle={styles.hero} testID={testIDs?.visual}>
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        {statusBar}
-        {content}
+        {children}
       </ImageBackground>
     );
   }
   return (
-    <LinearGradient colors={Gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="home-header">
-      {statusBar}
-      {content}
+    <LinearGradient colors={Gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style} testID={testIDs?.gradient}>
+      {children}
     </LinearGradient>
   );
-});
+}
 
 /**
  * The header's own background, drawn over the body's top edge once the body scrolls, so that
@@ -75,13 +95,7 @@ export function HomeHeaderEdge({ membership, height, scrollY }: { membership: Cu
   return (
     <Animated.View pointerEvents="none" style={[styles.edge, { transform: [{ translateY: shift }] }]} testID="home-header-edge">
       <Animated.View style={[styles.edgeBackdrop, backdropStyle, { transform: [{ translateY: counterShift }] }]}>
-        {visual ? (
-          <ImageBackground source={visual.hero} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.hero}>
-            <View style={[StyleSheet.absoluteFill, styles.veil]} />
-          </ImageBackground>
-        ) : (
-          <LinearGradient colors={Gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-        )}
+        <HeaderBackdrop visual={visual} style={StyleSheet.absoluteFill} />
       </Animated.View>
     </Animated.View>
   );
