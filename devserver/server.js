@@ -54,8 +54,15 @@ const compressedFiles = new Map();
 
 function contentEncoding(req, file) {
   if (!COMPRESSIBLE.has(path.extname(file))) return null;
-  const accepted = String(req.headers['accept-encoding'] || '');
-  return ['br', 'gzip'].find((name) => new RegExp(`\\b${name}\\b`).test(accepted)) ?? null;
+  // "br;q=0" refuses brotli: only codings named without a zero quality count.
+  const accepted = new Set(
+    String(req.headers['accept-encoding'] || '')
+      .split(',')
+      .map((part) => part.trim().split(/\s*;\s*/))
+      .filter(([, ...params]) => !params.some((p) => /^q=0(\.0*)?$/i.test(p)))
+      .map(([name]) => name.toLowerCase()),
+  );
+  return ['br', 'gzip'].find((name) => accepted.has(name)) ?? null;
 }
 
 /** The file's bytes as sent with `encoding`, and their length. */

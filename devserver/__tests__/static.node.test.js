@@ -48,6 +48,8 @@ describe('static files', () => {
     ['/app.js', undefined, 'identity'],
     ['/app.js', 'identity', 'identity'],
     ['/index.html', 'br', 'br'],
+    ['/app.js', 'br;q=0, gzip', 'gzip'],
+    ['/app.js', 'gzip;q=0.5, br;q=1.0', 'br'],
     ['/some/route', 'gzip', 'gzip'],
     ['/logo.png', 'gzip, br', 'identity'],
   ])('%s asked with %p goes out as %s, whole', async (pathname, accepted, encoding) => {
