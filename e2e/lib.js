@@ -187,6 +187,26 @@ async function serveCashierPage(origin, page) {
   });
 }
 
+/** A secure address the shop's pictures are given in a road, served from the stand-in's own. */
+const SECURE_PICTURE_ORIGIN = 'https://pictures.stand-in.test';
+
+/**
+ * In this page the shop's replies name the stand-in's pictures by a secure address, which is served
+ * from the stand-in: the product gallery takes https pictures only, and the stand-in speaks http.
+ */
+async function serveSecurePictures(origin, page) {
+  const own = `${origin}/stand-in/pictures/`;
+  await page.context().route(`${origin}/api/consumer/**`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll(own, `${SECURE_PICTURE_ORIGIN}/stand-in/pictures/`);
+    await route.fulfill({ response, body });
+  });
+  await page.context().route(`${SECURE_PICTURE_ORIGIN}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${origin}${pathname}` }) });
+  });
+}
+
 function makeHelpers({ browser, origin, roadName }) {
   let shotNo = 0;
   const h = {
@@ -296,4 +316,4 @@ function makeHelpers({ browser, origin, roadName }) {
   return h;
 }
 
-module.exports = { DIALOG_FADE_MS, makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };
+module.exports = { DIALOG_FADE_MS, serveSecurePictures, makeHelpers, checkNames, axeViolations, smallControls, shownName, openMetricPage, serveCashierPage, consentStorage, seedStorage, DEMO_PHONE, TABS, DEMO_WATCH_MAC, waitFor, demoWatchInRange, watchLinked };

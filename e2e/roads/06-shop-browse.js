@@ -1,3 +1,5 @@
+const { DIALOG_FADE_MS, serveSecurePictures } = require('../lib');
+
 // Browsing the shop: the catalog and its filters (with the stand-in's own pictures), a product and its variants, the
 // way to the checkout, the seller's store and the offline-service zone.
 async function openCatalog(h) {
@@ -19,6 +21,32 @@ async function notSeeInFront(page, text) {
 const chip = (page, name) => page.getByRole('button', { name, exact: true }).first();
 
 module.exports = [
+  {
+    name: 'shop-product-gallery-and-preview',
+    async run(h) {
+      const page = await h.newPage({ consented: true });
+      await serveSecurePictures(h.origin, page);
+      await h.signInWithoutHealthData(page);
+      await h.openShop(page);
+      await page.getByText('五常稻花香大米', { exact: true }).click();
+      await seeInFront(page, '¥29.90 起');
+      const second = page.getByRole('button', { name: '查看商品图片2', exact: true });
+      await second.waitFor({ timeout: 15000 });
+      await notSeeInFront(page, '商品图片待补充');
+      await h.waitFor(page, 'the gallery pictures', () =>
+        page.evaluate(() => [...document.images].filter((img) => img.currentSrc.startsWith('https://') && img.naturalWidth > 0).length >= 2),
+      );
+      await h.shot(page, 'product-gallery');
+      await second.click();
+      await page.getByLabel('商品大图2', { exact: true }).waitFor({ timeout: 5000 });
+      // The preview fades in as a dialog does.
+      await page.waitForTimeout(DIALOG_FADE_MS);
+      await h.shot(page, 'product-preview');
+      await h.press(page, '关闭预览');
+      await h.waitFor(page, 'the preview to close', async () => (await page.getByLabel('商品大图2', { exact: true }).count()) === 0, 5000);
+      await seeInFront(page, '¥29.90 起');
+    },
+  },
   {
     name: 'shop-catalog-product-checkout',
     async run(h) {
