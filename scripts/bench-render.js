@@ -22,13 +22,8 @@ const POLL_WINDOW_MS = 1500;
 const SAMPLE_WINDOW_MS = 2500;
 const SAMPLE_AFTER_POLL_MS = 2000;
 
+const { median } = require('./bench-startup');
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length === 0 ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function mainThreadMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

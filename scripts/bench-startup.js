@@ -116,10 +116,11 @@ async function timeToText(browser, url, target, storage) {
   }
 }
 
+/** The middle value (the mean of the two middle ones); NaN for none. */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length === 0 ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -186,4 +187,4 @@ async function main() {
   }
 }
 
-module.exports = { main };
+module.exports = { main, median };
