@@ -83,7 +83,8 @@ export async function request<T = unknown>(
     if (!sameSession(snapshot)) return failure(MAIN_TEXTS.sessionChanged);
     return result.reply as ApiResponse<T>;
   } catch (error) {
-    console.error('API request error:', error);
+    // The caller's own cancel (a screen or service that stopped) is no fault to report.
+    if (!signal?.aborted) console.error('API request error:', error);
     return failure(MAIN_TEXTS.networkFailed);
   }
 }

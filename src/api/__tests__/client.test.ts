@@ -85,6 +85,8 @@ describe('request: replies and failures', () => {
     const pending = request('/api/x', 'GET', undefined, true, early.signal);
     early.abort();
     await expect(pending).resolves.toEqual({ success: false, message: '网络请求失败' });
+    // The caller's own cancel is not reported as a fault.
+    expect(console.error).not.toHaveBeenCalled();
 
     const late = new AbortController();
     installFakeFetch(() => ({ json: { success: true, data: 1 }, onRead: () => late.abort() }));
